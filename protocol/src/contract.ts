@@ -1,0 +1,63 @@
+import type {
+  AppVersionInfo,
+  DeviceDescription,
+  HomePageData,
+  ItemId,
+  NewsDetail,
+  PageNumPaging,
+  RoleReply,
+  SessionReply,
+  SmsType,
+  ThirdType,
+} from './types';
+import type { MethodName } from './methods';
+
+/**
+ * Parameters and reply data per method name. Methods without an entry yet take
+ * a plain object and answer unknown data; each area adds its entries here.
+ */
+export interface Contract {
+  'frame.account.login': { params: { mobile: string; password: string; dc?: DeviceDescription }; data: SessionReply };
+  'frame.account.register': {
+    params: {
+      nick?: string;
+      mobile: string;
+      password: string;
+      verifyCode: string;
+      thirdOpenId?: string;
+      thirdType?: ThirdType;
+    };
+    data: SessionReply;
+  };
+  'frame.account.check': { params: { mobile: string }; data: string };
+  'frame.account.update': {
+    params: Partial<Record<'nick' | 'name' | 'sex' | 'birth' | 'head', string>> & Record<string, unknown>;
+    data: string;
+  };
+  'frame.account.reset': { params: { mobile: string; verifyCode: string; password: string }; data: SessionReply };
+  'frame.account.thirdLogin': {
+    params: {
+      thirdOpenId: string;
+      thirdType: ThirdType;
+      nick: string;
+      head: string;
+      sex: string;
+      country: string;
+      province: string;
+      city: string;
+    };
+    /** `openId` is empty when the account is not yet bound to a mobile number */
+    data: SessionReply;
+  };
+  'frame.SmsService.send': { params: { mobile: string; type: SmsType }; data: string };
+  'frame.SmsService.check': { params: { mobile: string; type: SmsType; rand: string }; data: { verifyCode: string } };
+  'qon.page.index': { params: PageNumPaging; data: HomePageData };
+  'qon.news.get': { params: { id: ItemId }; data: NewsDetail };
+  'qon.staff.getRole': { params: Record<string, never>; data: RoleReply };
+  'qon.staff.authed': { params: { mobile: string; no: string; rand: string }; data: string };
+  'qon.feedback.add': { params: { content: string }; data: string };
+  'frame.appVersion.appVersionInfo': { params: { versionStatus: number }; data: AppVersionInfo };
+}
+
+export type ParamsOf<M extends MethodName> = M extends keyof Contract ? Contract[M]['params'] : Record<string, unknown>;
+export type DataOf<M extends MethodName> = M extends keyof Contract ? Contract[M]['data'] : unknown;

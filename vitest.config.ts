@@ -1,0 +1,13 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    projects: [
+      { test: { name: 'protocol', include: ['protocol/src/**/*.test.ts'], environment: 'node' } },
+      { test: { name: 'runtime', include: ['runtime/src/**/*.test.ts'], environment: 'happy-dom' } },
+      { test: { name: 'app', include: ['app/src/**/*.test.ts'], exclude: ['app/src/**/*.jsdom.test.ts'], environment: 'happy-dom' } },
+      { test: { name: 'app-jsdom', include: ['app/src/**/*.jsdom.test.ts'], environment: 'jsdom' } },
+      { test: { name: 'server', include: ['server/src/**/*.test.ts', 'server/test/**/*.test.ts'], environment: 'node', testTimeout: 20000, hookTimeout: 30000 } },
+    ],
+  },
+});

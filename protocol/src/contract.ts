@@ -51,7 +51,8 @@ export interface Contract {
   };
   'frame.SmsService.send': { params: { mobile: string; type: SmsType }; data: string };
   'frame.SmsService.check': { params: { mobile: string; type: SmsType; rand: string }; data: { verifyCode: string } };
-  'qon.page.index': { params: PageNumPaging; data: HomePageData };
+  /** the sign-in flows ask with an empty object: the first page */
+  'qon.page.index': { params: Partial<PageNumPaging>; data: HomePageData };
   'qon.news.get': { params: { id: ItemId }; data: NewsDetail };
   'qon.staff.getRole': { params: Record<string, never>; data: RoleReply };
   'qon.staff.authed': { params: { mobile: string; no: string; rand: string }; data: string };

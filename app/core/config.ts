@@ -1,0 +1,65 @@
+/**
+ * Configuration fixed at build time. The build fills `__QONVIA_BUILD__` from
+ * its environment (see vite.config.ts); the defaults point at a local server.
+ */
+import { DEVELOPMENT_DEFAULT_TOKEN } from '@qonvia/protocol';
+
+export type AppType = 1 | 2 | 3;
+
+interface BuildValues {
+  appType?: number;
+  debug?: boolean;
+  defaultToken?: string;
+  /** origin of the back-end for every environment; "same-origin" for the page's own */
+  apiOrigin?: string;
+  apiHost?: string;
+  imageAccount?: string;
+  videoAppId?: string;
+  agreementPath?: string;
+  servicePhone?: string;
+  storePackageId?: string;
+}
+
+declare const __QONVIA_BUILD__: BuildValues | undefined;
+
+const build: BuildValues = typeof __QONVIA_BUILD__ === 'object' && __QONVIA_BUILD__ ? __QONVIA_BUILD__ : {};
+
+/** Port of the REST endpoint of each environment. */
+export const ENDPOINT_PORTS: Record<AppType, number> = { 1: 9001, 2: 9002, 3: 9001 };
+
+function appTypeOf(v: number | undefined): AppType {
+  return v === 1 || v === 3 ? v : 2;
+}
+
+function originFor(appType: AppType): string {
+  const o = build.apiOrigin;
+  if (o === 'same-origin') return typeof location === 'object' ? location.origin : '';
+  if (o) return o.replace(/\/+$/, '');
+  return `http://${build.apiHost || 'localhost'}:${ENDPOINT_PORTS[appType]}`;
+}
+
+export const config = {
+  /** 1 development, 2 test, 3 production */
+  appType: appTypeOf(build.appType),
+  version: '1.0.1',
+  debug: build.debug === true,
+  defaultToken: build.defaultToken || DEVELOPMENT_DEFAULT_TOKEN,
+  /** origin of the back-end of an environment */
+  originFor,
+  get imageAccount(): string {
+    return build.imageAccount || '1000001';
+  },
+  /** base of the image service's upload interface, ending in "/" */
+  get qcloudImageUrl(): string {
+    return `${originFor(this.appType)}/photos/v2/${this.imageAccount}/`;
+  },
+  videoAppId: build.videoAppId || '1250000001',
+  /** the user service agreement, a page of the service's operator */
+  get agreementUrl(): string {
+    return `${originFor(this.appType)}${build.agreementPath || '/pub/agreement.html'}`;
+  },
+  servicePhone: build.servicePhone || '400-800-0000',
+  storePackageId: build.storePackageId || 'com.qonvia.app',
+} as const;
+
+export type Config = typeof config;

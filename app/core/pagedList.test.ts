@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest';
+import type { PullRefresh } from '@qonvia/runtime/widgets';
+import { PagedList } from './pagedList';
+
+function fakeWidget() {
+  const log: string[] = [];
+  const w: PullRefresh = {
+    upState: 'idle',
+    downState: 'idle',
+    endPulldown: () => log.push('endDown'),
+    endPullup: (finished) => log.push(`endUp:${finished}`),
+    resetPullup: () => log.push('reset'),
+    pullupLoading: () => undefined,
+    pulldownLoading: () => undefined,
+    scrollToTop: () => undefined,
+    destroy: () => undefined,
+  };
+  return { w, log };
+}
+
+type Reply = { pages?: number; nextId?: number; list: string[] };
+
+function harness(scheme: 'pageNum' | 'cursor', answers: Array<Reply | 'fail'>, initial: string[] = []) {
+  const requests: Record<string, unknown>[] = [];
+  let shown: readonly string[] = initial;
+  const { w, log } = fakeWidget();
+  const common = {
+    pageSize: 10,
+    initial,
+    fetch: (p: Record<string, unknown>, ok: (r: Reply) => void, fail: () => void) => {
+      requests.push(p);
+      const a = answers.shift();
+      if (a === 'fail' || !a) fail();
+      else ok(a);
+    },
+    onChange: (items: readonly string[]) => (shown = items),
+  };
+  const list =
+    scheme === 'pageNum'
+      ? new PagedList<string, Reply>({ ...common, scheme, read: (r) => ({ pages: r.pages ?? 0, items: r.list }) })
+      : new PagedList<string, Reply>({ ...common, scheme, read: (r) => ({ nextId: r.nextId ?? -1, items: r.list }) });
+  list.attach(w);
+  return { list, requests, log, shown: () => shown };
+}
+
+describe('page-number paging', () => {
+  it('first pull-up asks page 1 with pages 0, replaces the cached rows, ends when pageNum reaches pages', () => {
+    const h = harness('pageNum', [{ pages: 2, list: ['a'] }, { pages: 2, list: ['b'] }], ['cached']);
+    expect(h.shown()).toEqual(['cached']);
+    h.list.pullUp();
+    expect(h.requests[0]).toEqual({ pageSize: 10, pageNum: 1, pages: 0 });
+    expect(h.shown()).toEqual(['a']);
+    h.list.pullUp();
+    expect(h.shown()).toEqual(['a', 'b']);
+    expect(h.log).toEqual(['endUp:false', 'endUp:true']);
+  });
+
+  it('a failed pull-up keeps pageNum moved on, so the next asks for the page after it', () => {
+    const h = harness('pageNum', [{ pages: 9, list: ['1'] }, { pages: 9, list: ['2'] }, 'fail', { pages: 9, list: ['4'] }]);
+    h.list.pullUp();
+    h.list.pullUp();
+    h.list.pullUp();
+    h.list.pullUp();
+    expect(h.requests.map((r) => r.pageNum)).toEqual([1, 2, 3, 4]);
+    expect(h.shown()).toEqual(['1', '2', '4']);
+    expect(h.log.slice(2, 4)).toEqual(['endDown', 'endUp:false']);
+  });
+
+  it('a pull-down goes back to page 1, replaces the list and re-arms pull-up', () => {
+    const h = harness('pageNum', [{ pages: 1, list: ['a'] }, { pages: 1, list: ['z'] }]);
+    h.list.pullUp();
+    h.list.pullDown();
+    expect(h.requests[1].pageNum).toBe(1);
+    expect(h.shown()).toEqual(['z']);
+    expect(h.log).toEqual(['endUp:true', 'reset', 'endDown', 'endUp:true']);
+  });
+});
+
+describe('cursor paging', () => {
+  it('starts with an empty cursor, follows nextId and ends at -1', () => {
+    const h = harness('cursor', [{ nextId: 30, list: ['a'] }, { nextId: -1, list: ['b'] }]);
+    h.list.pullUp();
+    h.list.pullUp();
+    expect(h.requests.map((r) => r.nextId)).toEqual([null, 30]);
+    expect(h.shown()).toEqual(['a', 'b']);
+    expect(h.log).toEqual(['endUp:false', 'endUp:true']);
+  });
+
+  it('a failed pull-down leaves the cursor empty, so the next pull-up fetches the first page again', () => {
+    const h = harness('cursor', [{ nextId: 30, list: ['a'] }, 'fail', { nextId: 20, list: ['fresh'] }]);
+    h.list.pullUp();
+    h.list.pullDown();
+    h.list.pullUp();
+    expect(h.requests.map((r) => r.nextId)).toEqual([null, null, null]);
+    expect(h.shown()).toEqual(['fresh']);
+  });
+});

@@ -1,0 +1,139 @@
+import type { PullRefresh } from '@qonvia/runtime/widgets';
+
+type Id = string | number;
+
+/** Page-number paging: `pageNum` from 0, `pages` as the service last said. */
+export interface PageNumState {
+  pageSize: number;
+  pageNum: number;
+  pages: number;
+}
+
+/** Cursor paging: `nextId` empty for the first page, -1 when there is no more. */
+export interface CursorState {
+  pageSize: number;
+  nextId: Id | null;
+}
+
+export interface PageNumPage<T> {
+  pages: number;
+  items: T[];
+}
+
+export interface CursorPage<T> {
+  nextId: Id | null;
+  items: T[];
+}
+
+interface Common<T, R> {
+  pageSize: number;
+  /** the rows shown first (a cached first page) */
+  initial?: T[];
+  /** one request; call `ok` with the reply or `fail` (the Service client reports the cause) */
+  fetch(params: Record<string, unknown>, ok: (reply: R) => void, fail: () => void): void;
+  /** extra request parameters, fixed per screen */
+  extraParams?: () => Record<string, unknown>;
+  /** after each successful page, before the rows change */
+  onPage?(reply: R, info: { firstPage: boolean; replace: boolean }): void;
+  /** whenever the rows changed */
+  onChange(items: readonly T[]): void;
+}
+
+export interface PageNumSource<T, R> extends Common<T, R> {
+  scheme: 'pageNum';
+  read(reply: R): PageNumPage<T>;
+}
+
+export interface CursorSource<T, R> extends Common<T, R> {
+  scheme: 'cursor';
+  read(reply: R): CursorPage<T>;
+}
+
+export type ListSource<T, R> = PageNumSource<T, R> | CursorSource<T, R>;
+
+/**
+ * The paging of every list screen, in both schemes, driving the pull-to-refresh
+ * widget: a pull-up appends the next page, a pull-down replaces the list with
+ * the first one; a failed load keeps what is shown and lets the user pull again.
+ */
+export class PagedList<T, R = unknown> {
+  items: T[];
+  readonly pageState: PageNumState = { pageSize: 0, pageNum: 0, pages: 0 };
+  readonly cursorState: CursorState = { pageSize: 0, nextId: null };
+  private widget: PullRefresh | null = null;
+
+  constructor(private readonly source: ListSource<T, R>) {
+    this.items = [...(source.initial ?? [])];
+    this.pageState.pageSize = source.pageSize;
+    this.cursorState.pageSize = source.pageSize;
+  }
+
+  attach(widget: PullRefresh): this {
+    this.widget = widget;
+    return this;
+  }
+
+  /** A pull-down (or a refresh): the first page replaces the list. */
+  pullDown(): void {
+    if (this.source.scheme === 'pageNum') this.pageState.pageNum = 1;
+    else this.cursorState.nextId = null;
+    this.load(true);
+  }
+
+  /** A pull-up: the next page is appended. */
+  pullUp(): void {
+    if (this.source.scheme === 'pageNum') this.pageState.pageNum += 1;
+    this.load(false);
+  }
+
+  /** Back to the very start, as a screen reset does (the end state is cleared too). */
+  reset(): void {
+    this.items = [];
+    this.pageState.pageNum = 0;
+    this.pageState.pages = 0;
+    this.cursorState.nextId = null;
+    this.widget?.resetPullup();
+    this.source.onChange(this.items);
+  }
+
+  params(): Record<string, unknown> {
+    const own = this.source.scheme === 'pageNum' ? { ...this.pageState } : { ...this.cursorState };
+    return { ...own, ...(this.source.extraParams?.() ?? {}) };
+  }
+
+  private load(replace: boolean): void {
+    const src = this.source;
+    const firstPage = src.scheme === 'pageNum' ? this.pageState.pageNum === 1 : this.cursorState.nextId === null;
+    src.fetch(
+      this.params(),
+      (reply) => {
+        src.onPage?.(reply, { firstPage, replace });
+        let finished: boolean;
+        let rows: T[];
+        if (src.scheme === 'pageNum') {
+          const page = src.read(reply);
+          this.pageState.pages = Number(page.pages) || 0;
+          rows = page.items ?? [];
+          finished = this.pageState.pageNum >= this.pageState.pages;
+        } else {
+          const page = src.read(reply);
+          this.cursorState.nextId = page.nextId ?? -1;
+          rows = page.items ?? [];
+          finished = Number(this.cursorState.nextId) === -1;
+        }
+        if (firstPage) this.items = [];
+        this.items = replace ? [...rows] : [...this.items, ...rows];
+        this.source.onChange(this.items);
+        if (replace) {
+          this.widget?.resetPullup();
+          this.widget?.endPulldown();
+        }
+        this.widget?.endPullup(finished);
+      },
+      () => {
+        this.widget?.endPulldown();
+        this.widget?.endPullup(false);
+      },
+    );
+  }
+}

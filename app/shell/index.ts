@@ -1,0 +1,131 @@
+import '../core/styles/base.css';
+import './index.css';
+import { BasePage } from '../core/basePage';
+import { onDoubleTap } from '../core/gestures';
+import { html, nothing, render } from '../core/view';
+import { log } from '../core/log';
+import { platform } from '../core/platform';
+import { config } from '../core/config';
+import { signOut, User } from '../core/user';
+import { getVer } from '../core/update';
+import { installBackKeyRule } from './backKey';
+import { initApp, STATUS_BAR_COLOR } from './initApp';
+import { openScreen } from './navigation';
+import { installPendingUpdate } from './pendingUpdate';
+import { screenUrl } from './screens';
+import { sendEvent } from './events';
+import { ADD_ICON, TABS, type HeaderAction } from './tabs';
+
+/** The start screen and, once signed in, the main window with its four tabs. */
+class Index extends BasePage {
+  private tabsBuilt = false;
+  private active = 0;
+  private action: HeaderAction | null = null;
+  private switching = false;
+
+  override initHtml(): void {
+    this.draw();
+  }
+
+  override initEvent(): void {
+    const rt = platform();
+    rt.windows.setBackGesture('none');
+    rt.app.setStatusBarBackground(STATUS_BAR_COLOR);
+    onDoubleTap(document.getElementById('header') as HTMLElement, () => this.scrollVisibleTabToTop());
+    rt.ready(() => void this.startUp());
+  }
+
+  private async startUp(): Promise<void> {
+    if (!User.getToken()) {
+      signOut();
+      initApp();
+      void openScreen('page/login/login', { id: 'login', waiting: false });
+      return;
+    }
+    installBackKeyRule();
+    if (await installPendingUpdate()) return;
+    log('进入系统:::' + config.version);
+    await this.buildTabs();
+    setTimeout(initApp, 1000);
+    setTimeout(getVer, 5000);
+  }
+
+  private async buildTabs(): Promise<void> {
+    const { windows } = platform();
+    const me = windows.currentId;
+    for (const child of await windows.children(me)) await windows.close(child.id, { animation: 'none' });
+    await Promise.all(
+      TABS.map((tab) => windows.create(screenUrl(tab.window), { id: tab.window, parent: me, styles: { top: 44, bottom: 50 } })),
+    );
+    await windows.show(TABS[0].window, { animation: 'none' });
+    this.active = 0;
+    this.tabsBuilt = true;
+    this.setHeaderFor(0);
+    this.draw();
+  }
+
+  private async switchTo(index: number): Promise<void> {
+    if (!this.tabsBuilt || index === this.active || this.switching) return;
+    const { windows } = platform();
+    const previous = this.active;
+    this.switching = true;
+    try {
+      await windows.show(TABS[index].window, { animation: 'none' });
+      this.active = index;
+      this.setHeaderFor(index);
+      this.draw();
+      await windows.hide(TABS[previous].window, { animation: 'none' });
+    } finally {
+      this.switching = false;
+    }
+  }
+
+  private setHeaderFor(index: number): void {
+    const a = TABS[index].action;
+    // a tab switch replaces the header, so the action's status starts again
+    this.action = a ? { ...a, status: '0' } : null;
+  }
+
+  private tapAction(): void {
+    if (!this.action) return;
+    sendEvent(this.action.target, this.action.event, { status: this.action.status });
+    this.action.status = this.action.status === '0' ? '1' : '0';
+  }
+
+  private scrollVisibleTabToTop(): void {
+    if (this.tabsBuilt) platform().windows.run(TABS[this.active].window, 'scrollToTop');
+  }
+
+  private draw(): void {
+    const tab = TABS[this.active];
+    render(
+      html`<header id="header" class="q-header index-header">
+          <h1 class="q-header__title">${this.tabsBuilt ? tab.title : 'Qonvia'}</h1>
+          <div class="q-header__right">
+            ${this.action
+              ? html`<button type="button" class="q-header__action" aria-label="发布与更多" data-status=${this.action.status} @click=${() => this.tapAction()}>${ADD_ICON}</button>`
+              : nothing}
+          </div>
+        </header>
+        <main class="index-content"></main>
+        <nav class="tabbar" role="tablist" aria-label="主导航" ?hidden=${!this.tabsBuilt}>
+          ${TABS.map(
+            (t, i) =>
+              html`<button
+                type="button"
+                role="tab"
+                class="tabbar__item ${i === this.active ? 'tabbar__item--active' : ''}"
+                aria-selected=${i === this.active ? 'true' : 'false'}
+                data-tab=${i}
+                @click=${() => void this.switchTo(i)}
+              >
+                ${t.icon(i === this.active)}<span class="tabbar__label">${t.label}</span>
+              </button>`,
+          )}
+        </nav>`,
+      document.body,
+    );
+  }
+}
+
+Index.start();

@@ -1,0 +1,97 @@
+/**
+ * Every screen of the app: its controller, the window id it is opened under
+ * and how it is opened. Screen names are page addresses without extension.
+ */
+export type WayOfOpening =
+  /** full screen, pop-in 300 ms, the platform's waiting indicator while loading */
+  | 'default'
+  /** the platform's default animation; options per call */
+  | 'plain'
+  /** created hidden once, filled by an event for each use */
+  | 'preload'
+  /** embedded below its parent's 44 px header */
+  | 'sub'
+  /** one of the main window's four tabs */
+  | 'tab'
+  /** the window the platform launches */
+  | 'launch';
+
+export interface ScreenEntry {
+  /** controller class, or null for a page script */
+  controller: string | null;
+  /** window id; null when it is the address the screen was opened with */
+  windowId: string | null;
+  way: WayOfOpening;
+  /** platform waiting indicator while loading (plain windows) */
+  waiting?: boolean;
+  /** what the back swipe does to a pre-loaded window */
+  backGesture?: 'hide' | 'close';
+}
+
+export const screens = {
+  index: { controller: 'Index', windowId: 'windex', way: 'launch' },
+  'page/login/login': { controller: 'login', windowId: 'login', way: 'plain', waiting: false },
+  'page/login/register': { controller: 'register', windowId: 'register', way: 'default' },
+  'page/pub/other': { controller: null, windowId: 'agreement', way: 'plain', waiting: true },
+  'page/login/writecode': { controller: 'writecode', windowId: 'writecode', way: 'default' },
+  'page/login/forgetPassword': { controller: 'forgetPassword', windowId: 'forgetPassword', way: 'default' },
+  'page/login/regcode': { controller: 'regcode', windowId: 'regcode', way: 'default' },
+  'page/login/setpassword': { controller: 'setpassword', windowId: 'setpassword', way: 'default' },
+  'page/login/threereg': { controller: 'threereg', windowId: 'threereg', way: 'preload' },
+  'page/login/threecode': { controller: 'threecode', windowId: 'threecode', way: 'default' },
+  'page/home/home': { controller: 'Home', windowId: 'page/home/home', way: 'tab' },
+  'page/home/activity': { controller: 'Activity', windowId: 'wactivity', way: 'preload', backGesture: 'hide' },
+  'page/message/message': { controller: 'message', windowId: 'message', way: 'plain', waiting: false },
+  'page/message/messagelist': { controller: 'messagelist', windowId: 'messagelist', way: 'sub' },
+  'page/dynamic/dynamic': { controller: 'Dynamic', windowId: 'page/dynamic/dynamic', way: 'tab' },
+  'page/dynamic/dynamic_add': { controller: 'DynamicAdd', windowId: null, way: 'plain', waiting: true },
+  'page/dynamic/dynamic_detail': { controller: 'DynamicDetail', windowId: 'wdynamic_detail', way: 'preload', backGesture: 'hide' },
+  'page/dynamic/dynamic_me': { controller: 'DynamicMe', windowId: null, way: 'plain', waiting: true },
+  'page/pub/image_view': { controller: 'ImageView', windowId: 'wimage_view', way: 'preload', backGesture: 'hide' },
+  'page/school/school': { controller: 'School', windowId: 'page/school/school', way: 'tab' },
+  'page/school/school_detail': { controller: 'SchoolDetail', windowId: 'wschool_detail', way: 'preload', backGesture: 'hide' },
+  'page/plan/plan': { controller: 'plan', windowId: 'plan', way: 'plain', waiting: false },
+  'page/plan/planlist': { controller: 'planlist', windowId: 'planlist', way: 'sub' },
+  'page/plan/planadd': { controller: 'planadd', windowId: 'planadd', way: 'default' },
+  'page/plan/plan_detail': { controller: 'PlanDetail', windowId: 'plan_detail', way: 'preload', backGesture: 'hide' },
+  'page/plan/planinfolk': { controller: 'planinfolk', windowId: 'planinfolk', way: 'preload' },
+  'page/pub/checkdoctor': { controller: 'checkdoctor', windowId: 'checkdoctor', way: 'preload' },
+  'page/pub/checkworkmate': { controller: 'checkworkmate', windowId: 'checkworkmate', way: 'preload' },
+  'page/xvisit/xvisit': { controller: 'xvisit', windowId: 'xvisit', way: 'plain', waiting: false },
+  'page/xvisit/xvisitlist': { controller: 'xvisitlist', windowId: 'xvisitlist', way: 'sub' },
+  'page/xvisit/xvisitadd': { controller: 'xvisitadd', windowId: 'xvisitadd', way: 'default' },
+  'page/xvisit/xvisitinfo': { controller: 'xvisitinfo', windowId: 'xvisitinfo', way: 'preload' },
+  'page/xvisit/vscore': { controller: 'vscore', windowId: 'vscore', way: 'plain', waiting: true },
+  'page/me/me': { controller: 'Me', windowId: 'page/me/me', way: 'tab' },
+  'page/me/me_info': { controller: null, windowId: 'wme', way: 'plain', waiting: true },
+  'page/me/mecode': { controller: null, windowId: 'mecode', way: 'default' },
+  'page/pub/head': { controller: null, windowId: 'whead', way: 'plain', waiting: true },
+  'page/me/me_authentication': { controller: 'me_authentication', windowId: 'me_authentication', way: 'plain', waiting: true },
+  'page/me/me_code': { controller: 'me_code', windowId: 'me_code', way: 'default' },
+  'page/me/innerdortor': { controller: 'innerdortor', windowId: 'innerdortor', way: 'plain', waiting: true },
+  'page/me/doctorinfo': { controller: 'doctorinfo', windowId: 'doctorinfo', way: 'preload' },
+  'page/me/historyvisit': { controller: 'historyvisit', windowId: 'historyvisit', way: 'preload' },
+  'page/me/historylist': { controller: 'historylist', windowId: 'historylist', way: 'sub' },
+  'page/me/innertagend': { controller: 'innertagend', windowId: 'innertagend', way: 'plain', waiting: true },
+  'page/me/tagendinfo': { controller: 'tagendinfo', windowId: 'tagendinfo', way: 'preload' },
+  'page/me/taglist': { controller: 'taglist', windowId: 'taglist', way: 'preload' },
+  'page/me/officeinfo': { controller: 'officeinfo', windowId: 'officeinfo', way: 'preload' },
+  'page/kpi/kpi': { controller: 'kpi', windowId: 'kpi', way: 'plain', waiting: false },
+} as const satisfies Record<string, ScreenEntry>;
+
+export type ScreenName = keyof typeof screens;
+
+/** Address of a screen's page, from the app's root. */
+export function screenUrl(name: ScreenName): string {
+  return `${import.meta.env?.BASE_URL ?? '/'}${name}.html`;
+}
+
+/** The window id a screen is opened under. */
+export function windowIdOf(name: ScreenName): string {
+  const entry: ScreenEntry = screens[name];
+  return entry.windowId ?? name;
+}
+
+/** The four tabs of the main window, in order. */
+export const TAB_WINDOWS = ['page/home/home', 'page/dynamic/dynamic', 'page/school/school', 'page/me/me'] as const satisfies readonly ScreenName[];
+export type TabWindow = (typeof TAB_WINDOWS)[number];

@@ -1,0 +1,77 @@
+import { readdirSync, readFileSync, writeFileSync, statSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import { gzipSync, brotliCompressSync, constants } from 'node:zlib';
+import { defineConfig, type Plugin } from 'vite';
+
+const root = import.meta.dirname;
+
+/** One HTML entry per screen: the start screen, the phone host and every page. */
+function htmlEntries(): Record<string, string> {
+  const entries: Record<string, string> = { index: resolve(root, 'index.html'), host: resolve(root, 'host.html') };
+  const walk = (dir: string) => {
+    for (const name of readdirSync(dir)) {
+      const full = join(dir, name);
+      if (statSync(full).isDirectory()) walk(full);
+      else if (name.endsWith('.html')) entries[relative(root, full).replace(/\.html$/, '')] = full;
+    }
+  };
+  walk(resolve(root, 'page'));
+  return entries;
+}
+
+/** Compressed copies beside the built files, served as they are by the server. */
+function precompress(): Plugin {
+  let outDir = '';
+  return {
+    name: 'qonvia-precompress',
+    apply: 'build',
+    configResolved(c) {
+      outDir = resolve(c.root, c.build.outDir);
+    },
+    closeBundle() {
+      const walk = (dir: string) => {
+        for (const name of readdirSync(dir)) {
+          const full = join(dir, name);
+          if (statSync(full).isDirectory()) walk(full);
+          else if (/\.(js|css|html|svg|json)$/.test(name)) {
+            const data = readFileSync(full);
+            if (data.length < 512) continue;
+            writeFileSync(`${full}.gz`, gzipSync(data, { level: 9 }));
+            writeFileSync(`${full}.br`, brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }));
+          }
+        }
+      };
+      walk(outDir);
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = process.env;
+  // endpoints are fixed at build time; the browser tests' build talks to whatever origin serves it
+  const build = {
+    appType: Number(env.QONVIA_APP_TYPE ?? 2),
+    debug: env.QONVIA_DEBUG === '1',
+    defaultToken: env.QONVIA_DEFAULT_TOKEN ?? '',
+    apiOrigin: mode === 'e2e' ? 'same-origin' : (env.QONVIA_API_ORIGIN ?? ''),
+    apiHost: env.QONVIA_API_HOST ?? '',
+    imageAccount: env.QONVIA_IMAGE_ACCOUNT ?? '',
+    videoAppId: env.QONVIA_VIDEO_APP_ID ?? '',
+    agreementPath: env.QONVIA_AGREEMENT_PATH ?? '',
+    servicePhone: env.QONVIA_SERVICE_PHONE ?? '',
+    storePackageId: env.QONVIA_STORE_PACKAGE_ID ?? '',
+  };
+  return {
+    root,
+    base: '/',
+    define: { __QONVIA_BUILD__: JSON.stringify(build) },
+    build: {
+      target: 'es2022',
+      outDir: 'dist',
+      emptyOutDir: true,
+      modulePreload: { polyfill: false },
+      rollupOptions: { input: htmlEntries() },
+    },
+    plugins: [precompress()],
+  };
+});

@@ -1,0 +1,32 @@
+import type { Runtime } from '../api';
+import type { KeyValueStore } from '../api/store';
+import { PageBridge } from '../bridge/pageBridge';
+import { BrowserApp } from './app';
+import { BrowserDevice } from './device';
+import { BrowserUi } from './ui';
+import { BrowserWindows } from './windows';
+
+/** The runtime of a page inside the browser host. */
+export function createBrowserRuntime(win: Window = window): Runtime {
+  const bridge = new PageBridge(win);
+  const store: KeyValueStore = win.localStorage;
+  if (bridge.available) forwardBackKey(win, bridge);
+  return {
+    available: bridge.available,
+    ready: (fn) => bridge.ready(fn),
+    windows: new BrowserWindows(bridge),
+    ui: new BrowserUi(bridge),
+    store,
+    device: new BrowserDevice(win.localStorage),
+    app: new BrowserApp(bridge),
+  };
+}
+
+/** Escape inside a page is the phone's back key; the host decides which window gets it. */
+function forwardBackKey(win: Window, bridge: PageBridge): void {
+  win.addEventListener('keydown', (e) => {
+    if (e.key !== 'Escape' || e.defaultPrevented || e.repeat) return;
+    e.preventDefault();
+    bridge.fire('key.back');
+  });
+}

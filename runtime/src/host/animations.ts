@@ -1,0 +1,48 @@
+import type { Animation } from '../api/windows';
+
+export const DEFAULT_DURATION = 300;
+
+type Frames = Keyframe[];
+
+/** Entry motion of each animation; leaving plays it reversed. */
+const ENTRY: Record<Exclude<Animation, 'auto' | 'none'>, Frames> = {
+  'pop-in': [
+    { transform: 'translate3d(100%,0,0)', boxShadow: '0 0 0 rgba(0,0,0,0)' },
+    { transform: 'translate3d(0,0,0)', boxShadow: '-8px 0 24px rgba(0,0,0,.12)' },
+  ],
+  'slide-in-left': [{ transform: 'translate3d(-100%,0,0)' }, { transform: 'translate3d(0,0,0)' }],
+  'zoom-fade-out': [
+    { transform: 'scale(1.18)', opacity: 0 },
+    { transform: 'scale(1)', opacity: 1 },
+  ],
+  'fade-in': [{ opacity: 0 }, { opacity: 1 }],
+};
+
+function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/**
+ * Plays an animation on a window's element; resolves when it has finished (at
+ * once for `none`). A newer animation on the same element finishes the older one.
+ */
+export function playWindowAnimation(
+  el: HTMLElement,
+  animation: Exclude<Animation, 'auto'>,
+  direction: 'in' | 'out',
+  duration = DEFAULT_DURATION,
+): Promise<void> {
+  for (const running of el.getAnimations()) running.finish();
+  if (animation === 'none' || duration <= 0 || prefersReducedMotion() || typeof el.animate !== 'function') {
+    return Promise.resolve();
+  }
+  const frames = direction === 'in' ? ENTRY[animation] : [...ENTRY[animation]].reverse();
+  const anim = el.animate(frames, {
+    duration,
+    easing: direction === 'in' ? 'cubic-bezier(.2,.8,.2,1)' : 'cubic-bezier(.4,0,.8,.4)',
+  });
+  return anim.finished.then(
+    () => undefined,
+    () => undefined,
+  );
+}

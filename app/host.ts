@@ -1,3 +1,8 @@
 import { startHost } from '@qonvia/runtime/host';
 
-startHost({ launchUrl: `${import.meta.env.BASE_URL}index.html`, appName: 'Qonvia' });
+const base = import.meta.env.BASE_URL;
+// the browser tests of the runtime itself launch their own page
+const testLaunch = import.meta.env.MODE === 'e2e' ? new URLSearchParams(location.search).get('launch') : null;
+const launchUrl = testLaunch?.startsWith('/test-pages/') ? testLaunch : `${base}index.html`;
+
+startHost({ launchUrl, appName: 'Qonvia' });

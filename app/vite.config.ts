@@ -6,7 +6,7 @@ import { defineConfig, type Plugin } from 'vite';
 const root = import.meta.dirname;
 
 /** One HTML entry per screen: the start screen, the phone host and every page. */
-function htmlEntries(): Record<string, string> {
+function htmlEntries(mode: string): Record<string, string> {
   const entries: Record<string, string> = { index: resolve(root, 'index.html'), host: resolve(root, 'host.html') };
   const walk = (dir: string) => {
     for (const name of readdirSync(dir)) {
@@ -16,6 +16,8 @@ function htmlEntries(): Record<string, string> {
     }
   };
   walk(resolve(root, 'page'));
+  // the runtime's own test pages go only into the browser tests' build
+  if (mode === 'e2e') walk(resolve(root, 'test-pages'));
   return entries;
 }
 
@@ -70,7 +72,7 @@ export default defineConfig(({ mode }) => {
       outDir: 'dist',
       emptyOutDir: true,
       modulePreload: { polyfill: false },
-      rollupOptions: { input: htmlEntries() },
+      rollupOptions: { input: htmlEntries(mode) },
     },
     plugins: [precompress()],
   };

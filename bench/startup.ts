@@ -1,0 +1,77 @@
+/**
+ * Start-up figures in Chromium at 4x CPU throttling, median of several runs:
+ *   cold start to an interactive sign-in screen,
+ *   sign-in tap to the rendered home tab,
+ *   JS bytes (as transferred, gzip) loaded until the home tab shows.
+ *
+ *   npm run build:e2e -w @qonvia/app && node --import tsx bench/startup.ts [runs]
+ */
+import { chromium, type CDPSession, type Page } from '@playwright/test';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium';
+import { startServer } from '../e2e/support/server';
+
+const RUNS = Number(process.argv[2] ?? 7);
+const DEMO = { mobile: '13800000001', password: process.env.QONVIA_DEMO_PASSWORD ?? 'qonvia123' };
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
+async function jsBytes(cdp: CDPSession): Promise<() => number> {
+  const scripts = new Set<string>();
+  let bytes = 0;
+  await cdp.send('Network.enable');
+  cdp.on('Network.responseReceived', (e) => {
+    if (e.type === 'Script') scripts.add(e.requestId);
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    if (scripts.has(e.requestId)) bytes += e.encodedDataLength;
+  });
+  return () => bytes;
+}
+
+async function once(base: string): Promise<{ cold: number; signIn: number; js: number }> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  const page: Page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const bytes = await jsBytes(cdp);
+
+  const t0 = Date.now();
+  await page.goto(base + '/');
+  const login = page.frameLocator('iframe[data-window-id="login"]');
+  await login.locator('input[name="mobile"]').waitFor();
+  // interactive: the sign-in page is connected to the phone and has cleared the session
+  await page.waitForFunction(() => document.querySelector('iframe[data-window-id="threereg"]') !== null);
+  const cold = Date.now() - t0;
+
+  await login.locator('input[name="mobile"]').fill(DEMO.mobile);
+  await login.locator('input[name="password"]').fill(DEMO.password);
+  const t1 = Date.now();
+  await login.getByRole('button', { name: '登录' }).tap();
+  const home = page.locator('iframe[data-window-id="page/home/home"][data-visible="true"]');
+  await home.waitFor({ state: 'attached' });
+  await page.frameLocator('iframe[data-window-id="page/home/home"]').locator('main, .home').first().waitFor();
+  const signIn = Date.now() - t1;
+  const js = bytes();
+  await browser.close();
+  return { cold, signIn, js };
+}
+
+const server = await startServer();
+try {
+  await once(server.url); // warm the server and the OS caches
+  const results = [];
+  for (let i = 0; i < RUNS; i++) results.push(await once(server.url));
+  const cold = median(results.map((r) => r.cold));
+  const signIn = median(results.map((r) => r.signIn));
+  const js = median(results.map((r) => r.js));
+  console.log(`runs: ${RUNS} (4x CPU throttling)`);
+  console.log(`cold start to interactive sign-in: median ${cold} ms   (target <= 1000)`);
+  console.log(`sign-in tap to rendered home tab:   median ${signIn} ms   (target <= 1200)`);
+  console.log(`JS loaded until home shows (gzip):  ${(js / 1024).toFixed(1)} KiB   (target <= 100)`);
+} finally {
+  await server.stop();
+}

@@ -1,0 +1,92 @@
+import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import type { ServerHandle } from './server';
+
+export const DEMO_REP = '13800000001';
+export const DEMO_COVISITOR = '13800000002';
+export const DEMO_PASSWORD = process.env.QONVIA_DEMO_PASSWORD ?? 'qonvia123';
+
+export interface SentRequest {
+  m: string;
+  oid: string;
+  params: Record<string, unknown>;
+}
+
+interface WindowInfo {
+  id: string;
+  url: string;
+  parent: string | null;
+  visible: boolean;
+}
+
+/** Drives the app in the phone host like a user, and watches what it sends. */
+export class Phone {
+  readonly sent: SentRequest[] = [];
+
+  constructor(readonly page: Page, readonly server: ServerHandle) {
+    page.context().on('request', (req) => {
+      if (req.method() !== 'POST' || !req.url().endsWith('/qon/restful')) return;
+      try {
+        const env = JSON.parse(req.postData() ?? '{}') as { m: string; oid: string; paramlist: string };
+        this.sent.push({ m: env.m, oid: env.oid, params: JSON.parse(env.paramlist) as Record<string, unknown> });
+      } catch {
+        // not ours
+      }
+    });
+  }
+
+  async launch(query = ''): Promise<void> {
+    await this.page.goto(`${this.server.url}/${query}`);
+  }
+
+  /** A window's page, found by the window id its frame carries. */
+  window(id: string): FrameLocator {
+    return this.page.frameLocator(`iframe[data-window-id="${id}"]`);
+  }
+
+  frameEl(id: string): Locator {
+    return this.page.locator(`iframe[data-window-id="${id}"]`);
+  }
+
+  async expectShown(id: string): Promise<void> {
+    await expect(this.frameEl(id)).toHaveAttribute('data-visible', 'true');
+  }
+
+  async windows(): Promise<WindowInfo[]> {
+    return this.page.evaluate(() => (window as unknown as { __qonviaHost: { windows(): WindowInfo[] } }).__qonviaHost.windows());
+  }
+
+  get toast(): Locator {
+    return this.page.locator('.rt-toast');
+  }
+
+  get dialog(): Locator {
+    return this.page.locator('[role="alertdialog"]');
+  }
+
+  calls(method: string): SentRequest[] {
+    return this.sent.filter((r) => r.m === method);
+  }
+
+  async store(key: string): Promise<string | null> {
+    return this.page.evaluate((k) => localStorage.getItem(k), key);
+  }
+
+  /** The phone's back key. */
+  async back(): Promise<void> {
+    await this.page.keyboard.press('Escape');
+  }
+
+  async signIn(mobile = DEMO_REP, password = DEMO_PASSWORD): Promise<void> {
+    const login = this.window('login');
+    await login.locator('input[name="mobile"]').fill(mobile);
+    await login.locator('input[name="password"]').fill(password);
+    await login.getByRole('button', { name: '登录' }).tap();
+  }
+
+  /** Launched, signed in as the demo representative, on the home tab. */
+  async signedIn(mobile = DEMO_REP): Promise<void> {
+    await this.launch();
+    await this.signIn(mobile);
+    await this.expectShown('page/home/home');
+  }
+}

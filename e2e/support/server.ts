@@ -1,0 +1,82 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+const repo = resolve(import.meta.dirname, '../..');
+
+export interface ServerHandle {
+  url: string;
+  dataDir: string;
+  /** SMS codes sent to a number, newest first (development outbox) */
+  outbox(mobile: string): Promise<Array<{ mobile: string; type: number; code: string }>>;
+  revokeSessions(mobile: string): Promise<void>;
+  stop(): Promise<void>;
+}
+
+async function freePort(): Promise<number> {
+  return new Promise((res, rej) => {
+    const s = createServer();
+    s.listen(0, '127.0.0.1', () => {
+      const addr = s.address();
+      s.close(() => (typeof addr === 'object' && addr ? res(addr.port) : rej(new Error('no port'))));
+    });
+  });
+}
+
+/** The real server on a free port with a fresh data folder, serving the browser tests' build. */
+export async function startServer(extraEnv: Record<string, string> = {}): Promise<ServerHandle> {
+  const port = await freePort();
+  const dataDir = mkdtempSync(join(tmpdir(), 'qonvia-e2e-'));
+  const url = `http://127.0.0.1:${port}`;
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: repo,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      QONVIA_DATA: dataDir,
+      QONVIA_DEV: '1',
+      QONVIA_APP_DIR: resolve(repo, 'app/dist-e2e'),
+      ...extraEnv,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout?.on('data', (d) => (output += d));
+  child.stderr?.on('data', (d) => (output += d));
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`server exited:\n${output}`);
+    try {
+      const r = await fetch(`${url}/healthz`);
+      if (r.ok) break;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) throw new Error(`server did not start:\n${output}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  return {
+    url,
+    dataDir,
+    async outbox(mobile) {
+      const r = await fetch(`${url}/dev/sms/outbox?mobile=${encodeURIComponent(mobile)}`);
+      return (await r.json()) as Array<{ mobile: string; type: number; code: string }>;
+    },
+    async revokeSessions(mobile) {
+      const r = await fetch(`${url}/dev/sessions/revoke`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ mobile }),
+      });
+      if (!r.ok) throw new Error(`revoke failed: ${r.status}`);
+    },
+    async stop() {
+      child.kill('SIGTERM');
+      await new Promise((r) => (child.exitCode !== null ? r(null) : child.once('exit', r)));
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,85 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createPullRefresh } from './pullRefresh';
+
+function list(height = 300, contentHeight = 1000) {
+  document.body.innerHTML = '<div id="s"><ul id="c"></ul></div>';
+  const s = document.getElementById('s') as HTMLElement;
+  Object.defineProperty(s, 'clientHeight', { value: height, configurable: true });
+  Object.defineProperty(s, 'scrollHeight', { value: contentHeight, configurable: true });
+  return s;
+}
+
+const touch = (el: HTMLElement, type: string, y: number) => {
+  const e = new Event(type, { bubbles: true, cancelable: true }) as Event & { touches: Array<{ clientY: number }> };
+  Object.defineProperty(e, 'touches', { value: type === 'touchend' ? [] : [{ clientY: y }] });
+  el.dispatchEvent(e);
+  return e;
+};
+
+describe('pull-to-refresh list', () => {
+  it('pull-up: loading text while it loads, the end state takes no more, re-arming works again', () => {
+    const s = list();
+    const up = vi.fn();
+    const pr = createPullRefresh(s, { up: { callback: up } });
+    const foot = s.querySelector('.pr-up') as HTMLElement;
+    pr.pullupLoading();
+    expect(up).toHaveBeenCalledTimes(1);
+    expect(foot.textContent).toBe('正在加载...');
+    // no second load while one runs
+    pr.pullupLoading();
+    expect(up).toHaveBeenCalledTimes(1);
+    pr.endPullup(true);
+    expect(foot.textContent).toBe('已加载全部');
+    pr.pullupLoading();
+    s.scrollTop = 700;
+    s.dispatchEvent(new Event('scroll'));
+    expect(up).toHaveBeenCalledTimes(1);
+    pr.resetPullup();
+    expect(foot.dataset.state).toBe('idle');
+    s.dispatchEvent(new Event('scroll'));
+    expect(up).toHaveBeenCalledTimes(2);
+  });
+
+  it('scrolling near the bottom pulls up; a short list pulls up on a push at its end', () => {
+    const s = list(300, 1000);
+    const up = vi.fn();
+    createPullRefresh(s, { up: { callback: up } });
+    s.scrollTop = 100;
+    s.dispatchEvent(new Event('scroll'));
+    expect(up).not.toHaveBeenCalled();
+    s.scrollTop = 650;
+    s.dispatchEvent(new Event('scroll'));
+    expect(up).toHaveBeenCalledTimes(1);
+
+    const short = list(600, 200);
+    const up2 = vi.fn();
+    createPullRefresh(short, { up: { callback: up2 } });
+    touch(short, 'touchstart', 400);
+    touch(short, 'touchmove', 340);
+    expect(up2).toHaveBeenCalledTimes(1);
+  });
+
+  it('pull-down past the threshold refreshes and holds until ended; a short pull springs back', () => {
+    const s = list();
+    const down = vi.fn();
+    const onDragStart = vi.fn();
+    const pr = createPullRefresh(s, { down: { callback: down }, onDragStart });
+    const ind = s.querySelector('.pr-down') as HTMLElement;
+    touch(s, 'touchstart', 100);
+    expect(touch(s, 'touchmove', 140).defaultPrevented).toBe(true);
+    expect(onDragStart).toHaveBeenCalledTimes(1);
+    expect(ind.textContent).toBe('下拉可以刷新');
+    touch(s, 'touchend', 0);
+    expect(down).not.toHaveBeenCalled();
+
+    touch(s, 'touchstart', 100);
+    touch(s, 'touchmove', 300);
+    expect(ind.textContent).toBe('释放立即刷新');
+    touch(s, 'touchend', 0);
+    expect(down).toHaveBeenCalledTimes(1);
+    expect(pr.downState).toBe('refreshing');
+    expect(ind.textContent).toBe('正在刷新...');
+    pr.endPulldown();
+    expect(pr.downState).toBe('idle');
+  });
+});

@@ -1,0 +1,11 @@
+import { chromium } from '@playwright/test';
+const [url, out, wait = '1500', w='390', h='844'] = process.argv.slice(2);
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-background-networking','--disable-component-update','--no-first-run','--disable-sync','--disable-quic','--disable-gpu'] });
+const ctx = await browser.newContext({ viewport: { width: +w, height: +h }, deviceScaleFactor: 2, isMobile: +w < 600, hasTouch: +w < 600 });
+const page = await ctx.newPage();
+page.on('console', m => console.log('console:', m.text()));
+page.on('pageerror', e => console.log('pageerror:', e.message));
+await page.goto(url);
+await page.waitForTimeout(+wait);
+await page.screenshot({ path: out });
+await browser.close();

@@ -9,6 +9,7 @@ import type {
   SessionReply,
   SmsType,
   ThirdType,
+  UserRecord,
 } from './types';
 import type { MethodName } from './methods';
 
@@ -32,7 +33,8 @@ export interface Contract {
   'frame.account.check': { params: { mobile: string }; data: string };
   'frame.account.update': {
     params: Partial<Record<'nick' | 'name' | 'sex' | 'birth' | 'head', string>> & Record<string, unknown>;
-    data: string;
+    /** the updated user record; `head` is the avatar's address */
+    data: UserRecord;
   };
   'frame.account.reset': { params: { mobile: string; verifyCode: string; password: string }; data: SessionReply };
   'frame.account.thirdLogin': {

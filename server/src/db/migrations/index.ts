@@ -1,0 +1,19 @@
+import type { Migration } from 'kysely/migration';
+import * as m0001 from './20261222_0001_meta';
+import * as m0002 from './20261222_0002_accounts';
+import * as m0003 from './20261222_0003_sms';
+import * as m0004 from './20261222_0004_images';
+import * as m0005 from './20261222_0005_content';
+import * as m0006 from './20261222_0006_staff';
+import * as m0007 from './20261222_0007_feedback_versions';
+
+/** Every migration by its name; names sort in the order they run. Applied files are never edited. */
+export const migrations: Record<string, Migration> = {
+  '20261222_0001_meta': m0001,
+  '20261222_0002_accounts': m0002,
+  '20261222_0003_sms': m0003,
+  '20261222_0004_images': m0004,
+  '20261222_0005_content': m0005,
+  '20261222_0006_staff': m0006,
+  '20261222_0007_feedback_versions': m0007,
+};

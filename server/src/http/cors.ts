@@ -1,0 +1,12 @@
+import cors from '@fastify/cors';
+import type { FastifyInstance } from 'fastify';
+import type { Settings } from '../settings';
+
+const LOCAL = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+
+/** The app signs in its request body, not with cookies, so no credentials are allowed. */
+export async function corsPolicy(app: FastifyInstance, settings: Settings): Promise<void> {
+  const { corsOrigins } = settings;
+  const origin = corsOrigins === '*' ? true : corsOrigins === 'local' ? LOCAL : corsOrigins.length ? corsOrigins : false;
+  await app.register(cors, { origin, methods: ['GET', 'POST'], credentials: false, maxAge: 600 });
+}

@@ -1,0 +1,45 @@
+import { Type, type Static } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
+import type { Db } from '../db/database';
+import { findUserByMobile } from '../modules/account/users';
+import { changeVersion, versionInfo } from '../modules/appVersion/versions';
+import type { DevSmsProvider } from '../modules/sms/devProvider';
+import { revokeUserSessions } from '../sessions/sessions';
+import { requestOrigin } from '../rpc/origin';
+
+const RevokeBody = Type.Object({ mobile: Type.String({ maxLength: 32 }) });
+const VersionBody = Type.Object({
+  versionStatus: Type.Union([Type.Literal(1), Type.Literal(2), Type.Literal(3)]),
+  version: Type.Optional(Type.String({ maxLength: 32 })),
+  minVersion: Type.Optional(Type.String({ maxLength: 32 })),
+  increFile: Type.Optional(Type.String({ maxLength: 255 })),
+  appFile: Type.Optional(Type.String({ maxLength: 255 })),
+  iosStorePath: Type.Optional(Type.String({ maxLength: 255 })),
+  note: Type.Optional(Type.String({ maxLength: 2000 })),
+});
+
+/** Helpers for browser tests; registered only in development mode. */
+export async function devRoutes(app: FastifyInstance, db: Db, outbox: DevSmsProvider, clock: () => number): Promise<void> {
+  app.get<{ Querystring: { mobile?: string } }>('/dev/sms/outbox', async (request) => {
+    return outbox.outbox(request.query.mobile ?? '');
+  });
+
+  app.post<{ Body: Static<typeof RevokeBody> }>('/dev/sessions/revoke', { schema: { body: RevokeBody } }, async (request) => {
+    const user = await findUserByMobile(db, request.body.mobile);
+    return { revoked: user ? await revokeUserSessions(db, user.open_id, clock()) : 0 };
+  });
+
+  app.post<{ Body: Static<typeof VersionBody> }>('/dev/app-version', { schema: { body: VersionBody } }, async (request, reply) => {
+    const b = request.body;
+    const fields = {
+      ...(b.version !== undefined && { version: b.version }),
+      ...(b.minVersion !== undefined && { min_version: b.minVersion }),
+      ...(b.increFile !== undefined && { incre_file: b.increFile }),
+      ...(b.appFile !== undefined && { app_file: b.appFile }),
+      ...(b.iosStorePath !== undefined && { ios_store_path: b.iosStorePath }),
+      ...(b.note !== undefined && { note: b.note }),
+    };
+    if (!(await changeVersion(db, b.versionStatus, fields, clock()))) return reply.code(404).send({ error: 'no such line' });
+    return versionInfo(db, requestOrigin(request), b.versionStatus);
+  });
+}

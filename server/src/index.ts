@@ -1,0 +1,2 @@
+export { buildServer, type BuildOptions } from './server';
+export { loadSettings, type Settings, type Env } from './settings';

@@ -1,0 +1,28 @@
+import { buildServer } from './server';
+import { loadSettings } from './settings';
+import { DEMO_COVISITOR_MOBILE, DEMO_REP_MOBILE } from './seed/users';
+
+const settings = loadSettings(process.env);
+const app = await buildServer(settings);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}
+
+const address = await app.listen({ port: settings.port, host: settings.host });
+app.log.info({ address, dev: settings.dev, data: settings.dataDir }, 'listening');
+
+// plain lines for the person who started it
+const lines = [`Qonvia server listening on ${address}`];
+if (settings.dev) {
+  lines.push(
+    'Demo sign-ins (development mode):',
+    `  representative ${DEMO_REP_MOBILE} / ${settings.demoPassword}`,
+    `  co-visitor     ${DEMO_COVISITOR_MOBILE} / ${settings.demoPassword}`,
+  );
+} else {
+  lines.push(`Demo sign-ins: ${DEMO_REP_MOBILE}, ${DEMO_COVISITOR_MOBILE} (password: the QONVIA_DEMO_PASSWORD setting)`);
+}
+process.stdout.write(lines.join('\n') + '\n');

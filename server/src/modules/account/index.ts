@@ -1,0 +1,8 @@
+import { check } from './check';
+import { login } from './login';
+import { register } from './register';
+import { reset } from './reset';
+import { thirdLogin } from './thirdLogin';
+import { update } from './update';
+
+export const accountMethods = [login, register, check, reset, thirdLogin, update];

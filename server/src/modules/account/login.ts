@@ -1,0 +1,31 @@
+import { Type } from '@sinclair/typebox';
+import { defineMethod } from '../../rpc/method';
+import { refuse } from '../../rpc/refusal';
+import { createSession } from '../../sessions/sessions';
+import { verifyAgainstNothing, verifyPassword } from './password';
+import { sessionReply } from './reply';
+import { RESET_PASSWORD_MAX, requireMobile } from './rules';
+import { findUserByMobile } from './users';
+
+const WRONG = '手机号或密码错误';
+
+export const login = defineMethod({
+  name: 'frame.account.login',
+  session: false,
+  params: Type.Object({
+    mobile: Type.String({ maxLength: 64 }),
+    password: Type.String({ maxLength: 1024 }),
+    // the phone's description; accepted, not kept
+    dc: Type.Optional(Type.Unknown()),
+  }),
+  async handler(ctx, { mobile, password }) {
+    requireMobile(mobile);
+    if (password === '') throw refuse('密码不能为空');
+    if ([...password].length > RESET_PASSWORD_MAX) throw refuse(WRONG);
+    const user = await findUserByMobile(ctx.db, mobile);
+    const ok = user ? await verifyPassword(password, user.password_hash) : await verifyAgainstNothing(password);
+    if (!user || !ok) throw refuse(WRONG);
+    const token = await createSession(ctx.db, ctx.settings, user.open_id, ctx.now);
+    return sessionReply(user, token, ctx.origin);
+  },
+});

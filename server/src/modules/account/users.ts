@@ -1,0 +1,71 @@
+import { randomBytes } from 'node:crypto';
+import type { Insertable, Selectable, Updateable } from 'kysely';
+import type { Db } from '../../db/database';
+import type { UsersTable } from '../../db/tables/accounts';
+
+export type UserRow = Selectable<UsersTable>;
+
+export function newOpenId(): string {
+  return randomBytes(16).toString('hex');
+}
+
+export function qrCodeText(openId: string): string {
+  return `qonvia://user/${openId}`;
+}
+
+export function findUserByMobile(db: Db, mobile: string): Promise<UserRow | undefined> {
+  return db.selectFrom('users').selectAll().where('mobile', '=', mobile).executeTakeFirst();
+}
+
+export function findUserByOpenId(db: Db, openId: string): Promise<UserRow | undefined> {
+  return db.selectFrom('users').selectAll().where('open_id', '=', openId).executeTakeFirst();
+}
+
+export async function isRegistered(db: Db, mobile: string): Promise<boolean> {
+  const row = await db.selectFrom('users').select('open_id').where('mobile', '=', mobile).executeTakeFirst();
+  return row !== undefined;
+}
+
+export async function insertUser(db: Db, user: Insertable<UsersTable>): Promise<UserRow> {
+  await db.insertInto('users').values(user).execute();
+  return (await findUserByOpenId(db, user.open_id))!;
+}
+
+export async function updateUser(
+  db: Db,
+  openId: string,
+  fields: Omit<Updateable<UsersTable>, 'open_id'>,
+  now: number,
+): Promise<void> {
+  await db
+    .updateTable('users')
+    .set({ ...fields, updated_at: now })
+    .where('open_id', '=', openId)
+    .execute();
+}
+
+/** A new user with empty profile fields. */
+export function newUserRow(mobile: string, passwordHash: string, now: number, fields: Partial<UserRow> = {}) {
+  const openId = newOpenId();
+  return {
+    open_id: openId,
+    mobile,
+    password_hash: passwordHash,
+    nick: '',
+    name: '',
+    sex: '',
+    birth: '',
+    head_bucket: null,
+    head_fileid: null,
+    qr_code: qrCodeText(openId),
+    is_authed: 0,
+    role_id: 'rep',
+    created_at: now,
+    updated_at: now,
+    ...fields,
+  } satisfies Insertable<UsersTable>;
+}
+
+export function isUniqueViolation(err: unknown): boolean {
+  return err instanceof Error && /UNIQUE|unique/.test(err.message);
+}

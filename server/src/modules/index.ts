@@ -1,0 +1,27 @@
+import type { RegisteredMethod } from '../rpc/method';
+import { accountMethods } from './account/index';
+import { appVersionMethods } from './appVersion/index';
+import { feedbackMethods } from './feedback/index';
+import { newsMethods } from './news/index';
+import { pageMethods } from './page/index';
+import { smsMethods } from './sms/index';
+import { staffMethods } from './staff/index';
+
+/** Every method the service answers, by its name; each area adds its list here. */
+export function methodRegistry(): Map<string, RegisteredMethod> {
+  const all = [
+    ...accountMethods,
+    ...smsMethods,
+    ...pageMethods,
+    ...newsMethods,
+    ...staffMethods,
+    ...feedbackMethods,
+    ...appVersionMethods,
+  ];
+  const registry = new Map<string, RegisteredMethod>();
+  for (const m of all) {
+    if (registry.has(m.name)) throw new Error(`method ${m.name} registered twice`);
+    registry.set(m.name, m);
+  }
+  return registry;
+}

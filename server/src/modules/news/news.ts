@@ -1,0 +1,44 @@
+import type { NewsDetail, NewsItem } from '@qonvia/protocol';
+import type { Db } from '../../db/database';
+import { imageUrl } from '../../images/store';
+import { dateText, dateTimeText } from '../../text/time';
+
+export async function countNews(db: Db): Promise<number> {
+  const { n } = await db.selectFrom('news').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+  return Number(n);
+}
+
+/** One page of the list, newest first; `pageNum` counts from 1. */
+export async function newsPage(db: Db, origin: string, pageSize: number, pageNum: number): Promise<NewsItem[]> {
+  const rows = await db
+    .selectFrom('news')
+    .select(['id', 'title', 'source', 'type', 'img_bucket', 'img_fileid', 'published_at'])
+    .orderBy('published_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(pageSize)
+    .offset((pageNum - 1) * pageSize)
+    .execute();
+  return rows.map((r) => ({
+    id: r.id,
+    title: r.title,
+    source: r.source,
+    time: dateText(r.published_at),
+    type: r.type,
+    img: r.img_bucket && r.img_fileid ? imageUrl(origin, r.img_bucket, r.img_fileid) : '',
+  }));
+}
+
+/** Stored markup refers to our images by path; the reply needs whole addresses. */
+export function absoluteImages(content: string, origin: string): string {
+  return content.replaceAll('src="/images/', `src="${origin}/images/`);
+}
+
+export async function newsDetail(db: Db, origin: string, id: number): Promise<NewsDetail | undefined> {
+  const r = await db
+    .selectFrom('news')
+    .select(['id', 'title', 'author', 'content', 'published_at'])
+    .where('id', '=', id)
+    .executeTakeFirst();
+  if (!r) return undefined;
+  return { id: r.id, title: r.title, author: r.author, time: dateTimeText(r.published_at), content: absoluteImages(r.content, origin) };
+}

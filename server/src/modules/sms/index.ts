@@ -1,0 +1,4 @@
+import { check } from './check';
+import { send } from './send';
+
+export const smsMethods = [send, check];

@@ -1,0 +1,32 @@
+import { Type } from '@sinclair/typebox';
+import { defineMethod } from '../../rpc/method';
+import { refuse, sessionInvalid } from '../../rpc/refusal';
+import { requireMobile } from '../account/rules';
+import { isRegistered } from '../account/users';
+import { isRosterMobile } from '../staff/roster';
+import { dropCode, issueCode } from './codes';
+import { SmsTypeSchema } from './schema';
+
+export const send = defineMethod({
+  name: 'frame.SmsService.send',
+  session: false,
+  params: Type.Object({ mobile: Type.String({ maxLength: 64 }), type: SmsTypeSchema }),
+  async handler(ctx, { mobile, type }) {
+    requireMobile(mobile);
+    // a reset needs an account; staff codes go only to signed-in users and to numbers the company holds
+    if (type === 2 && !(await isRegistered(ctx.db, mobile))) throw refuse('该手机号未注册');
+    if (type === 3) {
+      if (!ctx.openId) throw sessionInvalid('请先登录');
+      if (!(await isRosterMobile(ctx.db, mobile))) throw refuse('该手机号不是公司预留手机号');
+    }
+    const { id, code } = await issueCode(ctx.db, ctx.settings.sms, mobile, type, ctx.now);
+    try {
+      await ctx.sms.send({ mobile, type, code });
+    } catch (err) {
+      await dropCode(ctx.db, id);
+      ctx.log.error({ err }, 'sms delivery failed');
+      throw refuse('短信发送失败，请稍后重试');
+    }
+    return '';
+  },
+});

@@ -1,0 +1,49 @@
+import { Type } from '@sinclair/typebox';
+import { defineMethod } from '../../rpc/method';
+import { refuse } from '../../rpc/refusal';
+import { requireMobile } from '../account/rules';
+import { consumeCode } from '../sms/codes';
+import { consumeVerifyCode } from '../sms/verifyCodes';
+import { findEmployee, markAuthenticated } from './roster';
+
+const MISMATCH = '员工信息不匹配，请核对工号和手机号';
+const VERIFY_CODE = /^[0-9A-F]{32}$/;
+
+export const authed = defineMethod({
+  name: 'qon.staff.authed',
+  session: true,
+  params: Type.Object({
+    mobile: Type.String({ maxLength: 64 }),
+    no: Type.String({ maxLength: 64 }),
+    rand: Type.String({ maxLength: 64 }),
+  }),
+  async handler(ctx, p) {
+    // the screen sends the texts as typed, blanks included
+    const mobile = p.mobile.trim();
+    const no = p.no.trim();
+    const rand = p.rand.trim();
+    requireMobile(mobile);
+    if (!no) throw refuse('请输入员工工号或身份证号');
+    if (!rand) throw refuse('验证码不能为空');
+    const openId = ctx.openId!;
+
+    let employee: Awaited<ReturnType<typeof findEmployee>>;
+    const matches = async () => {
+      employee = await findEmployee(ctx.db, no, mobile);
+      return employee !== undefined;
+    };
+    if (VERIFY_CODE.test(rand)) {
+      // a verifyCode from SmsService.check of a staff code
+      await consumeVerifyCode(ctx.db, mobile, 3, rand, ctx.now);
+      if (!(await matches())) throw refuse(MISMATCH);
+    } else {
+      // the code itself, as the code screen sends it; a wrong staff number counts as a wrong try,
+      // so the roster cannot be searched with one code
+      await consumeCode(ctx.db, ctx.settings.sms, mobile, 3, rand, ctx.now, { holds: matches, msg: MISMATCH });
+    }
+    const found = employee!;
+    if (found.open_id && found.open_id !== openId) throw refuse('该员工已由其他账号认证');
+    await markAuthenticated(ctx.db, found.staff_no, openId, ctx.now);
+    return '';
+  },
+});

@@ -1,0 +1,22 @@
+import { ResultCode } from '@qonvia/protocol';
+
+/** A refusal that a handler throws; it becomes the reply `{code, msg, data: null}`. */
+export class Refusal extends Error {
+  constructor(
+    message: string,
+    readonly code: number = ResultCode.refused,
+  ) {
+    super(message);
+    this.name = 'Refusal';
+  }
+}
+
+/** -1 with a message the app shows as a toast. */
+export function refuse(msg: string): Refusal {
+  return new Refusal(msg, ResultCode.refused);
+}
+
+/** -2: the app forgets its session and opens the sign-in screen. */
+export function sessionInvalid(msg = '登录已失效，请重新登录'): Refusal {
+  return new Refusal(msg, ResultCode.sessionInvalid);
+}

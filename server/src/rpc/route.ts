@@ -1,0 +1,125 @@
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import { RESTFUL_PATH, ResultCode, type Envelope, type Reply } from '@qonvia/protocol';
+import type { Db } from '../db/database';
+import type { SmsProvider } from '../modules/sms/provider';
+import { touchSession } from '../sessions/sessions';
+import { findSigningSession, signedWithDefaultToken } from '../sessions/verify';
+import type { Settings } from '../settings';
+import { parseEnvelope, parseParams } from './envelope';
+import type { MethodContext, RegisteredMethod } from './method';
+import { Refusal, refuse, sessionInvalid } from './refusal';
+import { requestOrigin } from './origin';
+
+export const BODY_LIMIT = 1024 * 1024;
+
+const BUSY = '服务器繁忙，请稍后重试';
+
+export interface RestfulDeps {
+  db: Db;
+  settings: Settings;
+  clock: () => number;
+  sms: SmsProvider;
+  methods: Map<string, RegisteredMethod>;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** method name and result code, for the access log */
+    rpc: { m: string; code: number } | null;
+  }
+}
+
+function reply(code: number, msg: string, data: unknown = null): Reply {
+  return { code, msg, data };
+}
+
+function schemaMessage(method: RegisteredMethod, params: unknown): string {
+  const first = method.check.Errors(params).First();
+  const field = first?.path.replace(/^\//, '').replace(/\//g, '.') || '参数';
+  return `参数格式错误：${field}`;
+}
+
+async function answer(deps: RestfulDeps, request: FastifyRequest, env: Envelope): Promise<Reply> {
+  const { db, settings } = deps;
+  const now = deps.clock();
+
+  if (Math.abs(now - env.ts) > settings.tsWindowSeconds * 1000) {
+    throw refuse('请求时间无效，请检查手机的日期和时间');
+  }
+
+  // an empty oid signs with the default token; a given oid must match one of that user's sessions
+  let openId: string | null = null;
+  if (env.oid === '') {
+    if (!signedWithDefaultToken(env, settings)) throw refuse('签名错误');
+  } else {
+    const session = await findSigningSession(db, settings, env, now);
+    if (!session) throw sessionInvalid();
+    openId = env.oid;
+    await touchSession(db, session, now);
+  }
+
+  const method = deps.methods.get(env.m);
+  if (!method) throw refuse('未知的服务方法');
+  const params = parseParams(env.paramlist);
+  if (method.session && !openId) throw sessionInvalid('请先登录');
+  if (!method.check.Check(params)) throw refuse(schemaMessage(method, params));
+
+  const ctx: MethodContext = {
+    db,
+    settings,
+    now,
+    openId,
+    origin: requestOrigin(request),
+    log: request.log,
+    sms: deps.sms,
+  };
+  const data = await method.handler(ctx, params);
+  return reply(ResultCode.ok, '', data);
+}
+
+/**
+ * The single business endpoint. Whatever arrives is answered HTTP 200 with
+ * `{code, msg, data}`: the app shows `msg` of a refusal as a toast.
+ */
+export async function restfulRoute(app: FastifyInstance, deps: RestfulDeps): Promise<void> {
+  app.decorateRequest('rpc', null);
+
+  await app.register(async (scope) => {
+    // any content type, read as text: the envelope is parsed and judged here
+    scope.removeAllContentTypeParsers();
+    scope.addContentTypeParser('*', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (_req, body, done) => done(null, body));
+
+    scope.setErrorHandler((err: FastifyError, request, res) => {
+      if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+        request.rpc = { m: '', code: ResultCode.refused };
+        return res.code(200).send(reply(ResultCode.refused, '请求内容过大'));
+      }
+      if (err.statusCode && err.statusCode < 500) {
+        request.rpc = { m: '', code: ResultCode.refused };
+        return res.code(200).send(reply(ResultCode.refused, '请求格式错误'));
+      }
+      request.log.error({ err }, 'restful request failed');
+      request.rpc = { m: '', code: ResultCode.busy };
+      return res.code(200).send(reply(ResultCode.busy, BUSY));
+    });
+
+    scope.post(RESTFUL_PATH, async (request) => {
+      let m = '';
+      try {
+        const env = parseEnvelope(request.body);
+        m = env.m;
+        const result = await answer(deps, request, env);
+        request.rpc = { m, code: result.code };
+        return result;
+      } catch (err) {
+        if (err instanceof Refusal) {
+          request.rpc = { m, code: err.code };
+          return reply(err.code, err.message);
+        }
+        request.log.error({ err, m }, 'method failed');
+        request.rpc = { m, code: ResultCode.busy };
+        return reply(ResultCode.busy, BUSY);
+      }
+    });
+  });
+}

@@ -1,0 +1,77 @@
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { openDatabase } from './db/connect';
+import type { Db } from './db/database';
+import { appRoutes } from './http/app';
+import { corsPolicy } from './http/cors';
+import { devRoutes } from './http/dev';
+import { healthRoute } from './http/health';
+import { imagesRoute } from './http/images';
+import { methodRegistry } from './modules/index';
+import { DevSmsProvider } from './modules/sms/devProvider';
+import { UnconfiguredSmsProvider, type SmsProvider } from './modules/sms/provider';
+import { BODY_LIMIT, restfulRoute } from './rpc/route';
+import { seedIfEmpty } from './seed/index';
+import type { Settings } from './settings';
+
+export interface BuildOptions {
+  /** the clock for time stamps, code and session expiry; tests move it */
+  now?: () => number;
+  /** an SMS gateway; by default the development outbox in development mode, none otherwise */
+  sms?: SmsProvider;
+  /** Fastify's logger option; by default pino at the configured level */
+  logger?: FastifyServerOptions['logger'];
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+  }
+}
+
+/** Builds the service on its data folder (migrated and, when empty, seeded); the caller listens. */
+export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const clock = options.now ?? Date.now;
+  const app = Fastify({
+    logger: options.logger ?? { level: settings.logLevel },
+    // one access line per request from the hook below, without bodies or query strings
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: BODY_LIMIT,
+  });
+
+  const db = await openDatabase(settings.dataDir);
+  app.decorate('db', db);
+  app.addHook('onClose', async () => {
+    await db.destroy();
+  });
+
+  try {
+    await seedIfEmpty(db, settings.dataDir, settings.demoPassword, clock(), app.log);
+  } catch (err) {
+    await db.destroy();
+    throw err;
+  }
+
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info(
+      {
+        method: request.method,
+        route: request.routeOptions.url ?? '(none)',
+        status: reply.statusCode,
+        ms: Math.round(reply.elapsedTime * 10) / 10,
+        ...(request.rpc && { m: request.rpc.m, code: request.rpc.code }),
+      },
+      'request',
+    );
+  });
+
+  const devOutbox = settings.dev ? new DevSmsProvider(app.log, clock) : null;
+  const sms = options.sms ?? devOutbox ?? new UnconfiguredSmsProvider();
+
+  await corsPolicy(app, settings);
+  await healthRoute(app, db);
+  await restfulRoute(app, { db, settings, clock, sms, methods: methodRegistry() });
+  await imagesRoute(app, db, settings.dataDir);
+  if (settings.dev && devOutbox) await devRoutes(app, db, devOutbox, clock);
+  await appRoutes(app, settings.appDir);
+  return app;
+}

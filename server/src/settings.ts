@@ -1,0 +1,112 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { DEVELOPMENT_DEFAULT_TOKEN } from '@qonvia/protocol';
+
+export interface SmsSettings {
+  /** lifetime of a sent code */
+  codeTtlSeconds: number;
+  /** no new code for the same number and type within this time */
+  resendSeconds: number;
+  /** wrong entries after which a code is burnt */
+  maxAttempts: number;
+  /** codes per number within 24 hours, all types together */
+  dailyLimit: number;
+  /** lifetime of the verifyCode that a correct code is exchanged for */
+  verifyTtlSeconds: number;
+}
+
+export interface Settings {
+  port: number;
+  host: string;
+  dataDir: string;
+  defaultToken: string;
+  demoPassword: string;
+  dev: boolean;
+  tsWindowSeconds: number;
+  sessionIdleSeconds: number;
+  sessionMaxSeconds: number;
+  /** active sessions per user (several phones); the oldest is revoked beyond it */
+  sessionsPerUser: number;
+  sms: SmsSettings;
+  /** folder of the built app, or null to serve no app */
+  appDir: string | null;
+  /** allowed cross-origin callers: a list of origins, "*" for any, "local" for localhost on any port */
+  corsOrigins: string[] | '*' | 'local';
+  logLevel: string;
+}
+
+export type Env = Record<string, string | undefined>;
+
+const REPO_APP_DIST = fileURLToPath(new URL('../../app/dist', import.meta.url));
+
+function text(env: Env, name: string, fallback: string): string {
+  const v = env[name];
+  return v === undefined || v === '' ? fallback : v;
+}
+
+function int(env: Env, name: string, fallback: number, min: number, max = Number.MAX_SAFE_INTEGER): number {
+  const v = env[name];
+  if (v === undefined || v === '') return fallback;
+  if (!/^\d+$/.test(v.trim())) throw new Error(`${name} must be a whole number, got "${v}"`);
+  const n = Number(v.trim());
+  if (n < min || n > max) throw new Error(`${name} must lie between ${min} and ${max}, got ${n}`);
+  return n;
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const v = env[name];
+  if (v === undefined || v === '') return fallback;
+  if (v === '1' || v === 'true') return true;
+  if (v === '0' || v === 'false') return false;
+  throw new Error(`${name} must be 1 or 0, got "${v}"`);
+}
+
+function corsOrigins(env: Env, dev: boolean): Settings['corsOrigins'] {
+  const v = env.QONVIA_CORS_ORIGINS?.trim();
+  if (!v) return dev ? 'local' : [];
+  if (v === '*' || v === 'local') return v;
+  return v
+    .split(',')
+    .map((o) => o.trim().replace(/\/+$/, ''))
+    .filter(Boolean);
+}
+
+function appDir(env: Env): string | null {
+  const v = env.QONVIA_APP_DIR;
+  if (v) return resolve(v);
+  return existsSync(REPO_APP_DIST) ? REPO_APP_DIST : null;
+}
+
+/** Reads the settings from environment variables; throws on a malformed value. */
+export function loadSettings(env: Env = process.env): Settings {
+  const dev = flag(env, 'QONVIA_DEV', false);
+  const defaultToken = text(env, 'QONVIA_DEFAULT_TOKEN', DEVELOPMENT_DEFAULT_TOKEN);
+  if (!/^[0-9A-F]{16}$/.test(defaultToken)) {
+    throw new Error('QONVIA_DEFAULT_TOKEN must be 16 upper-case hexadecimal digits');
+  }
+  const demoPassword = text(env, 'QONVIA_DEMO_PASSWORD', 'qonvia123');
+  if (demoPassword.length > 30) throw new Error('QONVIA_DEMO_PASSWORD must be at most 30 characters');
+  return {
+    port: int(env, 'PORT', 9002, 0, 65535),
+    host: text(env, 'HOST', '0.0.0.0'),
+    dataDir: resolve(text(env, 'QONVIA_DATA', './data')),
+    defaultToken,
+    demoPassword,
+    dev,
+    tsWindowSeconds: int(env, 'QONVIA_TS_WINDOW_SECONDS', 300, 1),
+    sessionIdleSeconds: int(env, 'QONVIA_SESSION_IDLE_SECONDS', 30 * 86400, 1),
+    sessionMaxSeconds: int(env, 'QONVIA_SESSION_MAX_SECONDS', 90 * 86400, 1),
+    sessionsPerUser: int(env, 'QONVIA_SESSIONS_PER_USER', 5, 1, 100),
+    sms: {
+      codeTtlSeconds: int(env, 'QONVIA_SMS_CODE_TTL_SECONDS', 300, 1),
+      resendSeconds: int(env, 'QONVIA_SMS_RESEND_SECONDS', 60, 0),
+      maxAttempts: int(env, 'QONVIA_SMS_MAX_ATTEMPTS', 5, 1, 100),
+      dailyLimit: int(env, 'QONVIA_SMS_DAILY_LIMIT', 10, 1),
+      verifyTtlSeconds: int(env, 'QONVIA_SMS_VERIFY_TTL_SECONDS', 600, 1),
+    },
+    appDir: appDir(env),
+    corsOrigins: corsOrigins(env, dev),
+    logLevel: text(env, 'QONVIA_LOG_LEVEL', 'info'),
+  };
+}

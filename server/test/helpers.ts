@@ -1,0 +1,126 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Writable } from 'node:stream';
+import type { FastifyInstance } from 'fastify';
+import { sig, type Reply, type SessionReply, type SmsType, type UnsignedEnvelope } from '@qonvia/protocol';
+import { buildServer, loadSettings, type Env, type Settings } from '../src/index';
+
+export const DEMO_PASSWORD = 'qonvia123';
+export const REP = '13800000001';
+export const COVISITOR = '13800000002';
+
+export interface Session {
+  openId: string;
+  token: string;
+}
+
+export interface OutboxEntry {
+  mobile: string;
+  type: SmsType;
+  code: string;
+  sentAt: number;
+}
+
+export interface TestServer {
+  url: string;
+  app: FastifyInstance;
+  settings: Settings;
+  /** the server's clock; move it with `advance` */
+  clock: { now: number; advance(seconds: number): void };
+  /** every log line the server wrote */
+  logs: string[];
+  /** a signed call; without a session it signs with the default token and an empty oid */
+  call<T = unknown>(m: string, params?: object, session?: Session): Promise<Reply<T>>;
+  /** posts a raw body to the endpoint; answers the HTTP status and the parsed reply */
+  post(body: string | Buffer, contentType?: string): Promise<{ status: number; reply: Reply }>;
+  envelope(m: string, params: object, session?: Session, ts?: number): UnsignedEnvelope & { sig: string };
+  login(mobile?: string, password?: string): Promise<Session & { reply: SessionReply }>;
+  outbox(mobile: string): Promise<OutboxEntry[]>;
+  /** sends a code and reads it back from the development outbox */
+  sendCode(mobile: string, type: SmsType, session?: Session): Promise<string>;
+  close(): Promise<void>;
+}
+
+/** Starts the real server on 127.0.0.1 with a fresh data folder. */
+export async function startServer(env: Env = {}, overrides: Partial<Settings> = {}): Promise<TestServer> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'qonvia-test-'));
+  const settings: Settings = {
+    ...loadSettings({ QONVIA_DEV: '1', QONVIA_APP_DIR: join(dataDir, 'no-app'), ...env, QONVIA_DATA: dataDir }),
+    ...overrides,
+  };
+  const clock = {
+    now: Date.now(),
+    advance(seconds: number) {
+      this.now += seconds * 1000;
+    },
+  };
+  const logs: string[] = [];
+  const stream = new Writable({
+    write(chunk, _enc, done) {
+      logs.push(String(chunk));
+      done();
+    },
+  });
+  const app = await buildServer(settings, { now: () => clock.now, logger: { level: 'info', stream } });
+  const url = await app.listen({ port: 0, host: '127.0.0.1' });
+
+  const envelope: TestServer['envelope'] = (m, params, session, ts = clock.now) => {
+    const unsigned: UnsignedEnvelope = {
+      did: 'TEST-DEVICE-1',
+      oid: session?.openId ?? '',
+      m,
+      paramlist: JSON.stringify(params),
+      ts,
+      at: 's',
+    };
+    return { ...unsigned, sig: sig(unsigned, session?.token ?? settings.defaultToken) };
+  };
+
+  const post: TestServer['post'] = async (body, contentType = 'application/json') => {
+    const res = await fetch(`${url}/qon/restful`, { method: 'POST', headers: { 'content-type': contentType }, body });
+    return { status: res.status, reply: (await res.json()) as Reply };
+  };
+
+  const call: TestServer['call'] = async (m, params = {}, session) => {
+    const { status, reply } = await post(JSON.stringify(envelope(m, params, session)));
+    if (status !== 200) throw new Error(`HTTP ${status}`);
+    return reply as Reply<never>;
+  };
+
+  const login: TestServer['login'] = async (mobile = REP, password = DEMO_PASSWORD) => {
+    const r = await call<SessionReply>('frame.account.login', { mobile, password });
+    if (r.code !== 0) throw new Error(`login failed: ${r.msg}`);
+    return { openId: r.data.openId, token: r.data.token, reply: r.data };
+  };
+
+  const outbox: TestServer['outbox'] = async (mobile) => {
+    const res = await fetch(`${url}/dev/sms/outbox?mobile=${mobile}`);
+    return (await res.json()) as OutboxEntry[];
+  };
+
+  const sendCode: TestServer['sendCode'] = async (mobile, type, session) => {
+    const r = await call('frame.SmsService.send', { mobile, type }, session);
+    if (r.code !== 0) throw new Error(`send failed: ${r.msg}`);
+    const [latest] = await outbox(mobile);
+    return latest.code;
+  };
+
+  return {
+    url,
+    app,
+    settings,
+    clock,
+    logs,
+    call,
+    post,
+    envelope,
+    login,
+    outbox,
+    sendCode,
+    async close() {
+      await app.close();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,12 +1,15 @@
 import './styles/base.css';
 import { html, render } from 'lit-html';
 import { header } from './header';
+import { platform } from './platform';
 
 /**
  * A screen whose content is not built yet: its title bar and a note, so the
  * window id and the way it is opened are already right.
  */
 export function placeholderScreen(title: string, options: { back?: boolean } = {}): void {
+  // even an empty screen is a window the phone talks to
+  platform();
   render(
     html`<div class="q-page">
       ${options.back === false ? '' : header({ title, back: true })}

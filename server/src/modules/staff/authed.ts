@@ -4,7 +4,7 @@ import { refuse } from '../../rpc/refusal';
 import { requireMobile } from '../account/rules';
 import { consumeCode } from '../sms/codes';
 import { consumeVerifyCode } from '../sms/verifyCodes';
-import { findEmployee, markAuthenticated } from './roster';
+import { employeeOf, findEmployee, markAuthenticated } from './roster';
 
 const MISMATCH = '员工信息不匹配，请核对工号和手机号';
 const VERIFY_CODE = /^[0-9A-F]{32}$/;
@@ -43,6 +43,8 @@ export const authed = defineMethod({
     }
     const found = employee!;
     if (found.open_id && found.open_id !== openId) throw refuse('该员工已由其他账号认证');
+    const own = await employeeOf(ctx.db, openId);
+    if (own && own !== found.staff_no) throw refuse('该账号已认证为其他员工');
     await markAuthenticated(ctx.db, found.staff_no, openId, ctx.now);
     return '';
   },

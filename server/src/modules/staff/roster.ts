@@ -15,6 +15,12 @@ export function findEmployee(db: Db, no: string, mobile: string) {
     .executeTakeFirst();
 }
 
+/** The staff number the user authenticated as, if any. */
+export async function employeeOf(db: Db, openId: string): Promise<string | undefined> {
+  const row = await db.selectFrom('staff_roster').select('staff_no').where('open_id', '=', openId).executeTakeFirst();
+  return row?.staff_no;
+}
+
 export async function markAuthenticated(db: Db, staffNo: string, openId: string, now: number): Promise<void> {
   await db.transaction().execute(async (trx) => {
     await trx.updateTable('staff_roster').set({ open_id: openId, authed_at: now }).where('staff_no', '=', staffNo).execute();

@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { DEVELOPMENT_DEFAULT_TOKEN } from '@qonvia/protocol';
+import { loadSettings } from './settings';
+
+describe('settings', () => {
+  it('has working defaults with development mode off', () => {
+    const s = loadSettings({});
+    expect(s).toMatchObject({
+      port: 9002,
+      host: '0.0.0.0',
+      defaultToken: DEVELOPMENT_DEFAULT_TOKEN,
+      demoPassword: 'qonvia123',
+      dev: false,
+      tsWindowSeconds: 300,
+      corsOrigins: [],
+      sms: { codeTtlSeconds: 300, resendSeconds: 60, maxAttempts: 5 },
+    });
+    expect(s.dataDir.endsWith('/data')).toBe(true);
+    expect(loadSettings({ QONVIA_DEV: '1' }).corsOrigins).toBe('local');
+  });
+
+  it('reads lists and numbers', () => {
+    const s = loadSettings({ PORT: '0', QONVIA_CORS_ORIGINS: 'https://a.example/, https://b.example', QONVIA_SMS_RESEND_SECONDS: '5' });
+    expect(s.port).toBe(0);
+    expect(s.corsOrigins).toEqual(['https://a.example', 'https://b.example']);
+    expect(s.sms.resendSeconds).toBe(5);
+  });
+
+  it.each([
+    [{ QONVIA_DEFAULT_TOKEN: '5f3a9c1e7b2d4086' }, /16 upper-case/],
+    [{ QONVIA_DEFAULT_TOKEN: '5F3A9C1E7B2D40' }, /16 upper-case/],
+    [{ PORT: '70000' }, /PORT/],
+    [{ PORT: 'eighty' }, /PORT/],
+    [{ QONVIA_DEV: 'yes' }, /QONVIA_DEV/],
+    [{ QONVIA_TS_WINDOW_SECONDS: '0' }, /QONVIA_TS_WINDOW_SECONDS/],
+    [{ QONVIA_DEMO_PASSWORD: 'x'.repeat(31) }, /QONVIA_DEMO_PASSWORD/],
+  ])('refuses %o', (env, message) => {
+    expect(() => loadSettings(env)).toThrow(message);
+  });
+});

@@ -1,0 +1,90 @@
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startServer, type TestServer } from './helpers';
+
+describe('the built app', () => {
+  let s: TestServer;
+  let appDir: string;
+  const HOST = '<!doctype html><title>host</title>';
+  const SCRIPT = 'console.log("app");'.repeat(50);
+
+  beforeAll(async () => {
+    appDir = await mkdtemp(join(tmpdir(), 'qonvia-app-'));
+    await mkdir(join(appDir, 'assets'));
+    await writeFile(join(appDir, 'host.html'), HOST);
+    await writeFile(join(appDir, 'host.html.br'), brotliCompressSync(HOST));
+    await writeFile(join(appDir, 'index.html'), '<!doctype html><title>index</title>');
+    await writeFile(join(appDir, 'assets', 'main-3f2a1b.js'), SCRIPT);
+    await writeFile(join(appDir, 'assets', 'main-3f2a1b.js.gz'), gzipSync(SCRIPT));
+    s = await startServer({ QONVIA_APP_DIR: appDir });
+  });
+  afterAll(async () => {
+    await s.close();
+    await rm(appDir, { recursive: true, force: true });
+  });
+
+  it('answers / with the host page, revalidated each time, pre-compressed when asked', async () => {
+    const plain = await fetch(`${s.url}/`, { headers: { 'accept-encoding': 'identity' } });
+    expect(await plain.text()).toBe(HOST);
+    expect(plain.headers.get('cache-control')).toBe('no-cache');
+    const br = await fetch(`${s.url}/`, { headers: { 'accept-encoding': 'br' } });
+    expect(br.headers.get('content-encoding')).toBe('br');
+    expect(br.headers.get('cache-control')).toBe('no-cache');
+    expect(await br.text()).toBe(HOST);
+  });
+
+  it('caches hashed assets for good and serves their .gz', async () => {
+    const r = await fetch(`${s.url}/assets/main-3f2a1b.js`, { headers: { 'accept-encoding': 'gzip' } });
+    expect(r.headers.get('content-encoding')).toBe('gzip');
+    expect(r.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    expect(r.headers.get('content-type')).toMatch(/javascript/);
+    expect(await r.text()).toBe(SCRIPT);
+  });
+
+  it('keeps its own routes and knows nothing outside the folder', async () => {
+    expect((await fetch(`${s.url}/index.html`)).status).toBe(200);
+    expect((await fetch(`${s.url}/healthz`)).status).toBe(200);
+    expect((await fetch(`${s.url}/nothing.html`)).status).toBe(404);
+    expect((await fetch(`${s.url}/..%2F..%2Fetc%2Fpasswd`)).status).toBe(404);
+  });
+});
+
+describe('without an app folder', () => {
+  it('serves the service alone', async () => {
+    const s = await startServer();
+    try {
+      expect((await fetch(`${s.url}/`)).status).toBe(404);
+      expect(await (await fetch(`${s.url}/healthz`)).json()).toEqual({ status: 'ok' });
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+describe('cross-origin callers', () => {
+  const preflight = (url: string, origin: string) =>
+    fetch(`${url}/qon/restful`, {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+    });
+
+  it.each([
+    [{}, 'http://localhost:5173', true],
+    [{}, 'http://127.0.0.1:9002', true],
+    [{}, 'http://localhost.evil.example', false],
+    [{ QONVIA_CORS_ORIGINS: 'https://app.qonvia.cn' }, 'https://app.qonvia.cn', true],
+    [{ QONVIA_CORS_ORIGINS: 'https://app.qonvia.cn' }, 'http://localhost:5173', false],
+    [{ QONVIA_DEV: '0' }, 'http://localhost:5173', false],
+  ])('with %o, %s allowed: %s', async (env, origin, allowed) => {
+    const s = await startServer(env);
+    try {
+      const r = await preflight(s.url, origin);
+      expect(r.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+    } finally {
+      await s.close();
+    }
+  });
+});

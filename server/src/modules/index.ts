@@ -6,6 +6,7 @@ import { newsMethods } from './news/index';
 import { pageMethods } from './page/index';
 import { smsMethods } from './sms/index';
 import { staffMethods } from './staff/index';
+import { topicMethods } from './topic/index';
 
 /** Every method the service answers, by its name; each area adds its list here. */
 export function methodRegistry(): Map<string, RegisteredMethod> {
@@ -17,6 +18,7 @@ export function methodRegistry(): Map<string, RegisteredMethod> {
     ...staffMethods,
     ...feedbackMethods,
     ...appVersionMethods,
+    ...topicMethods,
   ];
   const registry = new Map<string, RegisteredMethod>();
   for (const m of all) {

@@ -95,3 +95,29 @@ describe('cursor paging', () => {
     expect(h.shown()).toEqual(['fresh']);
   });
 });
+
+describe('reset', () => {
+  it('drops the answer to a load from before it, ends that load, and takes rows the screen adds', () => {
+    const pending: Array<(r: Reply) => void> = [];
+    let shown: readonly string[] = [];
+    const { w, log } = fakeWidget();
+    const list = new PagedList<string, Reply>({
+      scheme: 'cursor',
+      pageSize: 20,
+      fetch: (_p, ok) => pending.push(ok),
+      read: (r) => ({ nextId: r.nextId ?? -1, items: r.list }),
+      onChange: (items) => (shown = items),
+    }).attach({ ...w, upState: 'loading' });
+    list.pullUp();
+    list.reset();
+    expect(log).toEqual(['endUp:false', 'reset']);
+    list.pullUp();
+    pending[0]({ nextId: 5, list: ['old topic'] });
+    expect(shown).toEqual([]);
+    pending[1]({ nextId: -1, list: ['new topic'] });
+    expect(shown).toEqual(['new topic']);
+    expect(list.cursorState.nextId).toBe(-1);
+    list.append('my comment');
+    expect(shown).toEqual(['new topic', 'my comment']);
+  });
+});

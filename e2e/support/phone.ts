@@ -51,6 +51,15 @@ export class Phone {
     await expect(this.frameEl(id)).toHaveAttribute('data-visible', 'true');
   }
 
+  /** Shown and at rest: a tap during a window's entry motion lands beside its target. */
+  async expectSettled(id: string): Promise<void> {
+    await this.expectShown(id);
+    await this.page.waitForFunction((wid) => {
+      const box = document.querySelector(`[data-rt-window="${CSS.escape(wid)}"]`);
+      return box !== null && box.getAnimations().length === 0;
+    }, id);
+  }
+
   async windows(): Promise<WindowInfo[]> {
     return this.page.evaluate(() => (window as unknown as { __qonviaHost: { windows(): WindowInfo[] } }).__qonviaHost.windows());
   }

@@ -84,7 +84,8 @@ class login extends BasePage {
       (data) => {
         if (!data.openId) {
           cache.setObject(keys.cthreereg, { thirdOpenId: params.thirdOpenId, thirdType: params.thirdType });
-          sendEvent('threereg', 'threeregLoad', {});
+          // the binding screen may have been left (closed) since it was pre-loaded: load it again first
+          void preloadScreen('page/login/threereg').then(() => sendEvent('threereg', 'threeregLoad', {}));
           return;
         }
         storeSession(data);

@@ -76,5 +76,9 @@ export interface HostOperations {
   'app.installPackage': [path: string, options: JsonObject];
   'app.openURL': [url: string];
   'app.dial': [number: string];
+  'auth.services': [];
+  'auth.login': [service: string];
+  'auth.userInfo': [service: string];
+  'auth.logout': [service: string];
 }
 export type HostOperation = keyof HostOperations;

@@ -6,6 +6,7 @@ import { changeVersion, versionInfo } from '../modules/appVersion/versions';
 import type { DevSmsProvider } from '../modules/sms/devProvider';
 import { revokeUserSessions } from '../sessions/sessions';
 import { requestOrigin } from '../rpc/origin';
+import { devThirdPartyRoutes } from './devThirdParty';
 
 const RevokeBody = Type.Object({ mobile: Type.String({ maxLength: 32 }) });
 const VersionBody = Type.Object({
@@ -42,4 +43,6 @@ export async function devRoutes(app: FastifyInstance, db: Db, outbox: DevSmsProv
     if (!(await changeVersion(db, b.versionStatus, fields, clock()))) return reply.code(404).send({ error: 'no such line' });
     return versionInfo(db, requestOrigin(request), b.versionStatus);
   });
+
+  await devThirdPartyRoutes(app, clock);
 }

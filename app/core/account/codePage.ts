@@ -60,7 +60,7 @@ export abstract class CodePage extends BasePage {
             e.preventDefault();
             if (this.canSubmit) this.submit();
           }}>
-            <label class="q-field">
+            <label class="q-field account__code-row">
               <span class="q-field__label">验证码</span>
               <input class="q-field__input" name="rand" type="text" inputmode="numeric" autocomplete="one-time-code" placeholder="请输入验证码" maxlength="12"
                 .value=${live(this.rand)} @input=${(e: Event) => onRand((e.target as HTMLInputElement).value)} />

@@ -49,6 +49,9 @@ export function startHost(options: HostOptions): Host {
   let splashTimer: ReturnType<typeof setTimeout> | undefined;
   const signIn = options.devSignIn
     ? new DevSignIn(options.devSignIn, async (owner, title, labels) => {
+        // the stand-in takes the screen as the WeChat or QQ app would: no spinner under the choice
+        loadingFor = null;
+        waiting.close();
         const { index } = await showActionSheet(dialogs, doc, owner, { title, cancel: '取消', buttons: labels.map((t) => ({ title: t })) });
         return index;
       })

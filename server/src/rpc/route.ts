@@ -36,7 +36,8 @@ function reply(code: number, msg: string, data: unknown = null): Reply {
 
 function schemaMessage(method: RegisteredMethod, params: unknown): string {
   const first = method.check.Errors(params).First();
-  const field = first?.path.replace(/^\//, '').replace(/\//g, '.') || '参数';
+  // the path may name a key the caller made up; keep the toast short
+  const field = first?.path.replace(/^\//, '').replace(/\//g, '.').slice(0, 40) || '参数';
   return `参数格式错误：${field}`;
 }
 

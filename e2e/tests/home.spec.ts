@@ -194,11 +194,11 @@ test.describe('a lost session', () => {
   test('requests answered -2 open the sign-in screen once, and token and openId are gone', async ({ phone, page, context }) => {
     const h = await signedInWithNews(phone);
     await phone.server.revokeSessions(DEMO_REP);
-    // two requests in flight, both answered -2
-    const held = await holdCalls(context, (c) => c.m === PAGE_INDEX);
+    // two requests in flight from two windows, both answered -2
+    const held = await holdCalls(context, (c) => c.m === PAGE_INDEX || c.m === 'qon.news.get');
     await pullDown(page, h.list);
-    await pullUp(h.list);
-    await expect.poll(() => held.held.length).toBe(2);
+    await h.items.first().tap();
+    await expect.poll(() => held.held.map((c) => c.call.m).sort()).toEqual(['qon.news.get', PAGE_INDEX]);
     await held.release();
     await phone.expectShown('page/login/login');
     await expect.poll(async () => (await phone.windows()).some((w) => w.id === 'windex')).toBe(false);

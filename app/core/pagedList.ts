@@ -61,6 +61,10 @@ export class PagedList<T, R = unknown> {
   readonly pageState: PageNumState = { pageSize: 0, pageNum: 0, pages: 0 };
   readonly cursorState: CursorState = { pageSize: 0, nextId: null };
   private widget: PullRefresh | null = null;
+  /** moves on with every pull-down and reset: replies of older loads are dropped */
+  private generation = 0;
+  /** a pull-down is loading; its first page decides what a pull-up asks next */
+  private replacing = false;
 
   constructor(private readonly source: ListSource<T, R>) {
     this.items = [...(source.initial ?? [])];
@@ -75,6 +79,7 @@ export class PagedList<T, R = unknown> {
 
   /** A pull-down (or a refresh): the first page replaces the list. */
   pullDown(): void {
+    this.generation += 1;
     if (this.source.scheme === 'pageNum') this.pageState.pageNum = 1;
     else this.cursorState.nextId = null;
     this.load(true);
@@ -82,12 +87,18 @@ export class PagedList<T, R = unknown> {
 
   /** A pull-up: the next page is appended. */
   pullUp(): void {
+    if (this.replacing) {
+      this.widget?.endPullup(false);
+      return;
+    }
     if (this.source.scheme === 'pageNum') this.pageState.pageNum += 1;
     this.load(false);
   }
 
   /** Back to the very start, as a screen reset does (the end state is cleared too). */
   reset(): void {
+    this.generation += 1;
+    this.replacing = false;
     this.items = [];
     this.pageState.pageNum = 0;
     this.pageState.pages = 0;
@@ -104,9 +115,17 @@ export class PagedList<T, R = unknown> {
   private load(replace: boolean): void {
     const src = this.source;
     const firstPage = src.scheme === 'pageNum' ? this.pageState.pageNum === 1 : this.cursorState.nextId === null;
+    const generation = this.generation;
+    const current = () => {
+      if (generation !== this.generation) return false;
+      if (replace) this.replacing = false;
+      return true;
+    };
+    if (replace) this.replacing = true;
     src.fetch(
       this.params(),
       (reply) => {
+        if (!current()) return;
         src.onPage?.(reply, { firstPage, replace });
         let finished: boolean;
         let rows: T[];
@@ -131,6 +150,7 @@ export class PagedList<T, R = unknown> {
         this.widget?.endPullup(finished);
       },
       () => {
+        if (!current()) return;
         this.widget?.endPulldown();
         this.widget?.endPullup(false);
       },

@@ -80,6 +80,17 @@ export class Phone {
     return this.page.evaluate((k) => localStorage.getItem(k), key);
   }
 
+  /** Delivers a named event to a window as the host does when another window sends it. */
+  async sendEvent(id: string, name: string, detail?: unknown): Promise<void> {
+    await this.page.evaluate(
+      ({ id, name, detail }) => {
+        const frame = document.querySelector<HTMLIFrameElement>(`iframe[data-window-id="${id}"]`);
+        frame?.contentWindow?.postMessage({ channel: 'qonvia-rt', type: 'event', name, detail }, location.origin);
+      },
+      { id, name, detail },
+    );
+  }
+
   /** The phone's back key. */
   async back(): Promise<void> {
     await this.page.keyboard.press('Escape');

@@ -52,6 +52,7 @@ export interface HostOperations {
   'windows.create': [url: string, options: JsonObject];
   'windows.get': [id: string];
   'windows.children': [id: string];
+  'windows.whenReady': [id: string];
   'windows.show': [id: string, options: JsonObject];
   'windows.hide': [id: string, options: JsonObject];
   'windows.close': [id: string, options: JsonObject];

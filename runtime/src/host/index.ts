@@ -119,6 +119,10 @@ export function startHost(options: HostOptions): Host {
       return t ? (windows.info(t) as unknown as JsonObject) : null;
     },
     'windows.children': (_w, [id]) => (target(id)?.children ?? []).map((c) => windows.info(c) as unknown as JsonObject),
+    'windows.whenReady': async (_w, [id]) => {
+      const t = target(id);
+      return t ? windows.whenReady(t) : false;
+    },
     'windows.show': async (_w, [id, opts]) => {
       const t = target(id);
       if (t) await windows.show(t, (opts ?? {}) as ShowOptions);

@@ -13,6 +13,7 @@ const env = {
   QONVIA_APP_DIR: resolve(root, 'app/dist'),
   QONVIA_API_ORIGIN: process.env.QONVIA_API_ORIGIN ?? `http://localhost:${port}`,
 };
+env.QONVIA_OPEN_URL = `${env.QONVIA_API_ORIGIN}/`;
 
 console.log('Building the app…');
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: resolve(root, 'app'), env, stdio: 'inherit' });

@@ -4,8 +4,9 @@ import type { Db } from '../db/database';
 import { findUserByMobile } from '../modules/account/users';
 import { changeVersion, versionInfo } from '../modules/appVersion/versions';
 import type { DevSmsProvider } from '../modules/sms/devProvider';
-import { revokeUserSessions } from '../sessions/sessions';
+import type { SessionStore } from '../sessions/store';
 import { requestOrigin } from '../rpc/origin';
+import { devThirdPartyRoutes } from './devThirdParty';
 
 const RevokeBody = Type.Object({ mobile: Type.String({ maxLength: 32 }) });
 const VersionBody = Type.Object({
@@ -19,14 +20,20 @@ const VersionBody = Type.Object({
 });
 
 /** Helpers for browser tests; registered only in development mode. */
-export async function devRoutes(app: FastifyInstance, db: Db, outbox: DevSmsProvider, clock: () => number): Promise<void> {
+export async function devRoutes(
+  app: FastifyInstance,
+  db: Db,
+  sessions: SessionStore,
+  outbox: DevSmsProvider,
+  clock: () => number,
+): Promise<void> {
   app.get<{ Querystring: { mobile?: string } }>('/dev/sms/outbox', async (request) => {
     return outbox.outbox(request.query.mobile ?? '');
   });
 
   app.post<{ Body: Static<typeof RevokeBody> }>('/dev/sessions/revoke', { schema: { body: RevokeBody } }, async (request) => {
     const user = await findUserByMobile(db, request.body.mobile);
-    return { revoked: user ? await revokeUserSessions(db, user.open_id, clock()) : 0 };
+    return { revoked: user ? await sessions.revokeAll(user.open_id, clock()) : 0 };
   });
 
   app.post<{ Body: Static<typeof VersionBody> }>('/dev/app-version', { schema: { body: VersionBody } }, async (request, reply) => {
@@ -42,4 +49,6 @@ export async function devRoutes(app: FastifyInstance, db: Db, outbox: DevSmsProv
     if (!(await changeVersion(db, b.versionStatus, fields, clock()))) return reply.code(404).send({ error: 'no such line' });
     return versionInfo(db, requestOrigin(request), b.versionStatus);
   });
+
+  await devThirdPartyRoutes(app, clock);
 }

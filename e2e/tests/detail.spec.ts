@@ -17,6 +17,8 @@ test.describe('the post detail', () => {
     const lines = detail.locator('.dd-comments .tp-comment');
     await expect(lines).toHaveText(['赵磊：已转发给区域全体同事。', '李娜：第三页的流程图很清楚。']);
     await expect(input).toHaveAttribute('placeholder', '发表评论');
+    await detail.locator('.dd-topic').getByRole('button', { name: '评论' }).tap();
+    await expect(input).toBeFocused();
 
     // answer, then a tap elsewhere: plain again
     await lines.nth(0).tap();
@@ -92,6 +94,11 @@ test.describe('the post detail', () => {
     const pages = phone.calls('qon.topic.get').map((c) => c.params.nextId);
     expect(pages[0]).toBeNull();
     expect(typeof pages[1]).toBe('number');
+    const scroller = detail.locator('.dd-scroll');
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await detail.locator('.q-header__title').tap();
+    await detail.locator('.q-header__title').tap();
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
 
     await phone.back();
     await expect(phone.frameEl(DETAIL)).toHaveAttribute('data-visible', 'false');

@@ -59,6 +59,33 @@ test.describe('the feed', () => {
     await expect(feed.locator('.dy-topic')).toHaveCount(20);
   });
 
+  test('the first page is kept and shown at once on the next start, even when its reload fails; a header double tap scrolls to the top', async ({ phone, page }) => {
+    const feed = await openFeed(phone);
+    const kept = JSON.parse((await phone.store('cdynamic_')) ?? '[]') as Array<{ id: number }>;
+    const shown = await feed.locator('.dy-topic').evaluateAll((els) => els.map((e) => e.getAttribute('data-topic-id')));
+    expect(kept.map((t) => String(t.id))).toEqual(shown);
+
+    await page.route('**/qon/restful', async (route) => {
+      const env = JSON.parse(route.request().postData() ?? '{}') as { m?: string };
+      return env.m === 'qon.topic.list' ? route.abort('connectionfailed') : route.continue();
+    });
+    await page.reload();
+    // a new start: the main window is the launch window now
+    const main = phone.window('launch');
+    await main.getByRole('tab', { name: '动态' }).tap();
+    await expect(feed.locator('.dy-topic')).toHaveCount(10);
+    await expect(phone.toast).toHaveText('网路连接失败，请您检查网路!');
+    await expect(feed.locator('.dy-topic')).toHaveCount(10);
+    await expect(foot(feed)).toHaveText('上拉显示更多');
+
+    const list = feed.locator('.dy-list');
+    await list.evaluate((el) => (el.scrollTop = 1500));
+    const title = main.locator('.q-header__title');
+    await title.tap();
+    await title.tap();
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
+  });
+
   test('a topic with twelve pictures shows nine, as 110 × 110 thumbnails; avatars are 42 × 42', async ({ phone }) => {
     const feed = await openFeed(phone);
     const gala = await revealTopic(feed, '年会精彩瞬间');

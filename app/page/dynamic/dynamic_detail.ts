@@ -38,6 +38,8 @@ class DynamicDetail extends BasePage {
   private body!: HTMLElement;
   private bar!: HTMLElement;
   private input!: HTMLTextAreaElement;
+  /** what the bar shows now, so an unchanged bar is not drawn again */
+  private barState = '';
 
   override initData(): void {
     this.list = new PagedList<TopicComment, TopicDetail>({
@@ -188,6 +190,8 @@ class DynamicDetail extends BasePage {
 
   private draw(): void {
     const t = this.topic;
+    // already empty and hidden: nothing to redraw (opening a topic starts its request sooner)
+    if (t === null && this.scroller.hidden) return;
     const wasHidden = this.bar.hidden;
     this.scroller.hidden = t === null;
     this.bar.hidden = t === null;
@@ -215,6 +219,9 @@ class DynamicDetail extends BasePage {
 
   private drawBar(): void {
     const placeholder = this.target ? `对 ${this.target.name} 评论进行回复` : PLACEHOLDER;
+    const state = `${placeholder}\n${this.sending}\n${this.text}`;
+    if (state === this.barState && this.input?.value === this.text) return;
+    this.barState = state;
     render(
       html`<textarea
           class="dd-input"

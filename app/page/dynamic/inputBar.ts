@@ -1,7 +1,7 @@
 /** Sets a text area's height to what its text needs at its width, up to its max-height; a trailing empty line counts. */
 export function fitToText(area: HTMLTextAreaElement): void {
-  // a hidden bar has no width to measure at: its own height until it shows
-  if (area.offsetWidth === 0) {
+  // an empty area is one line, its own height: no need to measure (measuring costs a layout)
+  if (area.value === '' || area.offsetWidth === 0) {
     area.style.height = '';
     return;
   }

@@ -29,7 +29,7 @@ export function pictures(srcs: readonly string[], onTap: (src: string) => void):
     ${srcs.map(
       (src, i) =>
         html`<button type="button" class="tp-pic" aria-label=${`查看第${i + 1}张图片`} @click=${(e: Event) => (e.stopPropagation(), onTap(src))}>
-          <img src=${fmt('f-img-src', src, PICTURE_SIZE)} width=${PICTURE_SIZE} height=${PICTURE_SIZE} alt="" loading="lazy" decoding="async" />
+          <img src=${fmt('f-img-src', src, PICTURE_SIZE)} width="110" height="110" alt="" decoding="async" />
         </button>`,
     )}
   </div>`;

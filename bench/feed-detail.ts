@@ -1,0 +1,133 @@
+/**
+ * Feed to detail at 4x CPU throttling: from the end of a tap on a topic to the
+ * detail window visible with that topic drawn (the next frame after both),
+ * median and p95, and the same less the request's own time (the server's
+ * answer as the detail page's resource timing sees it).
+ *
+ *   npm run build:e2e -w @qonvia/app && node --import tsx bench/feed-detail.ts [runs] [throttling rate]
+ *
+ * BREAKDOWN=1 also prints each run's parts: tap to click, click to the event
+ * in the detail, the request, the reply to the frame.
+ */
+import { chromium, type Frame, type Page } from '@playwright/test';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium';
+import { startServer } from '../e2e/support/server';
+
+const RUNS = Number(process.argv[2] ?? 30);
+const RATE = Number(process.argv[3] ?? 4);
+const WARM_UP = 3;
+const DEMO = { mobile: '13800000001', password: process.env.QONVIA_DEMO_PASSWORD ?? 'qonvia123' };
+
+interface Run {
+  total: number;
+  server: number;
+}
+
+function quantile(xs: number[], q: number): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.ceil(q * s.length) - 1)];
+}
+
+async function frameOf(page: Page, id: string): Promise<Frame> {
+  const handle = await page.locator(`iframe[data-window-id="${id}"]`).elementHandle();
+  return (await handle!.contentFrame())!;
+}
+
+/**
+ * Resolves, in the host, when the detail window is visible and shows a topic;
+ * answers the epoch ms of the next frame. Plain text, so that no helper the
+ * TypeScript runner adds to functions reaches the page.
+ */
+const WAIT_FOR_DETAIL = `new Promise((resolve) => {
+  const iframe = document.querySelector('iframe[data-window-id="wdynamic_detail"]');
+  const win = iframe.contentWindow;
+  const doc = iframe.contentDocument;
+  const observers = [];
+  const check = () => {
+    const drawn = (doc.querySelector('.dd-topic .tp-content')?.textContent ?? '') !== '';
+    if (iframe.dataset.visible !== 'true' || !drawn) return;
+    for (const o of observers.splice(0)) o.disconnect();
+    win.requestAnimationFrame(() => resolve(win.performance.timeOrigin + win.performance.now()));
+  };
+  const attrs = new MutationObserver(check);
+  attrs.observe(iframe, { attributes: true, attributeFilter: ['data-visible'] });
+  const content = new MutationObserver(check);
+  content.observe(doc.body, { childList: true, subtree: true, attributes: true });
+  observers.push(attrs, content);
+  check();
+})`;
+
+function waitForDetail(page: Page): Promise<number> {
+  return page.evaluate(WAIT_FOR_DETAIL) as Promise<number>;
+}
+
+async function once(page: Page, feed: Frame, detail: Frame, index: number): Promise<Run> {
+  await detail.evaluate('performance.clearResourceTimings()');
+  const shown = waitForDetail(page);
+  await feed.locator('.dy-topic .tp-name').nth(index).tap();
+  const end = await shown;
+  const tapAt = (await feed.evaluate('window.tapAt')) as number;
+  if (process.env.BREAKDOWN) {
+    const b = (await detail.evaluate(`(() => {
+      const calls = performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/qon/restful'));
+      const last = calls[calls.length - 1];
+      return { got: window.gotAt, start: performance.timeOrigin + last.startTime, reqStart: performance.timeOrigin + last.requestStart, end: performance.timeOrigin + last.responseEnd };
+    })()`)) as { got: number; start: number; reqStart: number; end: number };
+    const click = (await feed.evaluate('window.clickAt')) as number;
+    console.log(`tap→click ${(click - tapAt).toFixed(1)} click→event ${(b.got - click).toFixed(1)} event→fetch ${(b.start - b.got).toFixed(1)} queue ${(b.reqStart - b.start).toFixed(1)} req ${(b.end - b.reqStart).toFixed(1)} reply→frame ${(end - b.end).toFixed(1)}`);
+  }
+  const server = (await detail.evaluate(`(() => {
+    const calls = performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/qon/restful'));
+    const last = calls[calls.length - 1];
+    return last ? last.responseEnd - last.requestStart : 0;
+  })()`)) as number;
+  // back to the feed, the detail emptied for the next one
+  await page.keyboard.press('Escape');
+  await page.locator('iframe[data-window-id="wdynamic_detail"][data-visible="false"]').waitFor({ state: 'attached' });
+  await detail.locator('.dd-topic').waitFor({ state: 'detached' });
+  await page.waitForTimeout(400);
+  return { total: end - tapAt, server };
+}
+
+const server = await startServer();
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+try {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  await page.goto(server.url + '/');
+  const login = page.frameLocator('iframe[data-window-id="login"]');
+  await login.locator('input[name="mobile"]').fill(DEMO.mobile);
+  await login.locator('input[name="password"]').fill(DEMO.password);
+  await login.getByRole('button', { name: '登录' }).tap();
+  await page.frameLocator('iframe[data-window-id="windex"]').getByRole('tab', { name: '动态' }).tap();
+  const feed = await frameOf(page, 'page/dynamic/dynamic');
+  await feed.locator('.pr-up__text', { hasText: '上拉显示更多' }).waitFor();
+  await page.locator('iframe[data-window-id="wdynamic_detail"]').waitFor({ state: 'attached' });
+  const detail = await frameOf(page, 'wdynamic_detail');
+  await detail.locator('.dd-bar').waitFor({ state: 'attached' });
+  // the end of the tap, on the feed page's clock made absolute
+  await feed.evaluate(`addEventListener('pointerup', (e) => (window.tapAt = performance.timeOrigin + e.timeStamp), true)`);
+  if (process.env.BREAKDOWN) {
+    await feed.evaluate(`addEventListener('click', (e) => (window.clickAt = performance.timeOrigin + performance.now()), true)`);
+    await detail.evaluate(`addEventListener('message', (e) => { if (e.data && e.data.name === 'dynamicId') window.gotAt = performance.timeOrigin + performance.now(); }, true)`);
+  }
+
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+  const runs: Run[] = [];
+  for (let i = 0; i < WARM_UP + RUNS; i++) {
+    const r = await once(page, feed, detail, i % 10);
+    if (i >= WARM_UP) runs.push(r);
+  }
+  const total = runs.map((r) => r.total);
+  const own = runs.map((r) => r.server);
+  const beyond = runs.map((r) => r.total - r.server);
+  const f = (x: number) => x.toFixed(1).padStart(6);
+  console.log(`runs: ${RUNS} (${RATE}x CPU throttling), tap on a topic to the detail window visible with its data`);
+  console.log(`tap to detail shown:        median ${f(quantile(total, 0.5))} ms   p95 ${f(quantile(total, 0.95))} ms`);
+  console.log(`request (server) time:      median ${f(quantile(own, 0.5))} ms   p95 ${f(quantile(own, 0.95))} ms`);
+  console.log(`beyond the server's time:   median ${f(quantile(beyond, 0.5))} ms   p95 ${f(quantile(beyond, 0.95))} ms   (target p95 <= 50)`);
+} finally {
+  await browser.close();
+  await server.stop();
+}

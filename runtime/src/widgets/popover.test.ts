@@ -19,7 +19,7 @@ const key = (el: Element, k: string, shiftKey = false) => {
 };
 
 describe('popover menu', () => {
-  it('opens at its anchor with focus on the first item; choosing closes it, then tells the page', () => {
+  it('opens at its anchor with focus on the menu; choosing closes it, then tells the page', () => {
     const { menu, chosen, root, items } = setup();
     expect(root.hidden).toBe(true);
     menu.show({ top: 6, right: 8 });
@@ -28,7 +28,7 @@ describe('popover menu', () => {
     const box = root.querySelector('[role="menu"]') as HTMLElement;
     expect([box.style.top, box.style.right]).toEqual(['6px', '8px']);
     expect(items.map((b) => b.textContent)).toEqual(['快速发布', '我的动态']);
-    expect(document.activeElement).toBe(items[0]);
+    expect(document.activeElement).toBe(box);
     items[1].click();
     expect(menu.open).toBe(false);
     expect(root.hidden).toBe(true);
@@ -36,7 +36,7 @@ describe('popover menu', () => {
   });
 
   it('closes on the backdrop and on Escape (which then is no back key), toggles, and chooses nothing', () => {
-    const { menu, chosen, backdrop, items, list } = setup();
+    const { menu, chosen, backdrop, root, list } = setup();
     const listTapped = vi.fn();
     list.addEventListener('click', listTapped);
     menu.toggle({ top: 0, right: 0 });
@@ -45,7 +45,7 @@ describe('popover menu', () => {
     expect(listTapped).not.toHaveBeenCalled();
     menu.toggle({ top: 0, right: 0 });
     expect(menu.open).toBe(true);
-    const esc = key(items[0], 'Escape');
+    const esc = key(root.querySelector('[role="menu"]') as HTMLElement, 'Escape');
     expect(esc.defaultPrevented).toBe(true);
     expect(menu.open).toBe(false);
     menu.toggle({ top: 0, right: 0 });
@@ -55,8 +55,10 @@ describe('popover menu', () => {
   });
 
   it('keeps focus inside: arrows and Tab move between the items and wrap', () => {
-    const { menu, items } = setup();
+    const { menu, items, root } = setup();
     menu.show({ top: 0, right: 0 });
+    key(root.querySelector('[role="menu"]') as HTMLElement, 'ArrowDown');
+    expect(document.activeElement).toBe(items[0]);
     key(items[0], 'ArrowDown');
     expect(document.activeElement).toBe(items[1]);
     key(items[1], 'ArrowDown');

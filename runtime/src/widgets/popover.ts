@@ -5,7 +5,7 @@ import type { Popover, PopoverAnchor, PopoverItem } from '../api/pickers';
 /**
  * The popover menu, drawn inside the page: a transparent backdrop over the
  * host element and a small menu at the anchor. The menu is a proper menu for
- * the keyboard and screen readers: focus moves into it, arrows move between
+ * the keyboard and screen readers: focus moves onto it, arrows move between
  * items, Tab stays inside, Escape closes it and focus goes back.
  */
 export function createPopover(host: HTMLElement, items: PopoverItem[]): Popover {
@@ -18,6 +18,8 @@ export function createPopover(host: HTMLElement, items: PopoverItem[]): Popover 
   const menu = doc.createElement('div');
   menu.className = 'rt-popover__menu';
   menu.setAttribute('role', 'menu');
+  // focus rests on the menu itself, so a touch shows no focus ring; arrows lead into the items
+  menu.tabIndex = -1;
   const buttons = items.map((item, index) => {
     const b = doc.createElement('button');
     b.type = 'button';
@@ -53,7 +55,7 @@ export function createPopover(host: HTMLElement, items: PopoverItem[]): Popover 
     requestAnimationFrame(() => {
       if (isOpen) root.dataset.open = 'true';
     });
-    focusItem(0);
+    menu.focus({ preventScroll: true });
   }
 
   function hide(): void {
@@ -61,7 +63,7 @@ export function createPopover(host: HTMLElement, items: PopoverItem[]): Popover 
     isOpen = false;
     root.hidden = true;
     root.dataset.open = 'false';
-    if (returnFocus?.isConnected && menu.contains(doc.activeElement)) returnFocus.focus({ preventScroll: true });
+    if (returnFocus?.isConnected && (menu === doc.activeElement || menu.contains(doc.activeElement))) returnFocus.focus({ preventScroll: true });
     returnFocus = null;
   }
 
@@ -76,8 +78,9 @@ export function createPopover(host: HTMLElement, items: PopoverItem[]): Popover 
   });
 
   root.addEventListener('keydown', (e) => {
+    // -1 while the menu itself has the focus
     const at = buttons.indexOf(doc.activeElement as HTMLButtonElement);
-    const moves: Record<string, number> = { ArrowDown: at + 1, ArrowUp: at - 1, Home: 0, End: buttons.length - 1 };
+    const moves: Record<string, number> = { ArrowDown: at + 1, ArrowUp: at < 0 ? -1 : at - 1, Home: 0, End: buttons.length - 1 };
     if (e.key === 'Escape') {
       // the menu takes the key: it is not the phone's back key then
       e.preventDefault();

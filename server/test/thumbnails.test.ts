@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CursorPage, Topic } from '@qonvia/protocol';
+import { MAX_KEPT_PER_IMAGE } from '../src/images/thumbnails';
 import { startServer, type TestServer } from './helpers';
 
 let s: TestServer;
@@ -64,6 +65,15 @@ describe('thumbnails of stored images', () => {
     // what is on disk is what is served
     await sharp({ create: { width: 5, height: 5, channels: 3, background: '#000' } }).jpeg().toFile(join(folder, '64x48q85.jpg'));
     expect(await sizeOf(url)).toMatchObject({ width: 5, height: 5 });
+  });
+
+  it('keeps a bounded number of sizes per image; further sizes are still served', async () => {
+    const fileid = new URL(portrait).pathname.split('/').pop()!;
+    const folder = join(s.settings.dataDir, 'thumbs', 'qonimg', fileid);
+    for (let w = 1; w <= MAX_KEPT_PER_IMAGE + 3; w++) {
+      expect(await sizeOf(`${portrait}?imageView2/1/w/${w}/h/7`)).toMatchObject({ status: 200, width: w, height: 7 });
+    }
+    expect(readdirSync(folder)).toHaveLength(MAX_KEPT_PER_IMAGE);
   });
 
   it.each([

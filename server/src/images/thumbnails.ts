@@ -1,4 +1,4 @@
-import { access, mkdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { access, mkdir, readdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import sharp from 'sharp';
 import { imagePath, isImageRef } from './store';
@@ -16,6 +16,8 @@ export type ThumbRequest = { kind: 'original' } | { kind: 'thumb'; spec: ThumbSp
 /** No side beyond this: a bigger request is refused rather than made. */
 export const MAX_SIDE = 2000;
 export const DEFAULT_QUALITY = 85;
+/** sizes kept on disk per image; further ones are made for each request, so odd sizes cannot fill the disk */
+export const MAX_KEPT_PER_IMAGE = 32;
 /** sources beyond this many pixels are not decoded */
 const MAX_INPUT_PIXELS = 50_000_000;
 
@@ -69,7 +71,9 @@ async function make(source: string, target: string, spec: ThumbSpec): Promise<Bu
     .flatten({ background: '#ffffff' })
     .jpeg({ quality: spec.quality, mozjpeg: true })
     .toBuffer();
-  await mkdir(dirname(target), { recursive: true });
+  const folder = dirname(target);
+  await mkdir(folder, { recursive: true });
+  if ((await readdir(folder)).length >= MAX_KEPT_PER_IMAGE) return data;
   // a reader never sees half a file
   const partial = `${target}.${process.pid}.part`;
   await writeFile(partial, data);

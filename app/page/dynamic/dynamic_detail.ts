@@ -151,6 +151,7 @@ class DynamicDetail extends BasePage {
     checkAuth('', () => {
       const target = this.target;
       const sent = { content: this.text, toName: target?.name ?? '', toUserOpenId: target?.openId ?? '' };
+      const opened = this.opened;
       this.sending = true;
       this.drawBar();
       Service.post(
@@ -158,13 +159,15 @@ class DynamicDetail extends BasePage {
         { ...sent, isOpen: 1, topicId: this.topicId },
         ({ id }) => {
           this.sending = false;
+          this.changed = true;
+          // the user has left that topic meanwhile: the comment is saved, the screen shows another
+          if (opened !== this.opened) return this.drawBar();
           const me = User.get();
           this.list.append({ id, content: sent.content, toName: sent.toName, name: me.nick, userOpenId: User.getOpenId() });
           // a later pull-up continues after the comment just added
           this.list.cursorState.nextId = id;
           this.text = '';
           this.target = null;
-          this.changed = true;
           this.drawBar();
           blurNow(this.input);
           this.draw();

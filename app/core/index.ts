@@ -13,3 +13,5 @@ export { toObject, toUtf8, isMobile } from './text';
 export { PagedList } from './pagedList';
 export { clearIndex, MAIN_WINDOW_ID } from './mainWindow';
 export { log } from './log';
+export { uploadImg, corsXhr, fileId, uploadUrl } from './upload';
+export { PhotoList, MAX_PHOTOS, type Photo, type NewPhoto, type StoredPhoto } from './photoList';

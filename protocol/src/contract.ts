@@ -3,7 +3,9 @@ import type {
   DeviceDescription,
   HomePageData,
   ItemId,
+  NewTopic,
   NewsDetail,
+  OwnTopic,
   PageNumPaging,
   RoleReply,
   SessionReply,
@@ -11,6 +13,7 @@ import type {
   ThirdType,
   UserRecord,
 } from './types';
+import type { Bucket } from './imageId';
 import type { MethodName } from './methods';
 
 /**
@@ -60,6 +63,10 @@ export interface Contract {
   'qon.staff.authed': { params: { mobile: string; no: string; rand: string }; data: string };
   'qon.feedback.add': { params: { content: string }; data: string };
   'frame.appVersion.appVersionInfo': { params: { versionStatus: number }; data: AppVersionInfo };
+  /** a signature for uploads to the bucket, used unchanged */
+  'frame.qcloud.getSignV2Multi': { params: { bucket: Bucket }; data: string };
+  'qon.topic.add': { params: NewTopic; data: { id: ItemId } };
+  'qon.topic.listMyTopic': { params: PageNumPaging; data: { pages: number; list: OwnTopic[] } };
 }
 
 export type ParamsOf<M extends MethodName> = M extends keyof Contract ? Contract[M]['params'] : Record<string, unknown>;

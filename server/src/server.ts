@@ -6,6 +6,7 @@ import { corsPolicy } from './http/cors';
 import { devRoutes } from './http/dev';
 import { healthRoute } from './http/health';
 import { imagesRoute } from './http/images';
+import { photosRoute } from './http/photos';
 import { methodRegistry } from './modules/index';
 import { DevSmsProvider } from './modules/sms/devProvider';
 import { UnconfiguredSmsProvider, type SmsProvider } from './modules/sms/provider';
@@ -71,6 +72,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await healthRoute(app, db);
   await restfulRoute(app, { db, settings, clock, sms, methods: methodRegistry() });
   await imagesRoute(app, db, settings.dataDir);
+  await photosRoute(app, db, settings, clock);
   if (settings.dev && devOutbox) await devRoutes(app, db, devOutbox, clock);
   await appRoutes(app, settings.appDir);
   return app;

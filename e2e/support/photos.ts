@@ -33,7 +33,7 @@ export async function makePhotos(count: number, options: PhotoOptions = {}): Pro
     </svg>`;
     let image = sharp(Buffer.from(svg));
     if (grain) {
-      const noise = await sharp({ create: { width, height, channels: 3, noise: { type: 'gaussian', mean: 128, sigma: 40 } } })
+      const noise = await sharp({ create: { width, height, channels: 3, background: '#808080', noise: { type: 'gaussian', mean: 128, sigma: 40 } } })
         .png()
         .toBuffer();
       image = sharp(await image.png().toBuffer()).composite([{ input: noise, blend: 'soft-light' }]);

@@ -1,5 +1,7 @@
 import type {
   AppVersionInfo,
+  CursorPage,
+  CursorPaging,
   DeviceDescription,
   HomePageData,
   ItemId,
@@ -7,6 +9,11 @@ import type {
   NewsDetail,
   OwnTopic,
   PageNumPaging,
+  PraiseType,
+  Topic,
+  TopicComment,
+  TopicDetail,
+  TopicListType,
   RoleReply,
   SessionReply,
   SmsType,
@@ -63,6 +70,15 @@ export interface Contract {
   'qon.staff.authed': { params: { mobile: string; no: string; rand: string }; data: string };
   'qon.feedback.add': { params: { content: string }; data: string };
   'frame.appVersion.appVersionInfo': { params: { versionStatus: number }; data: AppVersionInfo };
+  /** `openId` names the course when `type` is 2 */
+  'qon.topic.list': { params: CursorPaging & { pages: number; type: TopicListType; openId?: string }; data: CursorPage<Topic> };
+  'qon.topic.get': { params: CursorPaging & { pages: number; id: ItemId }; data: TopicDetail };
+  /** empty `toName` and `toUserOpenId` make a plain comment */
+  'qon.topic.addDiscuss': {
+    params: Pick<TopicComment, 'content' | 'toName'> & { toUserOpenId: string; isOpen: number; topicId: ItemId };
+    data: { id: number };
+  };
+  'qon.praise.add': { params: { id: ItemId; type: PraiseType }; data: { praiseNum: number } };
   /** a signature for uploads to the bucket, used unchanged */
   'frame.qcloud.getSignV2Multi': { params: { bucket: Bucket }; data: string };
   'qon.topic.add': { params: NewTopic; data: { id: ItemId } };

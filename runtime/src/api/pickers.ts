@@ -1,3 +1,5 @@
+import type { Unsubscribe } from './json';
+
 export interface DatePickerOptions {
   /** year-month-day */
   value?: string;
@@ -22,15 +24,30 @@ export interface PopoverItem {
   title: string;
 }
 
-/** A small menu anchored to a point of the page, with a transparent backdrop. */
+/** Where the menu's top right corner sits, in CSS pixels from the page's top and right edges. */
+export interface PopoverAnchor {
+  top: number;
+  right: number;
+}
+
+/**
+ * A small menu anchored to a point of the page, over a transparent backdrop.
+ * Choosing an item, tapping the backdrop or the back key closes it.
+ */
 export interface Popover {
   readonly open: boolean;
-  show(anchor: { top: number; right: number }): void;
+  show(anchor: PopoverAnchor): void;
   hide(): void;
-  toggle(anchor: { top: number; right: number }): void;
-  onSelect(handler: (index: number) => void): void;
+  toggle(anchor: PopoverAnchor): void;
+  /** An item was chosen; the menu has closed already. */
+  onSelect(handler: (index: number) => void): Unsubscribe;
+  destroy(): void;
 }
 
 export interface PopoverFactory {
+  /**
+   * The menu and its backdrop are put into `host`: give the list the menu
+   * covers, so that a drag starting on the backdrop is still a drag of that list.
+   */
   create(host: HTMLElement, items: PopoverItem[]): Popover;
 }

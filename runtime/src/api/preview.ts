@@ -1,20 +1,32 @@
+import type { Unsubscribe } from './json';
+
 export interface PreviewItem {
   src: string;
+  /** a small picture of the same, shown while `src` loads */
+  msrc?: string;
   /** natural size when known; measured otherwise */
   width?: number;
   height?: number;
+  alt?: string;
 }
 
-/** Full-screen picture preview with swipe and pinch, closed by a tap. */
+/** Full-screen picture preview: swipe between pictures, pinch or double tap to zoom, a tap closes it. */
 export interface Preview {
+  /** Opens at `index` of `items`; a preview already open is replaced without a close notice. */
   open(items: PreviewItem[], index: number): void;
   close(): void;
   readonly isOpen: boolean;
-  onClose(handler: () => void): void;
+  /** the picture on display, -1 when closed */
+  readonly index: number;
+  /** The preview began to close: by a tap, a gesture, the back key or `close()`. */
+  onClose(handler: () => void): Unsubscribe;
 }
 
 export interface PreviewOptions {
-  /** shows a delete control for the picture on display */
+  /**
+   * A delete control for the picture on display, for the screens that collect
+   * photos before saving them. Reserved: the browser preview does not draw it yet.
+   */
   delete?: boolean;
   onDelete?: (index: number) => void;
 }

@@ -9,6 +9,8 @@ import { PickedFiles } from './localPaths';
 import { BrowserCamera, BrowserGallery, FileChooser } from './media';
 import { BrowserUi } from './ui';
 import { BrowserWindows } from './windows';
+import { createPopover } from '../widgets/popover';
+import { createPreview } from '../widgets/preview';
 
 /** The runtime of a page inside the browser host. */
 export function createBrowserRuntime(win: Window = window): Runtime {
@@ -23,6 +25,9 @@ export function createBrowserRuntime(win: Window = window): Runtime {
     store,
     device: new BrowserDevice(win.localStorage),
     app: new BrowserApp(bridge),
+    // drawn inside the page itself, so they need no host
+    popover: { create: (host, items) => createPopover(host, items) },
+    preview: { create: (options) => createPreview(win.document, options) },
     ...(bridge.available && mediaCapabilities(win)),
   };
 }

@@ -1,1 +1,3 @@
 export * from './pullRefresh';
+export * from './popover';
+export * from './preview';

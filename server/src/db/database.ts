@@ -5,6 +5,7 @@ import type { ImagesTable } from './tables/images';
 import type { AppVersionsTable, FeedbackTable, MetaTable } from './tables/misc';
 import type { SmsCodesTable, SmsVerificationsTable } from './tables/sms';
 import type { StaffRosterTable } from './tables/staff';
+import type { TopicCommentsTable, TopicImagesTable, TopicPraisesTable, TopicsTable } from './tables/topics';
 
 /** Every table of the service; a new area adds its tables here and a migration. */
 export interface Database {
@@ -22,6 +23,10 @@ export interface Database {
   staff_roster: StaffRosterTable;
   feedback: FeedbackTable;
   app_versions: AppVersionsTable;
+  topics: TopicsTable;
+  topic_images: TopicImagesTable;
+  topic_comments: TopicCommentsTable;
+  topic_praises: TopicPraisesTable;
 }
 
 export type Db = Kysely<Database>;

@@ -8,6 +8,7 @@ import { revokeUserSessions } from '../sessions/sessions';
 import { requestOrigin } from '../rpc/origin';
 
 const RevokeBody = Type.Object({ mobile: Type.String({ maxLength: 32 }) });
+const KeepTopicsBody = Type.Object({ newest: Type.Integer({ minimum: 0, maximum: 1000 }) });
 const VersionBody = Type.Object({
   versionStatus: Type.Union([Type.Literal(1), Type.Literal(2), Type.Literal(3)]),
   version: Type.Optional(Type.String({ maxLength: 32 })),
@@ -27,6 +28,13 @@ export async function devRoutes(app: FastifyInstance, db: Db, outbox: DevSmsProv
   app.post<{ Body: Static<typeof RevokeBody> }>('/dev/sessions/revoke', { schema: { body: RevokeBody } }, async (request) => {
     const user = await findUserByMobile(db, request.body.mobile);
     return { revoked: user ? await revokeUserSessions(db, user.open_id, clock()) : 0 };
+  });
+
+  // a short feed for the browser tests that need its end
+  app.post<{ Body: Static<typeof KeepTopicsBody> }>('/dev/topics/keep', { schema: { body: KeepTopicsBody } }, async (request) => {
+    const keep = db.selectFrom('topics').select('id').orderBy('id', 'desc').limit(request.body.newest);
+    const result = await db.deleteFrom('topics').where('id', 'not in', keep).executeTakeFirst();
+    return { removed: Number(result.numDeletedRows) };
   });
 
   app.post<{ Body: Static<typeof VersionBody> }>('/dev/app-version', { schema: { body: VersionBody } }, async (request, reply) => {

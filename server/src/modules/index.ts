@@ -7,6 +7,7 @@ import { pageMethods } from './page/index';
 import { qcloudMethods } from './qcloud/index';
 import { smsMethods } from './sms/index';
 import { staffMethods } from './staff/index';
+import { topicMethods } from './topic/index';
 
 /** Every method the service answers, by its name; each area adds its list here. */
 export function methodRegistry(): Map<string, RegisteredMethod> {
@@ -18,6 +19,7 @@ export function methodRegistry(): Map<string, RegisteredMethod> {
     ...staffMethods,
     ...feedbackMethods,
     ...appVersionMethods,
+    ...topicMethods,
     ...qcloudMethods,
   ];
   const registry = new Map<string, RegisteredMethod>();

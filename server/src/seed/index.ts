@@ -5,6 +5,7 @@ import { seedMessages } from './messages';
 import { seedNews } from './news';
 import { seedRoles } from './roles';
 import { seedStaff } from './staff';
+import { seedTopics } from './topics';
 import { seedUsers } from './users';
 
 const MARK = 'demo_seeded_at';
@@ -21,6 +22,7 @@ export async function seedIfEmpty(db: Db, dataDir: string, demoPassword: string,
     await seedMessages(trx, users, now);
     await seedNews(trx, dataDir, now);
     await seedAppVersions(trx, now);
+    await seedTopics(trx, dataDir, users, now);
     await trx.insertInto('meta').values({ key: MARK, value: String(now) }).execute();
   });
   log.info({ ms: Date.now() - started }, 'demo data seeded');

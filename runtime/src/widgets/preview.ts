@@ -1,0 +1,144 @@
+import type { Unsubscribe } from '../api/json';
+import type { Preview, PreviewItem, PreviewOptions } from '../api/preview';
+import { imageSize } from './imageSize';
+
+type Engine = typeof import('./previewEngine');
+type PhotoSwipe = InstanceType<Engine['PhotoSwipe']>;
+type SlideData = import('./previewEngine').SlideData;
+
+let engine: Promise<Engine> | null = null;
+/** The library, fetched once per page; starting early hides its loading behind other work. */
+export function loadPreviewEngine(): Promise<Engine> {
+  engine ??= import('./previewEngine');
+  return engine;
+}
+
+/** how long an opening waits for the size of its picture before it shows it anyway */
+const SIZE_WAIT_MS = 1500;
+/** pictures measured ahead of the one on display, either side */
+const AHEAD = 2;
+
+/**
+ * The full-screen preview, on PhotoSwipe: swipe between pictures, pinch and
+ * double tap zoom, a single tap (or a click, a vertical drag, Escape) closes.
+ * Pictures of unknown size are measured before they show.
+ */
+export function createPreview(doc: Document, _options: PreviewOptions = {}): Preview {
+  const closeHandlers: Array<() => void> = [];
+  let pswp: PhotoSwipe | null = null;
+  /** each open and close moves it on, so an opening that was overtaken gives up */
+  let generation = 0;
+  void loadPreviewEngine();
+
+  const win = doc.defaultView ?? window;
+  const fallbackSize = () => ({ width: win.innerWidth || 390, height: win.innerWidth || 390 });
+
+  function measureAround(data: SlideData[], index: number, gen: number): void {
+    for (let i = Math.max(0, index - AHEAD); i <= Math.min(data.length - 1, index + AHEAD); i++) {
+      const slide = data[i];
+      if (slide.measured || !slide.src) continue;
+      slide.measured = true;
+      void imageSize(slide.src, doc).then((size) => {
+        if (!size || gen !== generation || !pswp) return;
+        slide.width = size.width;
+        slide.height = size.height;
+        pswp.refreshSlideContent(i);
+      });
+    }
+  }
+
+  /** Ends the current preview without a close notice (it is being replaced). */
+  function dropCurrent(): void {
+    const old = pswp;
+    pswp = null;
+    if (old) {
+      old.options.showHideAnimationType = 'none';
+      old.destroy();
+    }
+  }
+
+  async function open(items: PreviewItem[], index: number): Promise<void> {
+    const gen = ++generation;
+    dropCurrent();
+    if (items.length === 0) return;
+    const at = Math.min(Math.max(0, Math.trunc(index) || 0), items.length - 1);
+    const data: SlideData[] = items.map((item) => ({
+      src: item.src,
+      msrc: item.msrc,
+      alt: item.alt ?? '',
+      width: item.width ?? 0,
+      height: item.height ?? 0,
+      measured: Boolean(item.width && item.height),
+    }));
+    const [{ PhotoSwipe }, size] = await Promise.all([
+      loadPreviewEngine(),
+      data[at].measured ? null : Promise.race([imageSize(items[at].src, doc), wait(SIZE_WAIT_MS)]),
+    ]);
+    if (gen !== generation) return;
+    if (!data[at].measured) Object.assign(data[at], size ?? fallbackSize(), { measured: Boolean(size) });
+    for (const slide of data) if (!slide.width || !slide.height) Object.assign(slide, fallbackSize());
+
+    const p = new PhotoSwipe({
+      dataSource: data,
+      index: at,
+      appendToEl: doc.body,
+      loop: false,
+      bgOpacity: 1,
+      spacing: 0.08,
+      showHideAnimationType: 'fade',
+      showAnimationDuration: 180,
+      hideAnimationDuration: 180,
+      tapAction: 'close',
+      imageClickAction: 'close',
+      bgClickAction: 'close',
+      doubleTapAction: 'zoom',
+      wheelToZoom: true,
+      zoom: false,
+      mainClass: 'rt-preview',
+      indexIndicatorSep: ' / ',
+      closeTitle: '关闭',
+      zoomTitle: '缩放',
+      arrowPrevTitle: '上一张',
+      arrowNextTitle: '下一张',
+      errorMsg: '图片加载失败',
+    });
+    pswp = p;
+    p.on('change', () => measureAround(data, p.currIndex, gen));
+    p.on('close', () => {
+      if (pswp !== p) return;
+      for (const fn of [...closeHandlers]) fn();
+    });
+    p.on('destroy', () => {
+      if (pswp === p) pswp = null;
+    });
+    p.init();
+    measureAround(data, at, gen);
+  }
+
+  return {
+    open(items, index) {
+      void open(items, index);
+    },
+    close() {
+      generation++;
+      if (pswp && !pswp.isDestroying) pswp.close();
+    },
+    get isOpen() {
+      return pswp !== null && !pswp.isDestroying;
+    },
+    get index() {
+      return pswp && !pswp.isDestroying ? pswp.currIndex : -1;
+    },
+    onClose(handler): Unsubscribe {
+      closeHandlers.push(handler);
+      return () => {
+        const i = closeHandlers.indexOf(handler);
+        if (i >= 0) closeHandlers.splice(i, 1);
+      };
+    },
+  };
+}
+
+function wait(ms: number): Promise<null> {
+  return new Promise((resolve) => setTimeout(() => resolve(null), ms));
+}

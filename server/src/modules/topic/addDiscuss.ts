@@ -1,0 +1,43 @@
+import { Type } from '@sinclair/typebox';
+import { findUserByOpenId } from '../account/users';
+import { defineMethod } from '../../rpc/method';
+import { refuse } from '../../rpc/refusal';
+import { IdParam, readId } from './cursor';
+import { TOPIC_NOT_FOUND } from './get';
+import { insertComment, topicExists } from './topics';
+
+export const MAX_COMMENT_LENGTH = 500;
+/** the same words the app's gate uses: commenting is for staff */
+export const NOT_AUTHED = '认证后才能使用，请先认证';
+
+/**
+ * A comment on a topic, or an answer to one of its commenters. The name of the
+ * person answered is the one on record for `toUserOpenId`, not what the app sent.
+ */
+export const addDiscuss = defineMethod({
+  name: 'qon.topic.addDiscuss',
+  session: true,
+  params: Type.Object({
+    content: Type.String({ maxLength: 10_000 }),
+    toName: Type.Optional(Type.String({ maxLength: 64 })),
+    toUserOpenId: Type.Optional(Type.String({ maxLength: 64 })),
+    isOpen: Type.Optional(Type.Integer({ minimum: 0, maximum: 2 })),
+    topicId: IdParam,
+  }),
+  async handler(ctx, p) {
+    const me = await findUserByOpenId(ctx.db, ctx.openId!);
+    if (!me?.is_authed) throw refuse(NOT_AUTHED);
+    const content = p.content.trim();
+    if (!content) throw refuse('请输入评论内容');
+    if ([...content].length > MAX_COMMENT_LENGTH) throw refuse(`评论内容不能超过${MAX_COMMENT_LENGTH}字`);
+    const topicId = readId(p.topicId);
+    if (topicId === null || !(await topicExists(ctx.db, topicId))) throw refuse(TOPIC_NOT_FOUND);
+    let toOpenId: string | null = null;
+    if (p.toUserOpenId) {
+      if (!(await findUserByOpenId(ctx.db, p.toUserOpenId))) throw refuse('回复的用户不存在');
+      toOpenId = p.toUserOpenId;
+    }
+    const id = await insertComment(ctx.db, { topicId, openId: me.open_id, toOpenId, content, isOpen: p.isOpen ?? 1 }, ctx.now);
+    return { id };
+  },
+});

@@ -1,0 +1,33 @@
+import { Type } from '@sinclair/typebox';
+
+/** The end of a cursor list. */
+export const END = -1;
+
+/** `nextId` as the app sends it: empty for the first page, else what the last reply said (text or number). */
+export const CursorParam = Type.Optional(Type.Union([Type.Null(), Type.Integer(), Type.String({ maxLength: 20 })]));
+
+/** null for the first page, END after the last, else the id the previous page ended with. */
+export function readCursor(nextId: number | string | null | undefined): number | null | 'invalid' {
+  if (nextId === null || nextId === undefined || nextId === '') return null;
+  const n = typeof nextId === 'number' ? nextId : /^-?\d+$/.test(nextId) ? Number(nextId) : NaN;
+  if (n === END) return END;
+  return Number.isSafeInteger(n) && n > 0 ? n : 'invalid';
+}
+
+/** A list id as the app sends it: text or number. */
+export const IdParam = Type.Union([Type.Integer(), Type.String({ maxLength: 20 })]);
+
+export function readId(id: number | string): number | null {
+  const n = typeof id === 'number' ? id : /^\d+$/.test(id) ? Number(id) : NaN;
+  return Number.isSafeInteger(n) && n > 0 ? n : null;
+}
+
+/**
+ * One page from `limit + 1` rows: the page, and the cursor of the next one
+ * (the id this page ends with), or END when nothing follows.
+ */
+export function pageOf<T extends { id: number }>(rows: T[], limit: number): { rows: T[]; nextId: number } {
+  if (rows.length <= limit) return { rows, nextId: END };
+  const page = rows.slice(0, limit);
+  return { rows: page, nextId: page[page.length - 1].id };
+}

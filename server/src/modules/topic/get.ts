@@ -1,0 +1,36 @@
+import { Type } from '@sinclair/typebox';
+import { defineMethod } from '../../rpc/method';
+import { refuse } from '../../rpc/refusal';
+import { CursorParam, END, IdParam, pageOf, readCursor, readId } from './cursor';
+import { commentRows, topicImages, topicRow } from './topics';
+import { commentView, topicBase } from './view';
+
+export const TOPIC_NOT_FOUND = '该动态不存在或已删除';
+
+/** One topic with its comments page by page, oldest first. */
+export const get = defineMethod({
+  name: 'qon.topic.get',
+  session: true,
+  params: Type.Object({
+    pageSize: Type.Integer({ minimum: 1, maximum: 50 }),
+    nextId: CursorParam,
+    pages: Type.Optional(Type.Integer()),
+    id: IdParam,
+  }),
+  async handler(ctx, p) {
+    const id = readId(p.id);
+    const after = readCursor(p.nextId);
+    if (after === 'invalid') throw refuse('参数格式错误：nextId');
+    const row = id === null ? undefined : await topicRow(ctx.db, id);
+    if (!row) throw refuse(TOPIC_NOT_FOUND);
+    const [images, comments] = await Promise.all([
+      topicImages(ctx.db, [row.id]),
+      after === END ? Promise.resolve([]) : commentRows(ctx.db, row.id, after, p.pageSize + 1),
+    ]);
+    const page = after === END ? { rows: [], nextId: END } : pageOf(comments, p.pageSize);
+    return {
+      other: topicBase(row, images.get(row.id) ?? [], ctx.origin, ctx.now),
+      discuss: { list: page.rows.map(commentView), nextId: page.nextId },
+    };
+  },
+});

@@ -1,0 +1,43 @@
+import { Type } from '@sinclair/typebox';
+import { TopicKind } from '../../db/tables/topics';
+import { defineMethod } from '../../rpc/method';
+import { refuse } from '../../rpc/refusal';
+import { CursorParam, END, pageOf, readCursor } from './cursor';
+import { latestComments, topicImages, topicRows, type TopicScope } from './topics';
+import { topicOfList } from './view';
+
+/** The feed shows the latest few comments of a post; a course shows every answer of an entry. */
+const FEED_COMMENTS = 3;
+const DISCUSSION_ANSWERS = 50;
+
+export const list = defineMethod({
+  name: 'qon.topic.list',
+  session: true,
+  params: Type.Object({
+    pageSize: Type.Integer({ minimum: 1, maximum: 50 }),
+    nextId: CursorParam,
+    pages: Type.Optional(Type.Integer()),
+    type: Type.Union([Type.Literal(2), Type.Literal(3)]),
+    openId: Type.Optional(Type.String({ maxLength: 64 })),
+  }),
+  async handler(ctx, p) {
+    const before = readCursor(p.nextId);
+    if (before === 'invalid') throw refuse('参数格式错误：nextId');
+    if (before === END) return { list: [], nextId: END };
+    let scope: TopicScope;
+    if (p.type === 3) scope = { kinds: [TopicKind.post, TopicKind.question] };
+    else if (p.openId) scope = { courseId: p.openId };
+    else throw refuse('参数格式错误：openId');
+
+    const { rows, nextId } = pageOf(await topicRows(ctx.db, scope, before, p.pageSize + 1), p.pageSize);
+    const ids = rows.map((r) => r.id);
+    const [images, comments] = await Promise.all([
+      topicImages(ctx.db, ids),
+      latestComments(ctx.db, ids, p.type === 3 ? FEED_COMMENTS : DISCUSSION_ANSWERS),
+    ]);
+    return {
+      list: rows.map((r) => topicOfList(r, images.get(r.id) ?? [], comments.get(r.id) ?? [], ctx.origin, ctx.now)),
+      nextId,
+    };
+  },
+});

@@ -1,0 +1,96 @@
+import { imgArea } from '@qonvia/protocol';
+import type { Db } from '../db/database';
+import { saveImage } from '../images/store';
+import { insertUser, newUserRow } from '../modules/account/users';
+import { renderAvatar, renderPicture } from './pictures';
+import { AUTHORS, TOPICS, type DemoTopic, type Who } from './topicTexts';
+import type { DemoUsers } from './users';
+
+const HOUR = 3_600_000;
+/** landscape, portrait, square and wide, so the viewer and the thumbnails meet every shape */
+const SHAPES: Array<[number, number]> = [
+  [800, 600],
+  [600, 800],
+  [720, 720],
+  [960, 540],
+];
+
+/** a password record that no password matches: the demo authors cannot sign in */
+const NO_SIGN_IN = 'disabled';
+
+async function seedAuthors(db: Db, dataDir: string, now: number): Promise<Map<string, string>> {
+  const ids = new Map<string, string>();
+  for (const [i, a] of AUTHORS.entries()) {
+    const head = await renderAvatar(a.initials, i + 2);
+    const row = newUserRow(a.mobile, NO_SIGN_IN, now, {
+      nick: a.nick,
+      name: a.nick,
+      is_authed: 1,
+      role_id: 'rep',
+      head_bucket: imgArea.user,
+      head_fileid: await saveImage(db, dataDir, { bucket: imgArea.user, ...head }, now),
+    });
+    await insertUser(db, row);
+    ids.set(a.key, row.open_id);
+  }
+  return ids;
+}
+
+async function renderTopicPictures(t: DemoTopic, seed: number) {
+  return Promise.all(
+    Array.from({ length: t.pictures }, (_, k) => {
+      const [w, h] = SHAPES[(seed + k) % SHAPES.length];
+      const subtitle = t.pictures > 1 ? `PHOTO ${k + 1} / ${t.pictures}` : 'QONVIA';
+      return renderPicture(w, h, t.caption, subtitle, seed + k);
+    }),
+  );
+}
+
+/**
+ * The feed: posts and questions from the whole team, with pictures in the
+ * image store, comments and answers, and praise from colleagues. The demo
+ * representative has praised nothing yet.
+ */
+export async function seedTopics(db: Db, dataDir: string, users: DemoUsers, now: number): Promise<void> {
+  const authors = await seedAuthors(db, dataDir, now);
+  const who = (w: Who): string => (w === 'rep' ? users.rep : w === 'co' ? users.coVisitor : authors.get(w)!);
+  const praisers = [users.coVisitor, ...authors.values()];
+  const pictures = await Promise.all(TOPICS.map((t, i) => renderTopicPictures(t, i * 3)));
+
+  // oldest first, so ids grow with time and the feed's newest-first order is by id
+  for (let i = TOPICS.length - 1; i >= 0; i--) {
+    const t = TOPICS[i];
+    const createdAt = Math.round(now - t.hoursAgo * HOUR);
+    const { id: topicId } = await db
+      .insertInto('topics')
+      .values({ open_id: who(t.by), kind: t.kind, course_id: null, content: t.content, is_open: 0, created_at: createdAt })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    for (const [position, picture] of pictures[i].entries()) {
+      const fileid = await saveImage(db, dataDir, { bucket: imgArea.qon, ...picture }, now);
+      await db.insertInto('topic_images').values({ topic_id: topicId, position, bucket: imgArea.qon, fileid }).execute();
+    }
+    // answers follow the topic at a steady pace, never after now
+    const step = Math.min(t.hoursAgo * HOUR, 6 * HOUR) / (t.comments.length + 1);
+    for (const [k, c] of t.comments.entries()) {
+      await db
+        .insertInto('topic_comments')
+        .values({
+          topic_id: topicId,
+          open_id: who(c.by),
+          to_open_id: c.to ? who(c.to) : null,
+          content: c.text,
+          is_open: 1,
+          created_at: Math.round(createdAt + step * (k + 1)),
+        })
+        .execute();
+    }
+    const count = (i * 5 + 2) % (praisers.length + 1);
+    for (let k = 0; k < count; k++) {
+      await db
+        .insertInto('topic_praises')
+        .values({ topic_id: topicId, open_id: praisers[(i + k) % praisers.length], created_at: createdAt + k * 60_000 })
+        .execute();
+    }
+  }
+}

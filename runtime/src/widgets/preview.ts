@@ -23,7 +23,7 @@ const AHEAD = 2;
  * double tap zoom, a single tap (or a click, a vertical drag, Escape) closes.
  * Pictures of unknown size are measured before they show.
  */
-export function createPreview(doc: Document, _options: PreviewOptions = {}): Preview {
+export function createPreview(doc: Document, options: PreviewOptions = {}): Preview {
   const closeHandlers: Array<() => void> = [];
   let pswp: PhotoSwipe | null = null;
   /** each open and close moves it on, so an opening that was overtaken gives up */
@@ -111,6 +111,7 @@ export function createPreview(doc: Document, _options: PreviewOptions = {}): Pre
     p.on('destroy', () => {
       if (pswp === p) pswp = null;
     });
+    if (options.delete) addDeleteControl(p, (index) => options.onDelete?.(index));
     p.init();
     measureAround(data, at, gen);
   }
@@ -137,6 +138,25 @@ export function createPreview(doc: Document, _options: PreviewOptions = {}): Pre
       };
     },
   };
+}
+
+const DELETE_ICON =
+  '<svg aria-hidden="true" class="pswp__icn" viewBox="0 0 32 32" width="32" height="32">' +
+  '<path d="M13 6h6l1 2h5v2.5H7V8h5l1-2zM9 12h14l-1.2 12.6A2.6 2.6 0 0 1 19.2 27h-6.4a2.6 2.6 0 0 1-2.6-2.4L9 12zm4 3v9h2v-9h-2zm4 0v9h2v-9h-2z"/></svg>';
+
+/** The delete control in the top bar, for the picture on display. */
+function addDeleteControl(p: PhotoSwipe, onDelete: (index: number) => void): void {
+  p.on('uiRegister', () => {
+    p.ui?.registerElement({
+      name: 'delete',
+      order: 15,
+      isButton: true,
+      title: '删除',
+      ariaLabel: '删除这张照片',
+      html: DELETE_ICON,
+      onClick: () => onDelete(p.currIndex),
+    });
+  });
 }
 
 function wait(ms: number): Promise<null> {

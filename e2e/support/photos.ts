@@ -10,6 +10,24 @@ export interface PhotoOptions {
   height?: number;
   /** grain like a real photo's, so decoding costs what a camera's JPEG costs */
   grain?: boolean;
+  /** number of the first photo; each photo's colour follows its number */
+  first?: number;
+}
+
+/** The colour of photo number `n` (from 1), as its corners show it. */
+export function photoColour(n: number): [number, number, number] {
+  const hex = COLOURS[(n - 1) % COLOURS.length];
+  return [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)) as [number, number, number];
+}
+
+/** The photo a JPEG shows, by the colour of its corner; 0 when none is close. */
+export async function photoNumberOf(jpeg: Buffer): Promise<number> {
+  const { data } = await sharp(jpeg).extract({ left: 2, top: 2, width: 1, height: 1 }).raw().toBuffer({ resolveWithObject: true });
+  for (let n = 1; n <= COLOURS.length; n++) {
+    const c = photoColour(n);
+    if (c.every((v, i) => Math.abs(v - data[i]) < 24)) return n;
+  }
+  return 0;
 }
 
 const folder = join(tmpdir(), `qonvia-photos-${process.pid}`);
@@ -19,10 +37,10 @@ const folder = join(tmpdir(), `qonvia-photos-${process.pid}`);
  * so thumbnails and the preview show which photo is which.
  */
 export async function makePhotos(count: number, options: PhotoOptions = {}): Promise<string[]> {
-  const { width = 1200, height = 900, grain = false } = options;
+  const { width = 1200, height = 900, grain = false, first = 1 } = options;
   mkdirSync(folder, { recursive: true });
   const paths: string[] = [];
-  for (let i = 0; i < count; i++) {
+  for (let i = first - 1; i < first - 1 + count; i++) {
     const path = join(folder, `photo-${width}x${height}-${grain ? 'g' : 'p'}-${i + 1}.jpg`);
     const colour = COLOURS[i % COLOURS.length];
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">

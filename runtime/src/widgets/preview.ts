@@ -51,10 +51,7 @@ export function createPreview(doc: Document, options: PreviewOptions = {}): Prev
   function dropCurrent(): void {
     const old = pswp;
     pswp = null;
-    if (old) {
-      old.options.showHideAnimationType = 'none';
-      old.destroy();
-    }
+    if (old) endNow(old);
   }
 
   async function open(items: PreviewItem[], index: number): Promise<void> {
@@ -122,7 +119,15 @@ export function createPreview(doc: Document, options: PreviewOptions = {}): Prev
     },
     close() {
       generation++;
-      if (pswp && !pswp.isDestroying) pswp.close();
+      if (!pswp || pswp.isDestroying) return;
+      const p = pswp;
+      if (p.opener.isOpen && !p.opener.isOpening) {
+        p.close();
+        return;
+      }
+      // PhotoSwipe ignores a close until its opening has ended, and would stay on screen
+      for (const fn of [...closeHandlers]) fn();
+      endNow(p);
     },
     get isOpen() {
       return pswp !== null && !pswp.isDestroying;
@@ -138,6 +143,14 @@ export function createPreview(doc: Document, options: PreviewOptions = {}): Prev
       };
     },
   };
+}
+
+/** Ends a preview at once, even one whose opening has not ended. */
+function endNow(p: PhotoSwipe): void {
+  p.options.showHideAnimationType = 'none';
+  // destroy() on a preview not yet closing only asks it to close, which an opening one ignores
+  p.isDestroying = true;
+  p.destroy();
 }
 
 const DELETE_ICON =

@@ -55,15 +55,23 @@ describe('page-number paging', () => {
     expect(h.log).toEqual(['endUp:false', 'endUp:true']);
   });
 
-  it('a failed pull-up keeps pageNum moved on, so the next asks for the page after it', () => {
-    const h = harness('pageNum', [{ pages: 9, list: ['1'] }, { pages: 9, list: ['2'] }, 'fail', { pages: 9, list: ['4'] }]);
+  it('a failed pull-up asks for the same page again next time, so no page is skipped', () => {
+    const h = harness('pageNum', [{ pages: 9, list: ['1'] }, { pages: 9, list: ['2'] }, 'fail', { pages: 9, list: ['3'] }]);
     h.list.pullUp();
     h.list.pullUp();
     h.list.pullUp();
     h.list.pullUp();
-    expect(h.requests.map((r) => r.pageNum)).toEqual([1, 2, 3, 4]);
-    expect(h.shown()).toEqual(['1', '2', '4']);
+    expect(h.requests.map((r) => r.pageNum)).toEqual([1, 2, 3, 3]);
+    expect(h.shown()).toEqual(['1', '2', '3']);
     expect(h.log.slice(2, 4)).toEqual(['endDown', 'endUp:false']);
+  });
+
+  it('a failed first page is asked for again as the first page', () => {
+    const h = harness('pageNum', ['fail', { pages: 2, list: ['newest'] }], ['cached']);
+    h.list.pullUp();
+    h.list.pullUp();
+    expect(h.requests.map((r) => r.pageNum)).toEqual([1, 1]);
+    expect(h.shown()).toEqual(['newest']);
   });
 
   it('a pull-down goes back to page 1, replaces the list and re-arms pull-up', () => {
@@ -93,5 +101,31 @@ describe('cursor paging', () => {
     h.list.pullUp();
     expect(h.requests.map((r) => r.nextId)).toEqual([null, null, null]);
     expect(h.shown()).toEqual(['fresh']);
+  });
+});
+
+describe('reset', () => {
+  it('drops the answer to a load from before it, ends that load, and takes rows the screen adds', () => {
+    const pending: Array<(r: Reply) => void> = [];
+    let shown: readonly string[] = [];
+    const { w, log } = fakeWidget();
+    const list = new PagedList<string, Reply>({
+      scheme: 'cursor',
+      pageSize: 20,
+      fetch: (_p, ok) => pending.push(ok),
+      read: (r) => ({ nextId: r.nextId ?? -1, items: r.list }),
+      onChange: (items) => (shown = items),
+    }).attach({ ...w, upState: 'loading' });
+    list.pullUp();
+    list.reset();
+    expect(log).toEqual(['endUp:false', 'reset']);
+    list.pullUp();
+    pending[0]({ nextId: 5, list: ['old topic'] });
+    expect(shown).toEqual([]);
+    pending[1]({ nextId: -1, list: ['new topic'] });
+    expect(shown).toEqual(['new topic']);
+    expect(list.cursorState.nextId).toBe(-1);
+    list.append('my comment');
+    expect(shown).toEqual(['new topic', 'my comment']);
   });
 });

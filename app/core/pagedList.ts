@@ -61,6 +61,8 @@ export class PagedList<T, R = unknown> {
   readonly pageState: PageNumState = { pageSize: 0, pageNum: 0, pages: 0 };
   readonly cursorState: CursorState = { pageSize: 0, nextId: null };
   private widget: PullRefresh | null = null;
+  /** moved on by every reset, so a reply to a request from before it is dropped */
+  private generation = 0;
 
   constructor(private readonly source: ListSource<T, R>) {
     this.items = [...(source.initial ?? [])];
@@ -88,11 +90,20 @@ export class PagedList<T, R = unknown> {
 
   /** Back to the very start, as a screen reset does (the end state is cleared too). */
   reset(): void {
+    this.generation += 1;
+    // a load still running belongs to what was reset: its indicator goes too
+    if (this.widget?.upState === 'loading') this.widget.endPullup(false);
     this.items = [];
     this.pageState.pageNum = 0;
     this.pageState.pages = 0;
     this.cursorState.nextId = null;
     this.widget?.resetPullup();
+    this.source.onChange(this.items);
+  }
+
+  /** Rows the screen added itself (a new comment), shown after the loaded ones. */
+  append(...rows: T[]): void {
+    this.items = [...this.items, ...rows];
     this.source.onChange(this.items);
   }
 
@@ -104,9 +115,11 @@ export class PagedList<T, R = unknown> {
   private load(replace: boolean): void {
     const src = this.source;
     const firstPage = src.scheme === 'pageNum' ? this.pageState.pageNum === 1 : this.cursorState.nextId === null;
+    const generation = this.generation;
     src.fetch(
       this.params(),
       (reply) => {
+        if (generation !== this.generation) return;
         src.onPage?.(reply, { firstPage, replace });
         let finished: boolean;
         let rows: T[];
@@ -131,6 +144,9 @@ export class PagedList<T, R = unknown> {
         this.widget?.endPullup(finished);
       },
       () => {
+        if (generation !== this.generation) return;
+        // the page that failed is asked for again by the next pull-up, not skipped
+        if (src.scheme === 'pageNum' && !replace) this.pageState.pageNum = Math.max(0, this.pageState.pageNum - 1);
         this.widget?.endPulldown();
         this.widget?.endPullup(false);
       },

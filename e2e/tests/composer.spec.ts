@@ -5,6 +5,35 @@ import { makePhotos, photoNumberOf } from '../support/photos';
 import { startServer } from '../support/server';
 
 const COMPOSER = 'page/dynamic/dynamic_add';
+const FEED = 'page/dynamic/dynamic';
+
+/** The feed tab, then its menu's "快速发布", as the user opens the composer for a post. */
+async function composeFromFeed(phone: Phone): Promise<FrameLocator> {
+  const main = phone.window('windex');
+  await main.getByRole('tab', { name: '动态' }).tap();
+  await phone.expectShown(FEED);
+  await expect(phone.window(FEED).locator('.dy-topic').first()).toBeVisible();
+  await main.getByRole('button', { name: '发布与更多' }).tap();
+  await phone.window(FEED).getByRole('menuitem', { name: '快速发布' }).tap();
+  await phone.expectShown(COMPOSER);
+  return phone.window(COMPOSER);
+}
+
+/** Whether the private `qon` folder exists, and how many files it holds, as a page of the app sees it. */
+async function qonFolder(phone: Phone): Promise<number | null> {
+  const frame = await (await phone.frameEl(FEED).elementHandle())!.contentFrame();
+  return frame!.evaluate(async () => {
+    const doc = await (await navigator.storage.getDirectory()).getDirectoryHandle('_doc', { create: true });
+    try {
+      const qon = await doc.getDirectoryHandle('qon');
+      let n = 0;
+      for await (const _ of (qon as unknown as { keys(): AsyncIterable<string> }).keys()) n++;
+      return n;
+    } catch {
+      return null;
+    }
+  });
+}
 
 /** Opens the composer the way its openers do: the kind in the Cache, then a plain window under its address. */
 async function openComposer(phone: Phone, kind: 0 | 1 = 0): Promise<FrameLocator> {
@@ -153,6 +182,59 @@ test.describe('the post composer', () => {
     expect(phone.calls('qon.topic.add').map((c) => c.params)).toEqual([{ content: '今天拜访了心内科王主任', isOpen: 1, type: 0, imgs: [] }]);
     expect(phone.calls('frame.qcloud.getSignV2Multi')).toHaveLength(0);
     await expect(phone.frameEl(COMPOSER)).toHaveCount(0);
+  });
+});
+
+test.describe('publishing from the feed', () => {
+  test.beforeEach(async ({ phone }) => {
+    await phone.signedIn();
+  });
+
+  test('uploads the photos, creates the topic once, refreshes the feed with its pictures, and the qon folder goes', async ({ phone }) => {
+    const composer = await composeFromFeed(phone);
+    const uploads = uploadsSeen(phone);
+    await composer.getByRole('textbox', { name: '内容' }).fill('科室会现场');
+    await pick(phone, composer, await makePhotos(3));
+    await expect(tiles(composer)).toHaveCount(3);
+    expect(await qonFolder(phone)).toBe(3);
+
+    await composer.getByRole('button', { name: '发布' }).tap();
+    await expect(phone.toast).toHaveText('添加成功！');
+    await expect(phone.frameEl(COMPOSER)).toHaveCount(0);
+    expect(phone.calls('frame.qcloud.getSignV2Multi').map((c) => c.params)).toEqual([{ bucket: 'qonimg' }]);
+    expect(uploads.requests).toHaveLength(3);
+    expect((await uploads.numbers()).sort()).toEqual([1, 2, 3]);
+    const adds = phone.calls('qon.topic.add');
+    expect(adds).toHaveLength(1);
+    expect(adds[0].params).toMatchObject({ content: '科室会现场', isOpen: 0, type: 0 });
+    // each id: the service's file id, the stored size (sent at 400×300) and the compressed file's KB
+    expect(adds[0].params.imgs).toEqual(Array(3).fill(expect.stringMatching(/^[0-9a-f]{32}_400_300_\d+$/)));
+
+    const first = phone.window(FEED).locator('.dy-topic').first();
+    await expect(first.locator('.tp-content')).toHaveText('科室会现场');
+    const thumbs = first.locator('.tp-pic img');
+    await expect(thumbs).toHaveCount(3);
+    const srcs = await thumbs.evaluateAll((imgs) => (imgs as HTMLImageElement[]).map((i) => i.src));
+    const fileids = (adds[0].params.imgs as string[]).map((id) => id.split('_')[0]);
+    expect(srcs.sort()).toEqual(fileids.map((f) => `${phone.server.url}/images/qonimg/${f}?imageView2/1/w/110/h/110`).sort());
+    await expect.poll(() => thumbs.evaluateAll((imgs) => (imgs as HTMLImageElement[]).map((i) => i.naturalWidth))).toEqual([110, 110, 110]);
+    expect(await qonFolder(phone)).toBeNull();
+  });
+
+  test('a question opened as the home tile opens it is sent with type 1, and the feed still refreshes', async ({ phone }) => {
+    // the feed has its first page already, so only a refresh can bring the question
+    const main = phone.window('windex');
+    await main.getByRole('tab', { name: '动态' }).tap();
+    await expect(phone.window(FEED).locator('.dy-topic').first()).toBeVisible();
+    await main.getByRole('tab', { name: '首页' }).tap();
+    // the home tab's "提问" tile: 1 under cAskTypeId, then the composer as a plain window under its address
+    const composer = await openComposer(phone, 1);
+    await composer.getByRole('textbox', { name: '内容' }).fill('门诊量下降怎么跟主任沟通？');
+    await composer.getByRole('button', { name: '发布' }).tap();
+    await expect(phone.toast).toHaveText('添加成功！');
+    expect(phone.calls('qon.topic.add').map((c) => c.params)).toEqual([{ content: '门诊量下降怎么跟主任沟通？', isOpen: 0, type: 1, imgs: [] }]);
+    await phone.window('windex').getByRole('tab', { name: '动态' }).tap();
+    await expect(phone.window(FEED).locator('.dy-topic').first().locator('.tp-content')).toHaveText('[提问]门诊量下降怎么跟主任沟通？');
   });
 });
 

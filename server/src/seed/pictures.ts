@@ -105,23 +105,34 @@ function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+export interface PictureOptions {
+  /** the words in the middle rather than at the left, so a square crop keeps them */
+  centred?: boolean;
+}
+
+/** Bold capitals are about this wide per letter, in ems. */
+const CAPITAL_WIDTH_EM = 0.72;
+
 /**
  * A news picture: a coloured gradient with a medical motif and a title. Text is
- * Latin so that it renders with the fonts any server has.
+ * Latin so that it renders with the fonts any server has; a long title is set
+ * smaller so that it stays inside the picture.
  */
-export async function renderPicture(width: number, height: number, title: string, subtitle: string, seed: number): Promise<Picture> {
+export async function renderPicture(width: number, height: number, title: string, subtitle: string, seed: number, options: PictureOptions = {}): Promise<Picture> {
   const [from, to] = PALETTES[seed % PALETTES.length];
   const motif = MOTIFS[seed % MOTIFS.length];
-  const big = Math.round(height * 0.13);
+  const big = Math.min(Math.round(height * 0.13), Math.floor((width * 0.88) / (Math.max(1, title.length) * CAPITAL_WIDTH_EM)));
   const small = Math.round(height * 0.07);
+  const x = options.centred ? width / 2 : width * 0.06;
+  const anchor = options.centred ? 'middle' : 'start';
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
   <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
   <rect width="${width}" height="${height}" fill="url(#g)"/>
   <circle cx="${width * 0.85}" cy="${height * 0.95}" r="${height * 0.55}" fill="#ffffff" fill-opacity="0.08"/>
   <circle cx="${width * 0.1}" cy="${height * 0.05}" r="${height * 0.35}" fill="#ffffff" fill-opacity="0.06"/>
   ${motif(width, height)}
-  <text x="${width * 0.06}" y="${height * 0.74}" font-family="DejaVu Sans, Liberation Sans, sans-serif" font-weight="bold" font-size="${big}" fill="#ffffff">${escapeXml(title)}</text>
-  <text x="${width * 0.06}" y="${height * 0.74 + small * 1.6}" font-family="DejaVu Sans, Liberation Sans, sans-serif" font-size="${small}" fill="#ffffff" fill-opacity="0.85">${escapeXml(subtitle)}</text>
+  <text x="${x}" y="${height * 0.74}" text-anchor="${anchor}" font-family="DejaVu Sans, Liberation Sans, sans-serif" font-weight="bold" font-size="${big}" fill="#ffffff">${escapeXml(title)}</text>
+  <text x="${x}" y="${height * 0.74 + small * 1.6}" text-anchor="${anchor}" font-family="DejaVu Sans, Liberation Sans, sans-serif" font-size="${small}" fill="#ffffff" fill-opacity="0.85">${escapeXml(subtitle)}</text>
 </svg>`;
   const data = await sharp(Buffer.from(svg)).jpeg({ quality: 82, mozjpeg: true }).toBuffer();
   return { data, width, height, mime: 'image/jpeg' };

@@ -41,7 +41,7 @@ async function renderTopicPictures(t: DemoTopic, seed: number) {
     Array.from({ length: t.pictures }, (_, k) => {
       const [w, h] = SHAPES[(seed + k) % SHAPES.length];
       const subtitle = t.pictures > 1 ? `PHOTO ${k + 1} / ${t.pictures}` : 'QONVIA';
-      return renderPicture(w, h, t.caption, subtitle, seed + k);
+      return renderPicture(w, h, t.caption, subtitle, seed + k, { centred: true });
     }),
   );
 }

@@ -55,13 +55,14 @@ export async function countOwnTopics(db: Db, openId: string): Promise<number> {
   return Number(n);
 }
 
-/** The user's posts and questions, newest first, one page of them. */
+/** The user's posts and questions, newest first by when they were written, one page of them. */
 export function ownTopicRows(db: Db, openId: string, offset: number, limit: number) {
   return db
     .selectFrom('topics')
     .select(['id', 'content', 'created_at'])
     .where('open_id', '=', openId)
     .where('kind', 'in', OWN_KINDS)
+    .orderBy('created_at', 'desc')
     .orderBy('id', 'desc')
     .limit(limit)
     .offset(offset)

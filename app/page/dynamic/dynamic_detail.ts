@@ -1,0 +1,239 @@
+import '../../core/styles/base.css';
+import './topic.css';
+import './dynamic_detail.css';
+import type { ItemId, TopicBase, TopicComment, TopicDetail } from '@qonvia/protocol';
+import { createPullRefresh, type PullRefresh } from '@qonvia/runtime/widgets';
+import { BasePage, PagedList, Service, User, checkAuth, closeWaiting, html, live, nothing, platform, render, showWaiting } from '../../core';
+import { onDoubleTap } from '../../core/gestures';
+import { header } from '../../core/header';
+import { onEvent, sendEvent } from '../../shell/events';
+import { actions, avatar, commentLine, content, pictures } from './topicView';
+import { FEED_WINDOW, praiseTopic, preloadViewer, showPictures } from './topicActions';
+import { blurNow, fitToText, focusSoon } from './inputBar';
+
+const PAGE_SIZE = 20;
+const PLACEHOLDER = '发表评论';
+const VIEWER_PRELOAD_MS = 300;
+
+interface ReplyTarget {
+  name: string;
+  openId: string;
+}
+
+/** One topic in full with its comments; the user praises, comments or answers a comment. */
+class DynamicDetail extends BasePage {
+  private list!: PagedList<TopicComment, TopicDetail>;
+  private widget!: PullRefresh;
+  private topicId: ItemId = '';
+  private topic: TopicBase | null = null;
+  private text = '';
+  private target: ReplyTarget | null = null;
+  private sending = false;
+  /** a comment or a praise succeeded here: the feed refreshes on every leave from now on */
+  private changed = false;
+  /** moved on by each topic opened, so the overlay of an old load does not close a new one's */
+  private opened = 0;
+
+  private scroller!: HTMLElement;
+  private body!: HTMLElement;
+  private bar!: HTMLElement;
+  private input!: HTMLTextAreaElement;
+
+  override initData(): void {
+    this.list = new PagedList<TopicComment, TopicDetail>({
+      scheme: 'cursor',
+      pageSize: PAGE_SIZE,
+      fetch: (_params, ok, fail) => {
+        const opened = this.opened;
+        showWaiting();
+        const done = () => opened === this.opened && closeWaiting();
+        Service.post(
+          Service.method.topic_get,
+          { ...this.list.cursorState, pages: 0, id: this.topicId },
+          (reply) => (done(), ok(reply)),
+          () => (done(), fail()),
+        );
+      },
+      read: (reply) => ({ nextId: reply.discuss?.nextId ?? -1, items: reply.discuss?.list ?? [] }),
+      onPage: (reply, { firstPage }) => {
+        if (firstPage) this.topic = reply.other;
+      },
+      onChange: () => this.draw(),
+    });
+  }
+
+  override initHtml(): void {
+    render(
+      html`<div class="q-page">
+        ${header({ title: '动态详情', back: true })}
+        <main class="q-content dd-scroll" hidden><div class="dd-body"></div></main>
+        <footer class="dd-bar" hidden></footer>
+      </div>`,
+      document.body,
+    );
+    this.scroller = document.querySelector('.dd-scroll') as HTMLElement;
+    this.body = document.querySelector('.dd-body') as HTMLElement;
+    this.bar = document.querySelector('.dd-bar') as HTMLElement;
+    this.drawBar();
+    this.input = this.bar.querySelector('textarea') as HTMLTextAreaElement;
+  }
+
+  override initEvent(): void {
+    const rt = platform();
+    this.widget = createPullRefresh(this.scroller, { up: { callback: () => this.list.pullUp() } });
+    this.list.attach(this.widget);
+    onDoubleTap(document.querySelector('.q-header') as HTMLElement, () => this.widget.scrollToTop(100));
+    onEvent('dynamicId', ({ id }) => this.openTopic(id));
+    // taps in the bar and on comment lines are their own; every other tap ends a reply
+    document.addEventListener('click', (e) => {
+      const el = e.target as Element | null;
+      if (el?.closest('.dd-bar, .dd-comments .tp-comment')) return;
+      this.endReply();
+    });
+    // hidden by the back key, the back swipe or the header's back button: that is leaving
+    rt.windows.onHide(() => this.leave());
+    rt.ready(() => setTimeout(() => void preloadViewer(), VIEWER_PRELOAD_MS));
+  }
+
+  private openTopic(id: ItemId): void {
+    this.clear();
+    this.topicId = id;
+    this.widget.pullupLoading();
+  }
+
+  /** Empty and hidden, ready for the next topic. The changed flag stays. */
+  private clear(): void {
+    this.opened += 1;
+    closeWaiting();
+    this.topic = null;
+    this.text = '';
+    this.target = null;
+    this.list.reset();
+    this.drawBar();
+  }
+
+  private leave(): void {
+    if (this.changed) sendEvent(FEED_WINDOW, 'dynamicRefresh', {});
+    blurNow(this.input);
+    this.clear();
+  }
+
+  private answer(c: TopicComment): void {
+    this.target = { name: c.name, openId: c.userOpenId };
+    this.drawBar();
+    this.draw();
+    focusSoon(this.input);
+  }
+
+  private endReply(): void {
+    if (this.target) {
+      this.target = null;
+      this.drawBar();
+      this.draw();
+    }
+    blurNow(this.input);
+  }
+
+  private commentOnTopic(e: Event): void {
+    e.stopPropagation();
+    if (this.target) {
+      this.target = null;
+      this.drawBar();
+      this.draw();
+    }
+    focusSoon(this.input);
+  }
+
+  private send(): void {
+    if (this.sending || !this.topic) return;
+    checkAuth('', () => {
+      const target = this.target;
+      const sent = { content: this.text, toName: target?.name ?? '', toUserOpenId: target?.openId ?? '' };
+      this.sending = true;
+      this.drawBar();
+      Service.post(
+        Service.method.topic_addDiscuss,
+        { ...sent, isOpen: 1, topicId: this.topicId },
+        ({ id }) => {
+          this.sending = false;
+          const me = User.get();
+          this.list.append({ id, content: sent.content, toName: sent.toName, name: me.nick, userOpenId: User.getOpenId() });
+          // a later pull-up continues after the comment just added
+          this.list.cursorState.nextId = id;
+          this.text = '';
+          this.target = null;
+          this.changed = true;
+          this.drawBar();
+          blurNow(this.input);
+          this.draw();
+        },
+        () => {
+          // the text and the target stay for another try
+          this.sending = false;
+          this.drawBar();
+        },
+      );
+    });
+  }
+
+  private praise(): void {
+    const t = this.topic;
+    if (!t) return;
+    praiseTopic(t.id, (count) => {
+      t.praiseNum = count;
+      this.changed = true;
+      this.draw();
+    });
+  }
+
+  private draw(): void {
+    const t = this.topic;
+    const wasHidden = this.bar.hidden;
+    this.scroller.hidden = t === null;
+    this.bar.hidden = t === null;
+    if (wasHidden && t) fitToText(this.input);
+    const comments = this.list.items;
+    render(
+      t
+        ? html`<article class="tp dd-topic">
+              ${avatar(t)}
+              <div class="tp-body">
+                <div class="tp-name">${t.name}</div>
+                ${content(t, false)} ${pictures(t.imgs, (src) => showPictures(src, t.imgs))}
+                ${actions(t, { onPraise: () => this.praise(), onComment: (e) => this.commentOnTopic(e) })}
+              </div>
+            </article>
+            ${comments.length
+              ? html`<section class="dd-comments" aria-label="评论">
+                  ${comments.map((c) => commentLine(c, () => this.answer(c)))}
+                </section>`
+              : nothing}`
+        : nothing,
+      this.body,
+    );
+  }
+
+  private drawBar(): void {
+    const placeholder = this.target ? `对 ${this.target.name} 评论进行回复` : PLACEHOLDER;
+    render(
+      html`<textarea
+          class="dd-input"
+          rows="1"
+          aria-label="评论内容"
+          placeholder=${placeholder}
+          .value=${live(this.text)}
+          @input=${(e: Event) => {
+            this.text = (e.target as HTMLTextAreaElement).value;
+            fitToText(e.target as HTMLTextAreaElement);
+          }}
+          @focus=${(e: Event) => focusSoon(e.target as HTMLTextAreaElement)}
+        ></textarea>
+        <button type="button" class="dd-send" ?disabled=${this.sending} @click=${() => this.send()}>发表</button>`,
+      this.bar,
+    );
+    const area = this.bar.querySelector('textarea');
+    if (area) fitToText(area);
+  }
+}
+
+DynamicDetail.start();

@@ -1,0 +1,36 @@
+import type { ItemId } from '@qonvia/protocol';
+import { Service } from '../../core/serviceInstance';
+import { platform } from '../../core/platform';
+import { sendEvent } from '../../shell/events';
+import { preloadScreen } from '../../shell/navigation';
+import { windowIdOf } from '../../shell/screens';
+
+export const DETAIL_WINDOW = windowIdOf('page/dynamic/dynamic_detail');
+export const VIEWER_WINDOW = windowIdOf('page/pub/image_view');
+export const FEED_WINDOW = windowIdOf('page/dynamic/dynamic');
+
+/** Fills the shared detail window with a topic and brings it in. */
+export function showTopic(id: ItemId): void {
+  sendEvent(DETAIL_WINDOW, 'dynamicId', { id: String(id) });
+  void platform().windows.show(DETAIL_WINDOW, { animation: 'pop-in' });
+}
+
+/** Fills the shared viewer with a topic's pictures, opening at the tapped one. */
+export function showPictures(selected: string, all: readonly string[]): void {
+  sendEvent(VIEWER_WINDOW, 'imgSrc', { obj: { selected, all: [...all] } });
+  void platform().windows.show(VIEWER_WINDOW, { animation: 'zoom-fade-out' });
+}
+
+/** The shared windows, created hidden once by whichever screen comes first. */
+export function preloadViewer(): Promise<string> {
+  return preloadScreen('page/pub/image_view');
+}
+
+export function preloadDetail(): Promise<string> {
+  return preloadScreen('page/dynamic/dynamic_detail');
+}
+
+/** Praises a topic; the callback gets the new count. A failure is reported by the Service client. */
+export function praiseTopic(id: ItemId, onCount: (praiseNum: number) => void): void {
+  Service.post(Service.method.praise_add, { id, type: 0 }, (data) => onCount(Number(data.praiseNum) || 0));
+}

@@ -1,0 +1,65 @@
+/**
+ * How a topic looks wherever it is shown (feed, detail): the author, the
+ * labelled content, the picture tiles, the action row and the comment lines.
+ * Service texts render as text, never as markup.
+ */
+import type { TopicBase, TopicComment } from '@qonvia/protocol';
+import { fmt, html, nothing, type TemplateResult } from '../../core/view';
+
+const NBSP = '\u00a0';
+export const AVATAR_SIZE = 42;
+export const PICTURE_SIZE = 110;
+
+export function avatar(t: Pick<TopicBase, 'head'>): TemplateResult {
+  const src = fmt('f-img-src', t.head, AVATAR_SIZE);
+  return src
+    ? html`<img class="tp-avatar" src=${src} width=${AVATAR_SIZE} height=${AVATAR_SIZE} alt="" decoding="async" />`
+    : html`<span class="tp-avatar tp-avatar--none" aria-hidden="true"></span>`;
+}
+
+/** The content, after its label in square brackets when it has one. */
+export function content(t: Pick<TopicBase, 'type' | 'content'>, clamp: boolean): TemplateResult {
+  return html`<div class="tp-content ${clamp ? 'tp-content--clamp' : ''}">${t.type ? html`<span class="tp-label">[${t.type}]</span>` : nothing}${t.content}</div>`;
+}
+
+/** Picture tiles; a tap on one is that picture's own, never the topic's. */
+export function pictures(srcs: readonly string[], onTap: (src: string) => void): TemplateResult | typeof nothing {
+  if (srcs.length === 0) return nothing;
+  return html`<div class="tp-pics" data-count=${srcs.length}>
+    ${srcs.map(
+      (src, i) =>
+        html`<button type="button" class="tp-pic" aria-label=${`查看第${i + 1}张图片`} @click=${(e: Event) => (e.stopPropagation(), onTap(src))}>
+          <img src=${fmt('f-img-src', src, PICTURE_SIZE)} width=${PICTURE_SIZE} height=${PICTURE_SIZE} alt="" loading="lazy" decoding="async" />
+        </button>`,
+    )}
+  </div>`;
+}
+
+const PRAISE_ICON = html`<svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true"><path d="M7 10v10H4.5A1.5 1.5 0 0 1 3 18.5v-7A1.5 1.5 0 0 1 4.5 10zm2 10h7.9a2 2 0 0 0 2-1.6l1.3-6.5a2 2 0 0 0-2-2.4H14l.7-3.6a1.9 1.9 0 0 0-3.5-1.3L9 9.5z" fill="none" stroke="currentColor" stroke-width="1.6" stroke-linejoin="round"/></svg>`;
+const COMMENT_ICON = html`<svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true"><path d="M4 5.5h16v10.5H9l-4 3.5V16H4z" fill="none" stroke="currentColor" stroke-width="1.6" stroke-linejoin="round"/></svg>`;
+
+export interface ActionHandlers {
+  onPraise(): void;
+  /** "评论" has no action of its own in a list */
+  onComment?: (e: Event) => void;
+}
+
+/** "评论", the praise control with its count, and the time. */
+export function actions(t: Pick<TopicBase, 'praiseNum' | 'time'>, h: ActionHandlers): TemplateResult {
+  const commentLabel = h.onComment
+    ? html`<button type="button" class="tp-action tp-action--comment" @click=${h.onComment}>${COMMENT_ICON}<span>评论</span></button>`
+    : html`<span class="tp-action tp-action--comment">${COMMENT_ICON}<span>评论</span></span>`;
+  return html`<div class="tp-actions">
+    ${commentLabel}
+    <button type="button" class="tp-action tp-praise" aria-label=${`赞 ${t.praiseNum}`} @click=${(e: Event) => (e.stopPropagation(), h.onPraise())}>
+      ${PRAISE_ICON}<span class="tp-praise__num">${t.praiseNum}</span>
+    </button>
+    <time class="tp-time">${t.time}</time>
+  </div>`;
+}
+
+/** One comment line: "name：text", or for an answer "name 回复 toName：text". */
+export function commentLine(c: Pick<TopicComment, 'name' | 'toName' | 'content'>, onTap?: (e: Event) => void): TemplateResult {
+  const answered = c.toName ? html`${NBSP}回复${NBSP}<span class="tp-comment__name">${c.toName}</span>` : nothing;
+  return html`<p class="tp-comment" @click=${onTap}><span class="tp-comment__name">${c.name}</span>${answered}：${c.content}</p>`;
+}

@@ -67,9 +67,9 @@ describe('my posts', () => {
   it('pages newest first with the number of pages, and the day on the company clock', async () => {
     const fresh = await startServer();
     try {
+      // after every demo topic: 01:30 on the 23rd in Shanghai
+      fresh.clock.now = Date.UTC(2030, 11, 22, 17, 30);
       const who = await fresh.login();
-      const day = Date.UTC(2026, 11, 22, 17, 30); // 01:30 on the 23rd in Shanghai
-      fresh.clock.now = day;
       // with one per page, the number of pages is the number of posts
       const seeded = (await fresh.call<{ pages: number }>('qon.topic.listMyTopic', { pageSize: 1, pageNum: 1 }, who)).data.pages;
       const ids: number[] = [];
@@ -78,7 +78,7 @@ describe('my posts', () => {
       const [p1, p2] = [await page(1), await page(2)];
       expect(p1.data.list.map((t) => t.id)).toEqual([ids[2], ids[1]]);
       expect(p2.data.list[0].id).toBe(ids[0]);
-      expect(p1.data.list[0].created).toBe('2026_12_23');
+      expect(p1.data.list[0].created).toBe('2030_12_23');
       expect(p1.data.pages).toBe(Math.ceil((seeded + 3) / 2));
     } finally {
       await fresh.close();

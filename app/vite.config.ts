@@ -62,6 +62,8 @@ export default defineConfig(({ mode }) => {
     agreementPath: env.QONVIA_AGREEMENT_PATH ?? '',
     servicePhone: env.QONVIA_SERVICE_PHONE ?? '',
     storePackageId: env.QONVIA_STORE_PACKAGE_ID ?? '',
+    // the stand-in for the WeChat and QQ apps exists only where the server has its development routes
+    devSignIn: mode === 'e2e' || env.QONVIA_DEV === '1',
   };
   return {
     root,

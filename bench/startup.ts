@@ -31,33 +31,59 @@ async function jsBytes(cdp: CDPSession): Promise<() => number> {
   return () => bytes;
 }
 
+/**
+ * Marks taken inside the pages themselves (epoch ms), so Playwright's polling
+ * under a throttled CPU does not blur the figures. Plain script text: it runs
+ * in every frame as it starts, untouched by the TypeScript loader.
+ */
+const MARKS_SCRIPT = `(() => {
+  const marks = (window.top.__marks ??= {});
+  const path = location.pathname;
+  const when = (selector, name) => {
+    const check = () => { if (marks[name] === undefined && document.querySelector(selector)) marks[name] = Date.now(); };
+    new MutationObserver(check).observe(document, { subtree: true, childList: true });
+  };
+  if (path.endsWith('/page/login/login.html')) {
+    when('input[name="mobile"]', 'loginRendered');
+    document.addEventListener('pointerdown', (e) => {
+      const b = e.target.closest && e.target.closest('button');
+      if (b && b.textContent.trim() === '登录') marks.tap = Date.now();
+    }, true);
+  }
+  // the sign-in screen pre-loads this window once it is connected to the phone
+  if (path.endsWith('/page/login/threereg.html')) marks.loginReady ??= Date.now();
+  if (path.endsWith('/page/home/home.html')) when('main, .q-page', 'homeRendered');
+})();`;
+
 async function once(base: string): Promise<{ cold: number; signIn: number; js: number }> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  await context.addInitScript(MARKS_SCRIPT);
   const page: Page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const bytes = await jsBytes(cdp);
+  const marks = () => page.evaluate(() => (window as Window & { __marks?: Record<string, number> }).__marks ?? {});
 
-  const t0 = Date.now();
   await page.goto(base + '/');
-  const login = page.frameLocator('iframe[data-window-id="login"]');
-  await login.locator('input[name="mobile"]').waitFor();
-  // interactive: the sign-in page is connected to the phone and has cleared the session
-  await page.waitForFunction(() => document.querySelector('iframe[data-window-id="threereg"]') !== null);
-  const cold = Date.now() - t0;
+  await page.waitForFunction(() => {
+    const m = (window as Window & { __marks?: Record<string, number> }).__marks;
+    return m?.loginReady !== undefined && m.loginRendered !== undefined;
+  });
+  const origin = await page.evaluate(() => performance.timeOrigin);
+  const m1 = await marks();
+  const cold = Math.max(m1.loginReady, m1.loginRendered) - origin;
 
+  const login = page.frameLocator('iframe[data-window-id="login"]');
   await login.locator('input[name="mobile"]').fill(DEMO.mobile);
   await login.locator('input[name="password"]').fill(DEMO.password);
-  const t1 = Date.now();
   await login.getByRole('button', { name: '登录' }).tap();
-  const home = page.locator('iframe[data-window-id="page/home/home"][data-visible="true"]');
-  await home.waitFor({ state: 'attached' });
-  await page.frameLocator('iframe[data-window-id="page/home/home"]').locator('main, .home').first().waitFor();
-  const signIn = Date.now() - t1;
+  await page.waitForFunction(() => (window as Window & { __marks?: Record<string, number> }).__marks?.homeRendered !== undefined);
+  const m2 = await marks();
+  const signIn = m2.homeRendered - m2.tap;
   const js = bytes();
   await browser.close();
-  return { cold, signIn, js };
+  return { cold: Math.round(cold), signIn, js };
 }
 
 const server = await startServer();

@@ -15,6 +15,7 @@ const env = {
   // the app uploads to the account the server answers for
   QONVIA_IMAGE_ACCOUNT: process.env.QONVIA_IMAGE_ACCOUNT || '1000001',
 };
+env.QONVIA_OPEN_URL = `${env.QONVIA_API_ORIGIN}/`;
 
 console.log('Building the app…');
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: resolve(root, 'app'), env, stdio: 'inherit' });

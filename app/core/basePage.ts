@@ -1,6 +1,7 @@
 import { formatters } from './formatters';
 import { registerFormatter } from './view';
 import { log } from './log';
+import { platform } from './platform';
 
 /**
  * Base of every screen controller. The hooks run in order when the page
@@ -23,6 +24,8 @@ export abstract class BasePage {
 
   /** Constructs a page's controller, once, as the last step of loading the page. */
   static start<T extends BasePage>(this: new () => T): T {
+    // every screen is a window the phone talks to, even one that asks nothing of it at first
+    platform();
     const controller = new this();
     controller.initData();
     for (const [name, fn] of Object.entries(formatters)) registerFormatter(name, fn);

@@ -18,6 +18,8 @@ interface BuildValues {
   agreementPath?: string;
   servicePhone?: string;
   storePackageId?: string;
+  /** development builds: the phone signs in to WeChat / QQ test accounts of the reference server */
+  devSignIn?: boolean;
 }
 
 declare const __QONVIA_BUILD__: BuildValues | undefined;
@@ -60,6 +62,7 @@ export const config = {
   },
   servicePhone: build.servicePhone || '400-800-0000',
   storePackageId: build.storePackageId || 'com.qonvia.app',
+  devSignIn: build.devSignIn === true,
 } as const;
 
 export type Config = typeof config;

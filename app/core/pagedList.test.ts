@@ -84,6 +84,47 @@ describe('page-number paging', () => {
   });
 });
 
+describe('overlapping loads', () => {
+  /** answers arrive when the test says so */
+  function deferred() {
+    const pending: Array<{ params: Record<string, unknown>; ok: (r: Reply) => void; fail: () => void }> = [];
+    let shown: readonly string[] = [];
+    const { w, log } = fakeWidget();
+    const list = new PagedList<string, Reply>({
+      scheme: 'pageNum',
+      pageSize: 10,
+      fetch: (params, ok, fail) => pending.push({ params, ok, fail }),
+      read: (r) => ({ pages: r.pages ?? 0, items: r.list }),
+      onChange: (items) => (shown = items),
+    }).attach(w);
+    return { list, pending, log, shown: () => shown };
+  }
+
+  it('a page that answers after a pull-down started does not join the fresh list', () => {
+    const h = deferred();
+    h.list.pullUp();
+    h.pending[0].ok({ pages: 4, list: ['p1'] });
+    h.list.pullUp();
+    h.list.pullDown();
+    h.pending[2].ok({ pages: 4, list: ['fresh1'] });
+    h.pending[1].ok({ pages: 4, list: ['p2'] });
+    expect(h.shown()).toEqual(['fresh1']);
+    h.list.pullUp();
+    expect(h.pending[3].params.pageNum).toBe(2);
+  });
+
+  it('a pull-up while the list is being replaced asks nothing and closes its indicator', () => {
+    const h = deferred();
+    h.list.pullDown();
+    h.list.pullUp();
+    expect(h.pending).toHaveLength(1);
+    expect(h.log).toEqual(['endUp:false']);
+    h.pending[0].fail();
+    h.list.pullUp();
+    expect(h.pending.map((p) => p.params.pageNum)).toEqual([1, 2]);
+  });
+});
+
 describe('cursor paging', () => {
   it('starts with an empty cursor, follows nextId and ends at -1', () => {
     const h = harness('cursor', [{ nextId: 30, list: ['a'] }, { nextId: -1, list: ['b'] }]);

@@ -61,8 +61,10 @@ export class PagedList<T, R = unknown> {
   readonly pageState: PageNumState = { pageSize: 0, pageNum: 0, pages: 0 };
   readonly cursorState: CursorState = { pageSize: 0, nextId: null };
   private widget: PullRefresh | null = null;
-  /** moved on by every reset, so a reply to a request from before it is dropped */
+  /** moves on with every pull-down and reset: replies of older loads are dropped */
   private generation = 0;
+  /** a pull-down is loading; its first page decides what a pull-up asks next */
+  private replacing = false;
 
   constructor(private readonly source: ListSource<T, R>) {
     this.items = [...(source.initial ?? [])];
@@ -77,6 +79,7 @@ export class PagedList<T, R = unknown> {
 
   /** A pull-down (or a refresh): the first page replaces the list. */
   pullDown(): void {
+    this.generation += 1;
     if (this.source.scheme === 'pageNum') this.pageState.pageNum = 1;
     else this.cursorState.nextId = null;
     this.load(true);
@@ -84,6 +87,10 @@ export class PagedList<T, R = unknown> {
 
   /** A pull-up: the next page is appended. */
   pullUp(): void {
+    if (this.replacing) {
+      this.widget?.endPullup(false);
+      return;
+    }
     if (this.source.scheme === 'pageNum') this.pageState.pageNum += 1;
     this.load(false);
   }
@@ -91,6 +98,7 @@ export class PagedList<T, R = unknown> {
   /** Back to the very start, as a screen reset does (the end state is cleared too). */
   reset(): void {
     this.generation += 1;
+    this.replacing = false;
     // a load still running belongs to what was reset: its indicator goes too
     if (this.widget?.upState === 'loading') this.widget.endPullup(false);
     this.items = [];
@@ -116,10 +124,16 @@ export class PagedList<T, R = unknown> {
     const src = this.source;
     const firstPage = src.scheme === 'pageNum' ? this.pageState.pageNum === 1 : this.cursorState.nextId === null;
     const generation = this.generation;
+    const current = () => {
+      if (generation !== this.generation) return false;
+      if (replace) this.replacing = false;
+      return true;
+    };
+    if (replace) this.replacing = true;
     src.fetch(
       this.params(),
       (reply) => {
-        if (generation !== this.generation) return;
+        if (!current()) return;
         src.onPage?.(reply, { firstPage, replace });
         let finished: boolean;
         let rows: T[];
@@ -144,7 +158,7 @@ export class PagedList<T, R = unknown> {
         this.widget?.endPullup(finished);
       },
       () => {
-        if (generation !== this.generation) return;
+        if (!current()) return;
         // the page that failed is asked for again by the next pull-up, not skipped
         if (src.scheme === 'pageNum' && !replace) this.pageState.pageNum = Math.max(0, this.pageState.pageNum - 1);
         this.widget?.endPulldown();

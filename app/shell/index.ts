@@ -16,6 +16,9 @@ import { screenUrl } from './screens';
 import { sendEvent } from './events';
 import { ADD_ICON, TABS, type HeaderAction } from './tabs';
 
+/** How long the hidden tabs wait at most for the visible one to load. */
+const FIRST_TAB_HEAD_START_MS = 1500;
+
 /** The start screen and, once signed in, the main window with its four tabs. */
 class Index extends BasePage {
   private tabsBuilt = false;
@@ -54,13 +57,17 @@ class Index extends BasePage {
     const { windows } = platform();
     const me = windows.currentId;
     for (const child of await windows.children(me)) await windows.close(child.id, { animation: 'none' });
-    await Promise.all(
-      TABS.map((tab) => windows.create(screenUrl(tab.window), { id: tab.window, parent: me, styles: { top: 44, bottom: 50 } })),
-    );
-    await windows.show(TABS[0].window, { animation: 'none' });
+    const create = (tab: (typeof TABS)[number]) =>
+      windows.create(screenUrl(tab.window), { id: tab.window, parent: me, styles: { top: 44, bottom: 50 } });
+    const [first, ...rest] = TABS;
+    await create(first);
+    await windows.show(first.window, { animation: 'none' });
     this.active = 0;
-    this.tabsBuilt = true;
     this.setHeaderFor(0);
+    // the visible tab loads alone first; the hidden ones would only slow it down
+    await Promise.race([windows.whenReady(first.window), new Promise((r) => setTimeout(r, FIRST_TAB_HEAD_START_MS))]);
+    for (const tab of rest) await create(tab);
+    this.tabsBuilt = true;
     this.draw();
   }
 

@@ -21,6 +21,7 @@ rt.windows.provide('mark', (...args) => seen.push({ kind: 'run', name: 'mark', d
 rt.windows.onHide(() => seen.push({ kind: 'hide' }));
 rt.windows.onShow(() => seen.push({ kind: 'show' }));
 rt.ready(() => {
+  if (id === rt.windows.launchId) rt.app.closeSplashscreen();
   w.readyAt = performance.now();
   seen.push({ kind: 'ready' });
 });

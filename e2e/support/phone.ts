@@ -51,6 +51,15 @@ export class Phone {
     await expect(this.frameEl(id)).toHaveAttribute('data-visible', 'true');
   }
 
+  /** Shown and at rest: a tap during a window's entry motion lands beside its target. */
+  async expectSettled(id: string): Promise<void> {
+    await this.expectShown(id);
+    await this.page.waitForFunction((wid) => {
+      const box = document.querySelector(`[data-rt-window="${CSS.escape(wid)}"]`);
+      return box !== null && box.getAnimations().length === 0;
+    }, id);
+  }
+
   async windows(): Promise<WindowInfo[]> {
     return this.page.evaluate(() => (window as unknown as { __qonviaHost: { windows(): WindowInfo[] } }).__qonviaHost.windows());
   }
@@ -80,6 +89,17 @@ export class Phone {
     await frame!.evaluate(
       ([u, o]) => window.parent.postMessage({ channel: 'qonvia-rt', type: 'call', callId: -1, op: 'windows.open', args: [u, o] }, location.origin),
       [url, options] as const,
+    );
+  }
+
+  /** Delivers a named event to a window as the host does when another window sends it. */
+  async sendEvent(id: string, name: string, detail?: unknown): Promise<void> {
+    await this.page.evaluate(
+      ({ id, name, detail }) => {
+        const frame = document.querySelector<HTMLIFrameElement>(`iframe[data-window-id="${id}"]`);
+        frame?.contentWindow?.postMessage({ channel: 'qonvia-rt', type: 'event', name, detail }, location.origin);
+      },
+      { id, name, detail },
     );
   }
 

@@ -16,6 +16,8 @@ app.log.info({ address, dev: settings.dev, data: settings.dataDir }, 'listening'
 
 // plain lines for the person who started it
 const lines = [`Qonvia server listening on ${address}`];
+// the run command says where the app it built expects to be opened
+if (process.env.QONVIA_OPEN_URL) lines.push(`Open ${process.env.QONVIA_OPEN_URL} in a browser`);
 if (settings.dev) {
   lines.push(
     'Demo sign-ins (development mode):',

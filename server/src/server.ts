@@ -6,12 +6,14 @@ import { corsPolicy } from './http/cors';
 import { devRoutes } from './http/dev';
 import { healthRoute } from './http/health';
 import { imagesRoute } from './http/images';
+import { pubRoutes } from './http/pub';
 import { photosRoute } from './http/photos';
 import { methodRegistry } from './modules/index';
 import { DevSmsProvider } from './modules/sms/devProvider';
 import { UnconfiguredSmsProvider, type SmsProvider } from './modules/sms/provider';
 import { BODY_LIMIT, restfulRoute } from './rpc/route';
 import { seedIfEmpty } from './seed/index';
+import { SessionStore } from './sessions/store';
 import type { Settings } from './settings';
 
 export interface BuildOptions {
@@ -22,6 +24,8 @@ export interface BuildOptions {
   /** Fastify's logger option; by default pino at the configured level */
   logger?: FastifyServerOptions['logger'];
 }
+
+const ACCESS_LOG_LEVELS = new Set(['trace', 'debug', 'info']);
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -36,6 +40,9 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     logger: options.logger ?? { level: settings.logLevel },
     // one access line per request from the hook below, without bodies or query strings
     logController: new LogController({ disableRequestLogging: true }),
+    // a child logger per request costs the busiest route a tenth of its throughput;
+    // the lines that concern a request carry its reqId themselves
+    childLoggerFactory: (logger) => logger,
     bodyLimit: BODY_LIMIT,
   });
 
@@ -52,28 +59,34 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     throw err;
   }
 
-  app.addHook('onResponse', async (request, reply) => {
-    request.log.info(
-      {
-        method: request.method,
-        route: request.routeOptions.url ?? '(none)',
-        status: reply.statusCode,
-        ms: Math.round(reply.elapsedTime * 10) / 10,
-        ...(request.rpc && { m: request.rpc.m, code: request.rpc.code }),
-      },
-      'request',
-    );
-  });
+  // one access line per request; not even registered when the level is above info
+  if (ACCESS_LOG_LEVELS.has(app.log.level)) {
+    app.addHook('onResponse', async (request, reply) => {
+      request.log.info(
+        {
+          reqId: request.id,
+          method: request.method,
+          route: request.routeOptions.url ?? '(none)',
+          status: reply.statusCode,
+          ms: Math.round(reply.elapsedTime * 10) / 10,
+          ...(request.rpc && { m: request.rpc.m, code: request.rpc.code }),
+        },
+        'request',
+      );
+    });
+  }
 
   const devOutbox = settings.dev ? new DevSmsProvider(app.log, clock) : null;
   const sms = options.sms ?? devOutbox ?? new UnconfiguredSmsProvider();
 
   await corsPolicy(app, settings);
   await healthRoute(app, db);
-  await restfulRoute(app, { db, settings, clock, sms, methods: methodRegistry() });
+  const sessions = new SessionStore(db, settings);
+  await restfulRoute(app, { db, settings, clock, sms, sessions, methods: methodRegistry() });
   await imagesRoute(app, db, settings.dataDir);
   await photosRoute(app, db, settings, clock);
-  if (settings.dev && devOutbox) await devRoutes(app, db, devOutbox, clock);
+  await pubRoutes(app);
+  if (settings.dev && devOutbox) await devRoutes(app, db, sessions, devOutbox, clock);
   await appRoutes(app, settings.appDir);
   return app;
 }

@@ -101,3 +101,22 @@ describe('the envelope', () => {
     expect(all).not.toContain(String(env.sig));
   });
 });
+
+describe('an unexpected failure inside a method', () => {
+  it('is logged and answered -4, and other methods go on', async () => {
+    const broken = await startServer();
+    try {
+      const me = await broken.login();
+      await broken.app.db.schema.dropTable('feedback').execute();
+      const { status, reply } = await broken.post(JSON.stringify(broken.envelope('qon.feedback.add', { content: '你好' }, me)));
+      expect(status).toBe(200);
+      expect(reply).toEqual({ code: -4, msg: '服务器繁忙，请稍后重试', data: null });
+      expect(broken.logs.join('')).toMatch(/"m":"qon.feedback.add".*"msg":"method failed"|"msg":"method failed".*"m":"qon.feedback.add"/);
+      // the parameters stay out of the log
+      expect(broken.logs.join('')).not.toContain('你好');
+      expect((await broken.call('qon.page.index', {}, me)).code).toBe(0);
+    } finally {
+      await broken.close();
+    }
+  });
+});

@@ -97,6 +97,14 @@ describe('ending sessions', () => {
     expect(await works(a)).toBe(-2);
   });
 
+  it('a session ended in the database by other means is refused within seconds', async () => {
+    const a = await s.login();
+    expect(await works(a)).toBe(0);
+    await s.app.db.updateTable('sessions').set({ revoked_at: s.clock.now }).where('token', '=', a.token).execute();
+    s.clock.advance(6);
+    expect(await works(a)).toBe(-2);
+  });
+
   it('a password reset ends the other sessions and the old password', async () => {
     const before = await s.login(COVISITOR);
     const code = await s.sendCode(COVISITOR, 2);

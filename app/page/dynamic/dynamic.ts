@@ -70,7 +70,11 @@ class Dynamic extends BasePage {
     this.menu?.onSelect((index) => (index === 0 ? this.quickPost() : this.myPosts()));
     // the header's status is the shell's; the menu's own state decides
     onEvent('menu', () => this.menu?.toggle(MENU_ANCHOR));
-    onEvent('dynamicRefresh', () => this.list.pullDown());
+    onEvent('dynamicRefresh', () => {
+      // the first page again, seen from its top
+      this.widget.scrollToTop(0);
+      this.list.pullDown();
+    });
     rt.windows.onHide(() => this.menu?.hide());
     rt.windows.provide('scrollToTop', () => this.widget.scrollToTop(100));
 

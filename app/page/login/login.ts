@@ -18,6 +18,8 @@ class login extends BasePage {
   private password = '';
   private reveal = false;
   private readonly services = new Map<string, AuthService>();
+  /** settles once the phone has said which sign-in services it has */
+  private servicesKnown: Promise<void> = Promise.resolve();
 
   override initHtml(): void {
     this.draw();
@@ -34,7 +36,10 @@ class login extends BasePage {
     void preloadScreen('page/login/threereg');
     rt.app.setStatusBarStyle('dark');
     installBackKeyRule();
-    for (const s of (await rt.auth?.getServices()) ?? []) this.services.set(s.id, s);
+    this.servicesKnown = (async () => {
+      for (const s of (await rt.auth?.getServices()) ?? []) this.services.set(s.id, s);
+    })();
+    await this.servicesKnown;
   }
 
   private get canSubmit(): boolean {
@@ -63,6 +68,8 @@ class login extends BasePage {
   }
 
   private async thirdLogin(id: ThirdType): Promise<void> {
+    // a tap right after the screen opened waits for the list rather than doing nothing
+    await this.servicesKnown;
     const service = this.services.get(id);
     if (!service) return;
     const { ui } = platform();
@@ -84,7 +91,8 @@ class login extends BasePage {
       (data) => {
         if (!data.openId) {
           cache.setObject(keys.cthreereg, { thirdOpenId: params.thirdOpenId, thirdType: params.thirdType });
-          sendEvent('threereg', 'threeregLoad', {});
+          // the binding screen may have been left (closed) since it was pre-loaded: load it again first
+          void preloadScreen('page/login/threereg').then(() => sendEvent('threereg', 'threeregLoad', {}));
           return;
         }
         storeSession(data);

@@ -30,12 +30,14 @@ class ImageView extends BasePage {
     onEvent('imgSrc', ({ obj }) => this.show(obj));
     rt.windows.onHide(() => {
       this.cancelTimers();
-      if (this.preview?.isOpen) this.preview.close();
+      this.preview?.close({ animate: false });
     });
   }
 
   private show(obj: EventPayloads['imgSrc']['obj']): void {
     this.cancelTimers();
+    // the pictures of before are no longer the list
+    this.preview?.close({ animate: false });
     this.all = Array.isArray(obj?.all) ? obj.all.filter((src) => typeof src === 'string') : [];
     this.draw();
     const selected = obj?.selected;

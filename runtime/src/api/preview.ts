@@ -14,7 +14,8 @@ export interface PreviewItem {
 export interface Preview {
   /** Opens at `index` of `items`; a preview already open is replaced without a close notice. */
   open(items: PreviewItem[], index: number): void;
-  close(): void;
+  /** With `animate` false it is gone at once: for a window that is hidden already, where nothing would play. */
+  close(options?: { animate?: boolean }): void;
   readonly isOpen: boolean;
   /** the picture on display, -1 when closed */
   readonly index: number;

@@ -72,6 +72,11 @@ export interface Windows {
   get(id: WindowId): Promise<WindowInfo | null>;
   /** Child windows of a window, in creation order. */
   children(id: WindowId): Promise<WindowInfo[]>;
+  /**
+   * Resolves true once the page in that window has connected to the phone
+   * (at once when it has), false when no such window is open or it closes first.
+   */
+  whenReady(id: WindowId): Promise<boolean>;
   show(id: WindowId, options?: ShowOptions): Promise<void>;
   hide(id: WindowId, options?: ShowOptions): Promise<void>;
   /** Closes a window and its children; its page is unloaded. */

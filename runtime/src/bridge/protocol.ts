@@ -52,6 +52,7 @@ export interface HostOperations {
   'windows.create': [url: string, options: JsonObject];
   'windows.get': [id: string];
   'windows.children': [id: string];
+  'windows.whenReady': [id: string];
   'windows.show': [id: string, options: JsonObject];
   'windows.hide': [id: string, options: JsonObject];
   'windows.close': [id: string, options: JsonObject];
@@ -76,5 +77,9 @@ export interface HostOperations {
   'app.installPackage': [path: string, options: JsonObject];
   'app.openURL': [url: string];
   'app.dial': [number: string];
+  'auth.services': [];
+  'auth.login': [service: string];
+  'auth.userInfo': [service: string];
+  'auth.logout': [service: string];
 }
 export type HostOperation = keyof HostOperations;

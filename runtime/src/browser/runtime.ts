@@ -2,6 +2,7 @@ import type { Runtime } from '../api';
 import type { KeyValueStore } from '../api/store';
 import { PageBridge } from '../bridge/pageBridge';
 import { BrowserApp } from './app';
+import { BrowserAuth } from './auth';
 import { BrowserDevice } from './device';
 import { BrowserFiles } from './files';
 import { BrowserImageTools } from './images';
@@ -25,6 +26,7 @@ export function createBrowserRuntime(win: Window = window): Runtime {
     store,
     device: new BrowserDevice(win.localStorage),
     app: new BrowserApp(bridge),
+    auth: new BrowserAuth(bridge),
     // drawn inside the page itself, so they need no host
     popover: { create: (host, items) => createPopover(host, items) },
     preview: { create: (options) => createPreview(win.document, options) },

@@ -62,6 +62,10 @@ export class BrowserWindows implements Windows {
     return (await this.bridge.call('windows.children', id)) as unknown as WindowInfo[];
   }
 
+  async whenReady(id: string): Promise<boolean> {
+    return (await this.bridge.call('windows.whenReady', id)) === true;
+  }
+
   async show(id: string, options: ShowOptions = {}): Promise<void> {
     await this.bridge.call('windows.show', id, options as JsonObject);
   }

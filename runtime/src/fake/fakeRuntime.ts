@@ -109,6 +109,7 @@ export class FakeRuntime implements Runtime {
         return open(url, o, false);
       },
       get: async (id: string) => rt.openWindows.get(id) ?? null,
+      whenReady: async (id: string) => rt.openWindows.has(id),
       children: async (id: string) => [...rt.openWindows.values()].filter((x) => x.parent === id),
       show: async (id: string, o?: ShowOptions) => {
         rt.record('windows.show', id, o);

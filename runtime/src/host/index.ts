@@ -8,6 +8,7 @@ import { showAlert, showConfirm } from './dialogs/alert';
 import { DialogRoot } from './dialogs/dialogRoot';
 import { Toasts } from './dialogs/toast';
 import { Waiting } from './dialogs/waiting';
+import { DevSignIn, type DevSignInOptions } from './devSignIn';
 import { buildFrame } from './frame';
 import { RUNTIME_KEYS, guessOs } from '../browser/device';
 import { gestureOf, WindowManager, type HostWindow } from './windowManager';
@@ -21,6 +22,8 @@ export interface HostOptions {
   launchId?: string;
   /** the splash goes by itself after this long if the app never closes it */
   splashLimitMs?: number;
+  /** development builds only: WeChat and QQ sign-in against the reference server's test accounts */
+  devSignIn?: DevSignInOptions;
 }
 
 export interface Host {
@@ -44,6 +47,15 @@ export function startHost(options: HostOptions): Host {
   const waiting = new Waiting(frame.overlay, doc);
   let loadingFor: HostWindow | null = null;
   let splashTimer: ReturnType<typeof setTimeout> | undefined;
+  const signIn = options.devSignIn
+    ? new DevSignIn(options.devSignIn, async (owner, title, labels) => {
+        // the stand-in takes the screen as the WeChat or QQ app would: no spinner under the choice
+        loadingFor = null;
+        waiting.close();
+        const { index } = await showActionSheet(dialogs, doc, owner, { title, cancel: '取消', buttons: labels.map((t) => ({ title: t })) });
+        return index;
+      })
+    : null;
 
   const windows: WindowManager = new WindowManager(
     frame.stage,
@@ -107,6 +119,10 @@ export function startHost(options: HostOptions): Host {
       return t ? (windows.info(t) as unknown as JsonObject) : null;
     },
     'windows.children': (_w, [id]) => (target(id)?.children ?? []).map((c) => windows.info(c) as unknown as JsonObject),
+    'windows.whenReady': async (_w, [id]) => {
+      const t = target(id);
+      return t ? windows.whenReady(t) : false;
+    },
     'windows.show': async (_w, [id, opts]) => {
       const t = target(id);
       if (t) await windows.show(t, (opts ?? {}) as ShowOptions);
@@ -176,6 +192,10 @@ export function startHost(options: HostOptions): Host {
       const digits = String(number).replace(/[^\d+]/g, '');
       if (digits) window.open(`tel:${digits}`, '_self');
     },
+    'auth.services': () => signIn?.services() ?? [],
+    'auth.login': async (w, [id]) => (signIn ? signIn.login(String(id), w.id) : { ok: false, message: '登录服务不可用' }),
+    'auth.userInfo': async (_w, [id]) => (signIn ? signIn.userInfo(String(id)) : { ok: false, message: '登录服务不可用' }),
+    'auth.logout': (_w, [id]) => signIn?.logout(String(id)),
   };
 
   window.addEventListener('message', (e: MessageEvent) => {

@@ -20,6 +20,8 @@ export interface HostWindow {
   queue: HostMessage[];
   z: number;
   closed: boolean;
+  /** waiting for the page to connect */
+  readyWaiters: Array<(ready: boolean) => void>;
 }
 
 export interface WindowManagerHooks {
@@ -138,6 +140,7 @@ export class WindowManager {
       queue: [],
       z: 0,
       closed: false,
+      readyWaiters: [],
     };
     this.windows.set(id, w);
     if (parent) {
@@ -213,10 +216,18 @@ export class WindowManager {
     w.iframe.contentWindow?.postMessage(msg, this.doc.location.origin);
   }
 
+  /** Resolves once the window's page has connected; false when it closes first. */
+  whenReady(w: HostWindow): Promise<boolean> {
+    if (w.closed) return Promise.resolve(false);
+    if (w.connected) return Promise.resolve(true);
+    return new Promise((resolve) => w.readyWaiters.push(resolve));
+  }
+
   /** The page said hello: it gets `ready`, then whatever waited for it. */
   connect(w: HostWindow): void {
     w.connected = true;
     this.hooks.hideLoading(w);
+    for (const resolve of w.readyWaiters.splice(0)) resolve(true);
     const target = w.iframe.contentWindow;
     if (!target) return;
     const origin = this.doc.location.origin;
@@ -258,6 +269,7 @@ export class WindowManager {
     w.container.dataset.visible = 'false';
     w.iframe.setAttribute('data-visible', 'false');
     if (this.windows.get(w.id) === w) this.windows.delete(w.id);
+    for (const resolve of w.readyWaiters.splice(0)) resolve(false);
     this.hooks.hideLoading(w);
     this.hooks.onClosed(w);
   }

@@ -17,21 +17,49 @@ export function loadPreviewEngine(): Promise<Engine> {
 const SIZE_WAIT_MS = 1500;
 /** pictures measured ahead of the one on display, either side */
 const AHEAD = 2;
+const CLOSE_ICON =
+  '<svg aria-hidden="true" class="pswp__icn" viewBox="0 0 32 32" width="32" height="32"><path d="M10 10l12 12M22 10L10 22" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" fill="none"/></svg>';
 
 /**
  * The full-screen preview, on PhotoSwipe: swipe between pictures, pinch and
- * double tap zoom, a single tap (or a click, a vertical drag, Escape) closes.
- * Pictures of unknown size are measured before they show.
+ * double tap zoom, a single tap (or a click, a vertical drag, Escape, the
+ * close button) closes. Pictures of unknown size are measured before they show.
  */
 export function createPreview(doc: Document, options: PreviewOptions = {}): Preview {
   const closeHandlers: Array<() => void> = [];
   let pswp: PhotoSwipe | null = null;
   /** each open and close moves it on, so an opening that was overtaken gives up */
   let generation = 0;
+  /** previews whose closing has been told already */
+  const told = new WeakSet<PhotoSwipe>();
   void loadPreviewEngine();
 
   const win = doc.defaultView ?? window;
   const fallbackSize = () => ({ width: win.innerWidth || 390, height: win.innerWidth || 390 });
+
+  function tellClosed(p: PhotoSwipe): void {
+    if (pswp !== p || told.has(p)) return;
+    told.add(p);
+    for (const fn of [...closeHandlers]) fn();
+  }
+
+  /**
+   * Closes `p`. The library ignores a close while its opening still runs, so
+   * then the close is told at once and carried out when the opening ends.
+   */
+  function requestClose(p: PhotoSwipe, animate: boolean): void {
+    // a closing animation needs frames, which a hidden window does not get
+    const act = () => {
+      if (!animate) p.destroy();
+      else if (!p.isDestroying) p.close();
+    };
+    if (p.opener.isOpen || p.isDestroying) {
+      act();
+      return;
+    }
+    tellClosed(p);
+    p.on('openingAnimationEnd', act);
+  }
 
   function measureAround(data: SlideData[], index: number, gen: number): void {
     for (let i = Math.max(0, index - AHEAD); i <= Math.min(data.length - 1, index + AHEAD); i++) {
@@ -47,16 +75,12 @@ export function createPreview(doc: Document, options: PreviewOptions = {}): Prev
     }
   }
 
-  /** Ends the current preview without a close notice (it is being replaced). */
-  function dropCurrent(): void {
-    const old = pswp;
-    pswp = null;
-    if (old) endNow(old);
-  }
-
   async function open(items: PreviewItem[], index: number): Promise<void> {
     const gen = ++generation;
-    dropCurrent();
+    // the one shown before is replaced, not closed: no notice
+    const old = pswp;
+    pswp = null;
+    if (old) requestClose(old, false);
     if (items.length === 0) return;
     const at = Math.min(Math.max(0, Math.trunc(index) || 0), items.length - 1);
     const data: SlideData[] = items.map((item) => ({
@@ -75,7 +99,8 @@ export function createPreview(doc: Document, options: PreviewOptions = {}): Prev
     if (!data[at].measured) Object.assign(data[at], size ?? fallbackSize(), { measured: Boolean(size) });
     for (const slide of data) if (!slide.width || !slide.height) Object.assign(slide, fallbackSize());
 
-    const p = new PhotoSwipe({
+    const close = () => requestClose(p, true);
+    const p: PhotoSwipe = new PhotoSwipe({
       dataSource: data,
       index: at,
       appendToEl: doc.body,
@@ -85,30 +110,30 @@ export function createPreview(doc: Document, options: PreviewOptions = {}): Prev
       showHideAnimationType: 'fade',
       showAnimationDuration: 180,
       hideAnimationDuration: 180,
-      tapAction: 'close',
-      imageClickAction: 'close',
-      bgClickAction: 'close',
+      tapAction: close,
+      imageClickAction: close,
+      bgClickAction: close,
       doubleTapAction: 'zoom',
       wheelToZoom: true,
       zoom: false,
+      // our own close button, which also works while the preview opens
+      close: false,
       mainClass: 'rt-preview',
       indexIndicatorSep: ' / ',
-      closeTitle: '关闭',
-      zoomTitle: '缩放',
       arrowPrevTitle: '上一张',
       arrowNextTitle: '下一张',
       errorMsg: '图片加载失败',
     });
     pswp = p;
-    p.on('change', () => measureAround(data, p.currIndex, gen));
-    p.on('close', () => {
-      if (pswp !== p) return;
-      for (const fn of [...closeHandlers]) fn();
+    p.on('uiRegister', () => {
+      p.ui?.registerElement({ name: 'rt-close', title: '关闭', order: 20, isButton: true, html: CLOSE_ICON, onClick: close });
     });
+    if (options.delete) addDeleteControl(p, (index) => options.onDelete?.(index));
+    p.on('change', () => measureAround(data, p.currIndex, gen));
+    p.on('close', () => tellClosed(p));
     p.on('destroy', () => {
       if (pswp === p) pswp = null;
     });
-    if (options.delete) addDeleteControl(p, (index) => options.onDelete?.(index));
     p.init();
     measureAround(data, at, gen);
   }
@@ -117,20 +142,12 @@ export function createPreview(doc: Document, options: PreviewOptions = {}): Prev
     open(items, index) {
       void open(items, index);
     },
-    close() {
+    close({ animate = true } = {}) {
       generation++;
-      if (!pswp || pswp.isDestroying) return;
-      const p = pswp;
-      if (p.opener.isOpen && !p.opener.isOpening) {
-        p.close();
-        return;
-      }
-      // PhotoSwipe ignores a close until its opening has ended, and would stay on screen
-      for (const fn of [...closeHandlers]) fn();
-      endNow(p);
+      if (pswp) requestClose(pswp, animate);
     },
     get isOpen() {
-      return pswp !== null && !pswp.isDestroying;
+      return pswp !== null && !pswp.isDestroying && !told.has(pswp);
     },
     get index() {
       return pswp && !pswp.isDestroying ? pswp.currIndex : -1;
@@ -143,14 +160,6 @@ export function createPreview(doc: Document, options: PreviewOptions = {}): Prev
       };
     },
   };
-}
-
-/** Ends a preview at once, even one whose opening has not ended. */
-function endNow(p: PhotoSwipe): void {
-  p.options.showHideAnimationType = 'none';
-  // destroy() on a preview not yet closing only asks it to close, which an opening one ignores
-  p.isDestroying = true;
-  p.destroy();
 }
 
 const DELETE_ICON =

@@ -7,6 +7,8 @@ const LOCAL = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 /** The app signs in its request body, not with cookies, so no credentials are allowed. */
 export async function corsPolicy(app: FastifyInstance, settings: Settings): Promise<void> {
   const { corsOrigins } = settings;
-  const origin = corsOrigins === '*' ? true : corsOrigins === 'local' ? LOCAL : corsOrigins.length ? corsOrigins : false;
+  // no allowed origin: same-origin callers only, and no hook on every request
+  if (Array.isArray(corsOrigins) && corsOrigins.length === 0) return;
+  const origin = corsOrigins === '*' ? true : corsOrigins === 'local' ? LOCAL : corsOrigins;
   await app.register(cors, { origin, methods: ['GET', 'POST'], credentials: false, maxAge: 600 });
 }

@@ -4,11 +4,11 @@ import type { Db } from '../db/database';
 import { findUserByMobile } from '../modules/account/users';
 import { changeVersion, versionInfo } from '../modules/appVersion/versions';
 import type { DevSmsProvider } from '../modules/sms/devProvider';
-import { revokeUserSessions } from '../sessions/sessions';
+import type { SessionStore } from '../sessions/store';
 import { requestOrigin } from '../rpc/origin';
+import { devThirdPartyRoutes } from './devThirdParty';
 
 const RevokeBody = Type.Object({ mobile: Type.String({ maxLength: 32 }) });
-const KeepTopicsBody = Type.Object({ newest: Type.Integer({ minimum: 0, maximum: 1000 }) });
 const VersionBody = Type.Object({
   versionStatus: Type.Union([Type.Literal(1), Type.Literal(2), Type.Literal(3)]),
   version: Type.Optional(Type.String({ maxLength: 32 })),
@@ -20,21 +20,20 @@ const VersionBody = Type.Object({
 });
 
 /** Helpers for browser tests; registered only in development mode. */
-export async function devRoutes(app: FastifyInstance, db: Db, outbox: DevSmsProvider, clock: () => number): Promise<void> {
+export async function devRoutes(
+  app: FastifyInstance,
+  db: Db,
+  sessions: SessionStore,
+  outbox: DevSmsProvider,
+  clock: () => number,
+): Promise<void> {
   app.get<{ Querystring: { mobile?: string } }>('/dev/sms/outbox', async (request) => {
     return outbox.outbox(request.query.mobile ?? '');
   });
 
   app.post<{ Body: Static<typeof RevokeBody> }>('/dev/sessions/revoke', { schema: { body: RevokeBody } }, async (request) => {
     const user = await findUserByMobile(db, request.body.mobile);
-    return { revoked: user ? await revokeUserSessions(db, user.open_id, clock()) : 0 };
-  });
-
-  // a short feed for the browser tests that need its end
-  app.post<{ Body: Static<typeof KeepTopicsBody> }>('/dev/topics/keep', { schema: { body: KeepTopicsBody } }, async (request) => {
-    const keep = db.selectFrom('topics').select('id').orderBy('id', 'desc').limit(request.body.newest);
-    const result = await db.deleteFrom('topics').where('id', 'not in', keep).executeTakeFirst();
-    return { removed: Number(result.numDeletedRows) };
+    return { revoked: user ? await sessions.revokeAll(user.open_id, clock()) : 0 };
   });
 
   app.post<{ Body: Static<typeof VersionBody> }>('/dev/app-version', { schema: { body: VersionBody } }, async (request, reply) => {
@@ -50,4 +49,6 @@ export async function devRoutes(app: FastifyInstance, db: Db, outbox: DevSmsProv
     if (!(await changeVersion(db, b.versionStatus, fields, clock()))) return reply.code(404).send({ error: 'no such line' });
     return versionInfo(db, requestOrigin(request), b.versionStatus);
   });
+
+  await devThirdPartyRoutes(app, clock);
 }

@@ -5,6 +5,8 @@ import type { DataOf, MethodName } from '@qonvia/protocol';
 import type { Db } from '../db/database';
 import type { Settings } from '../settings';
 import type { SmsProvider } from '../modules/sms/provider';
+import type { SessionStore } from '../sessions/store';
+import type { JsonText } from './jsonText';
 
 /** What a handler may use besides its parameters. */
 export interface MethodContext {
@@ -18,6 +20,7 @@ export interface MethodContext {
   origin: string;
   log: FastifyBaseLogger;
   sms: SmsProvider;
+  sessions: SessionStore;
 }
 
 export interface MethodDef<M extends MethodName, S extends TSchema> {
@@ -25,7 +28,7 @@ export interface MethodDef<M extends MethodName, S extends TSchema> {
   /** whether the method needs a signed-in user; without one it answers -2 */
   session: boolean;
   params: S;
-  handler(ctx: MethodContext, params: Static<S>): Promise<DataOf<M>>;
+  handler(ctx: MethodContext, params: Static<S>): Promise<DataOf<M> | JsonText<DataOf<M>>>;
 }
 
 /** A method ready for dispatch, its parameter check compiled once. */

@@ -2,13 +2,13 @@ import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import { RESTFUL_PATH, ResultCode, type Envelope, type Reply } from '@qonvia/protocol';
 import type { Db } from '../db/database';
 import type { SmsProvider } from '../modules/sms/provider';
-import { touchSession } from '../sessions/sessions';
-import { findSigningSession, signedWithDefaultToken } from '../sessions/verify';
+import { signedWithDefaultToken, type SessionStore } from '../sessions/store';
 import type { Settings } from '../settings';
 import { parseEnvelope, parseParams } from './envelope';
 import type { MethodContext, RegisteredMethod } from './method';
 import { Refusal, refuse, sessionInvalid } from './refusal';
 import { requestOrigin } from './origin';
+import { JsonText } from './jsonText';
 
 export const BODY_LIMIT = 1024 * 1024;
 
@@ -19,6 +19,7 @@ export interface RestfulDeps {
   settings: Settings;
   clock: () => number;
   sms: SmsProvider;
+  sessions: SessionStore;
   methods: Map<string, RegisteredMethod>;
 }
 
@@ -35,7 +36,8 @@ function reply(code: number, msg: string, data: unknown = null): Reply {
 
 function schemaMessage(method: RegisteredMethod, params: unknown): string {
   const first = method.check.Errors(params).First();
-  const field = first?.path.replace(/^\//, '').replace(/\//g, '.') || '参数';
+  // the path may name a key the caller made up; keep the toast short
+  const field = first?.path.replace(/^\//, '').replace(/\//g, '.').slice(0, 40) || '参数';
   return `参数格式错误：${field}`;
 }
 
@@ -52,10 +54,9 @@ async function answer(deps: RestfulDeps, request: FastifyRequest, env: Envelope)
   if (env.oid === '') {
     if (!signedWithDefaultToken(env, settings)) throw refuse('签名错误');
   } else {
-    const session = await findSigningSession(db, settings, env, now);
+    const session = await deps.sessions.signing(env, now);
     if (!session) throw sessionInvalid();
     openId = env.oid;
-    await touchSession(db, session, now);
   }
 
   const method = deps.methods.get(env.m);
@@ -72,6 +73,7 @@ async function answer(deps: RestfulDeps, request: FastifyRequest, env: Envelope)
     origin: requestOrigin(request),
     log: request.log,
     sms: deps.sms,
+    sessions: deps.sessions,
   };
   const data = await method.handler(ctx, params);
   return reply(ResultCode.ok, '', data);
@@ -98,25 +100,29 @@ export async function restfulRoute(app: FastifyInstance, deps: RestfulDeps): Pro
         request.rpc = { m: '', code: ResultCode.refused };
         return res.code(200).send(reply(ResultCode.refused, '请求格式错误'));
       }
-      request.log.error({ err }, 'restful request failed');
+      request.log.error({ err, reqId: request.id }, 'restful request failed');
       request.rpc = { m: '', code: ResultCode.busy };
       return res.code(200).send(reply(ResultCode.busy, BUSY));
     });
 
-    scope.post(RESTFUL_PATH, async (request) => {
+    scope.post(RESTFUL_PATH, async (request, res) => {
       let m = '';
       try {
         const env = parseEnvelope(request.body);
         m = env.m;
         const result = await answer(deps, request, env);
         request.rpc = { m, code: result.code };
+        if (result.data instanceof JsonText) {
+          res.type('application/json; charset=utf-8');
+          return `{"code":0,"msg":"","data":${result.data.text}}`;
+        }
         return result;
       } catch (err) {
         if (err instanceof Refusal) {
           request.rpc = { m, code: err.code };
           return reply(err.code, err.message);
         }
-        request.log.error({ err, m }, 'method failed');
+        request.log.error({ err, m, reqId: request.id }, 'method failed');
         request.rpc = { m, code: ResultCode.busy };
         return reply(ResultCode.busy, BUSY);
       }

@@ -77,6 +77,7 @@ function monthDay(ms: number): string {
   return `${d.getUTCMonth() + 1}月${d.getUTCDate()}日`;
 }
 
+// paragraphs follow each other directly: the activity screen keeps line breaks as they stand
 function storyContent(story: Story, i: number, when: number, picturePath: string): string {
   return [
     `<p>${monthDay(when)}，${story.title}。</p>`,
@@ -84,7 +85,7 @@ function storyContent(story: Story, i: number, when: number, picturePath: string
     `<p><img src="${picturePath}" alt="${story.en}"/></p>`,
     `<p>${BODY[(i + 1) % BODY.length]}<br/>${BODY[(i + 3) % BODY.length]}</p>`,
     `<p>（${story.source}供稿）</p>`,
-  ].join('\n');
+  ].join('');
 }
 
 function noticeContent(n: Notice, i: number, when: number, picturePath: string): string {
@@ -96,7 +97,7 @@ function noticeContent(n: Notice, i: number, when: number, picturePath: string):
     `<p><img src="${picturePath}" alt="${n.en}"/></p>`,
     `<p>${BODY[(i + 2) % BODY.length]}</p>`,
     `<p>${n.source}<br/>${monthDay(when)}</p>`,
-  ].join('\n');
+  ].join('');
 }
 
 /** 38 items, stories and notices interleaved, the newest published about now. */

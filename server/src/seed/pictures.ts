@@ -21,13 +21,13 @@ const PALETTES: Array<[string, string]> = [
 type Motif = (w: number, h: number) => string;
 
 const capsule: Motif = (w, h) => {
-  const cx = w * 0.74;
-  const cy = h * 0.42;
-  const r = h * 0.13;
+  const cx = w * 0.76;
+  const cy = h * 0.4;
+  const r = h * 0.11;
+  const half = r * 2.8;
   return `<g transform="rotate(-35 ${cx} ${cy})" opacity="0.9">
-    <rect x="${cx - r * 2.2}" y="${cy - r}" width="${r * 2.2}" height="${r * 2}" rx="${r}" fill="#ffffff"/>
-    <rect x="${cx}" y="${cy - r}" width="${r * 2.2}" height="${r * 2}" rx="${r}" fill="#ffffff" fill-opacity="0.45"/>
-    <rect x="${cx - 1}" y="${cy - r}" width="2" height="${r * 2}" fill="#ffffff" fill-opacity="0.6"/>
+    <path d="M${cx} ${cy - r} H${cx - half + r} A${r} ${r} 0 0 0 ${cx - half + r} ${cy + r} H${cx} Z" fill="#ffffff"/>
+    <path d="M${cx} ${cy - r} H${cx + half - r} A${r} ${r} 0 0 1 ${cx + half - r} ${cy + r} H${cx} Z" fill="#ffffff" fill-opacity="0.45"/>
   </g>`;
 };
 

@@ -5,6 +5,7 @@ import type { Settings } from '../settings';
 export interface ActiveSession {
   id: number;
   token: string;
+  created_at: number;
   last_used_at: number;
 }
 
@@ -16,23 +17,33 @@ export function newToken(): string {
   return randomBytes(16).toString('hex').toUpperCase();
 }
 
-/** Sessions of a user that are neither revoked nor past their idle or absolute limit. */
+/**
+ * Sessions of a user that are neither revoked nor past their idle or absolute
+ * limit; never more than the per-user limit, which `createSession` keeps.
+ */
 export function activeSessions(db: Db, settings: Settings, openId: string, now: number): Promise<ActiveSession[]> {
   return db
     .selectFrom('sessions')
-    .select(['id', 'token', 'last_used_at'])
+    .select(['id', 'token', 'created_at', 'last_used_at'])
     .where('open_id', '=', openId)
     .where('revoked_at', 'is', null)
     .where('created_at', '>', now - settings.sessionMaxSeconds * 1000)
     .where('last_used_at', '>', now - settings.sessionIdleSeconds * 1000)
-    .orderBy('last_used_at', 'desc')
-    .limit(settings.sessionsPerUser)
     .execute();
 }
 
+export function isLive(settings: Settings, session: ActiveSession, now: number): boolean {
+  return session.created_at > now - settings.sessionMaxSeconds * 1000 && session.last_used_at > now - settings.sessionIdleSeconds * 1000;
+}
+
+export function needsTouch(session: ActiveSession, now: number): boolean {
+  return now - session.last_used_at >= TOUCH_INTERVAL_MS;
+}
+
+/** Records use of the session. */
 export async function touchSession(db: Db, session: ActiveSession, now: number): Promise<void> {
-  if (now - session.last_used_at < TOUCH_INTERVAL_MS) return;
   await db.updateTable('sessions').set({ last_used_at: now }).where('id', '=', session.id).execute();
+  session.last_used_at = now;
 }
 
 /**

@@ -23,8 +23,8 @@ function panel(doc: Document, message: string, title: string, buttons: string[],
   const row = el(doc, 'div', { class: `rt-dialog__buttons${buttons.length > 2 ? ' rt-dialog__buttons--stack' : ''}` });
   buttons.forEach((text, i) => {
     const b = el(doc, 'button', { type: 'button', class: 'rt-dialog__btn' }, text);
-    // the last button is the affirmative one on a phone's dialog
-    if (i === buttons.length - 1) b.classList.add('rt-dialog__btn--primary');
+    // the app lists the affirmative choice first ("是", "去认证", "更新")
+    if (i === 0) b.classList.add('rt-dialog__btn--primary');
     b.addEventListener('click', () => onChoose(i));
     row.append(b);
   });

@@ -1,7 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import { defineMethod } from '../../rpc/method';
 import { refuse } from '../../rpc/refusal';
-import { createSession } from '../../sessions/sessions';
 import { verifyAgainstNothing, verifyPassword } from './password';
 import { sessionReply } from './reply';
 import { RESET_PASSWORD_MAX, requireMobile } from './rules';
@@ -25,7 +24,7 @@ export const login = defineMethod({
     const user = await findUserByMobile(ctx.db, mobile);
     const ok = user ? await verifyPassword(password, user.password_hash) : await verifyAgainstNothing(password);
     if (!user || !ok) throw refuse(WRONG);
-    const token = await createSession(ctx.db, ctx.settings, user.open_id, ctx.now);
+    const token = await ctx.sessions.create(user.open_id, ctx.now);
     return sessionReply(user, token, ctx.origin);
   },
 });

@@ -2,7 +2,6 @@ import { Type } from '@sinclair/typebox';
 import type { SessionReply } from '@qonvia/protocol';
 import { defineMethod, type MethodContext } from '../../rpc/method';
 import { refuse } from '../../rpc/refusal';
-import { createSession } from '../../sessions/sessions';
 import { consumeVerifyCode } from '../sms/verifyCodes';
 import { hashPassword } from './password';
 import { sessionReply } from './reply';
@@ -42,7 +41,7 @@ export const register = defineMethod({
       if (await isRegistered(ctx.db, p.mobile)) throw refuse('该手机号已注册');
       await consumeVerifyCode(ctx.db, p.mobile, 1, p.verifyCode, ctx.now);
       const user = await createUser(ctx, p.mobile, p.password, nick);
-      return sessionReply(user, await createSession(ctx.db, ctx.settings, user.open_id, ctx.now), ctx.origin);
+      return sessionReply(user, await ctx.sessions.create(user.open_id, ctx.now), ctx.origin);
     }
 
     if (!thirdAccountsEnabled(ctx)) throw refuse('暂不支持第三方账号绑定');
@@ -57,6 +56,6 @@ export const register = defineMethod({
     const user = existing ?? (await createUser(ctx, p.mobile, p.password, nick));
     await bindThirdAccount(ctx, thirdType, thirdOpenId, user, !existing);
     const bound = (await findUserByMobile(ctx.db, p.mobile))!;
-    return sessionReply(bound, await createSession(ctx.db, ctx.settings, bound.open_id, ctx.now), ctx.origin);
+    return sessionReply(bound, await ctx.sessions.create(bound.open_id, ctx.now), ctx.origin);
   },
 });

@@ -1,7 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import { defineMethod } from '../../rpc/method';
 import { refuse } from '../../rpc/refusal';
-import { createSession } from '../../sessions/sessions';
 import { consumeVerifyCode } from '../sms/verifyCodes';
 import { hashPassword } from './password';
 import { sessionReply } from './reply';
@@ -25,7 +24,7 @@ export const reset = defineMethod({
     await consumeVerifyCode(ctx.db, mobile, 2, verifyCode, ctx.now);
     await updateUser(ctx.db, user.open_id, { password_hash: await hashPassword(password) }, ctx.now);
     // whoever knew the old password is signed out everywhere
-    const token = await createSession(ctx.db, ctx.settings, user.open_id, ctx.now, true);
+    const token = await ctx.sessions.create(user.open_id, ctx.now, { revokeOthers: true });
     return sessionReply(user, token, ctx.origin);
   },
 });

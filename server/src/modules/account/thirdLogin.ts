@@ -1,7 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import { defineMethod } from '../../rpc/method';
 import { refuse } from '../../rpc/refusal';
-import { createSession } from '../../sessions/sessions';
 import { sessionReply, unboundReply } from './reply';
 import { noteThirdAccount, sexText, thirdAccountsEnabled } from './third';
 
@@ -28,7 +27,7 @@ export const thirdLogin = defineMethod({
     // the third party's picture address is not taken over: replies carry only our own image addresses
     const user = await noteThirdAccount(ctx, p.thirdType, thirdOpenId, nick, sexText(p.sex));
     if (!user) return unboundReply();
-    const token = await createSession(ctx.db, ctx.settings, user.open_id, ctx.now);
+    const token = await ctx.sessions.create(user.open_id, ctx.now);
     return sessionReply(user, token, ctx.origin);
   },
 });

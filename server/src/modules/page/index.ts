@@ -1,7 +1,9 @@
 import { Type } from '@sinclair/typebox';
+import type { HomePageData } from '@qonvia/protocol';
 import { defineMethod } from '../../rpc/method';
+import { JsonText } from '../../rpc/jsonText';
 import { unreadCount } from '../messages/messages';
-import { countNews, newsPage } from '../news/news';
+import { countNews, newsPageJson } from '../news/news';
 
 const DEFAULT_PAGE_SIZE = 10;
 
@@ -17,10 +19,11 @@ export const index = defineMethod({
   async handler(ctx, p) {
     const pageSize = p.pageSize ?? DEFAULT_PAGE_SIZE;
     const pageNum = Math.max(1, p.pageNum ?? 1);
-    const total = await countNews(ctx.db);
-    const news = await newsPage(ctx.db, ctx.origin, pageSize, pageNum);
-    const msgNum = await unreadCount(ctx.db, ctx.openId!);
-    return { pages: Math.ceil(total / pageSize), news, other: { msgNum } };
+    const total = await countNews(ctx.db, ctx.now);
+    const news = await newsPageJson(ctx.db, ctx.origin, pageSize, pageNum, ctx.now);
+    const msgNum = await unreadCount(ctx.db, ctx.openId!, ctx.now);
+    // the home refresh is the busiest request: its news part is cached as text
+    return new JsonText<HomePageData>(`{"pages":${Math.ceil(total / pageSize)},"news":${news},"other":{"msgNum":${msgNum}}}`);
   },
 });
 

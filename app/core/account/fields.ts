@@ -1,0 +1,65 @@
+import { html, live, nothing, type TemplateResult } from '../view';
+
+/** Label of the password rows: 密, four no-break spaces, 码. */
+export const PASSWORD_LABEL = '密\u00a0\u00a0\u00a0\u00a0码';
+
+const CLEAR_ICON = html`<svg viewBox="0 0 20 20" width="18" height="18" aria-hidden="true"><circle cx="10" cy="10" r="8" fill="#c9cdd3"/><path d="M7 7l6 6M13 7l-6 6" stroke="#fff" stroke-width="1.6" stroke-linecap="round"/></svg>`;
+
+export interface FieldProps {
+  value: string;
+  onInput(value: string): void;
+}
+
+function inputValue(e: Event): string {
+  return (e.target as HTMLInputElement).value;
+}
+
+/** The clear button at the end of a row; shown while the row holds text. */
+export function clearButton(label: string, value: string, onInput: (value: string) => void): TemplateResult {
+  return html`<button type="button" class="q-field__tool" aria-label=${label} ?hidden=${!value} @click=${() => onInput('')}>${CLEAR_ICON}</button>`;
+}
+
+/** "手机号" with a clear button. */
+export function mobileField({ value, onInput }: FieldProps): TemplateResult {
+  return html`<label class="q-field">
+    <span class="q-field__label">手机号</span>
+    <input class="q-field__input" name="mobile" type="tel" inputmode="numeric" autocomplete="tel" placeholder="请输入手机号" maxlength="20"
+      .value=${live(value)} @input=${(e: Event) => onInput(inputValue(e))} />
+    ${clearButton('清除手机号', value, onInput)}
+  </label>`;
+}
+
+export interface PasswordFieldProps extends FieldProps {
+  clearable?: boolean;
+  placeholder?: string;
+}
+
+/** "密码", typed unseen; a new password for this account, so the browser may offer to keep it. */
+export function passwordField({ value, onInput, clearable = false, placeholder = '请输入密码' }: PasswordFieldProps): TemplateResult {
+  return html`<label class="q-field">
+    <span class="q-field__label">${PASSWORD_LABEL}</span>
+    <input class="q-field__input" name="password" type="password" autocomplete="new-password" placeholder=${placeholder}
+      .value=${live(value)} @input=${(e: Event) => onInput(inputValue(e))} />
+    ${clearable ? clearButton('清除密码', value, onInput) : nothing}
+  </label>`;
+}
+
+/** The main button of an account screen. */
+export function submitButton(label: string, enabled: boolean, onTap: () => void): TemplateResult {
+  return html`<div class="account__actions">
+    <button type="button" class="q-btn" ?disabled=${!enabled} @click=${onTap}>${label}</button>
+  </div>`;
+}
+
+/** "+86 " and the number, as the code screens show it. */
+export function mobileLine(mobile: string): TemplateResult {
+  return html`<p class="account__mobile">+86 ${mobile}</p>`;
+}
+
+/** The rows of a form; the keyboard's enter key acts as the main button would, when it may. */
+export function accountForm(rows: TemplateResult | TemplateResult[], canSubmit: boolean, onSubmit: () => void): TemplateResult {
+  return html`<form class="q-form" novalidate @submit=${(e: Event) => {
+    e.preventDefault();
+    if (canSubmit) onSubmit();
+  }}>${rows}<button type="submit" hidden></button></form>`;
+}

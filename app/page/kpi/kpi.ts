@@ -1,0 +1,24 @@
+import '../../core/styles/base.css';
+import './kpi.css';
+import { BasePage, html, platform, render } from '../../core';
+import { header } from '../../core/header';
+
+/** The KPI picture that comes with the app; no request, nothing stored. */
+class kpi extends BasePage {
+  override initHtml(): void {
+    render(
+      html`<div class="q-page">
+        ${header({ title: '绩效', back: true })}
+        <main class="q-content kpi__picture" role="img" aria-label="绩效看板"></main>
+      </div>`,
+      document.body,
+    );
+  }
+
+  override initEvent(): void {
+    // a screen without requests is still a window the phone talks to (back key, hide, close)
+    platform();
+  }
+}
+
+kpi.start();

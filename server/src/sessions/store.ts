@@ -1,0 +1,81 @@
+import { timingSafeEqual } from 'node:crypto';
+import type { Envelope } from '@qonvia/protocol';
+import type { Db } from '../db/database';
+import type { Settings } from '../settings';
+import { signatureBytes } from './signature';
+import {
+  activeSessions,
+  createSession,
+  isLive,
+  needsTouch,
+  revokeUserSessions,
+  touchSession,
+  type ActiveSession,
+} from './sessions';
+
+/**
+ * Changes made through the store take effect at once; a change written to the
+ * database by anything else is seen after this long at most.
+ */
+const CACHE_MS = 5000;
+const CACHE_USERS = 10_000;
+
+/** Whether `token` signed the envelope; `given` is its sig decoded (16 bytes, checked as 32 hex digits before). */
+function signedBy(env: Envelope, given: Buffer, token: string): boolean {
+  return timingSafeEqual(signatureBytes(env, token), given);
+}
+
+/**
+ * Sessions as the endpoint sees them. Every signed request looks up the
+ * sessions of its `oid`, so they are kept in memory for a few seconds;
+ * creating and revoking go through here and drop the user's entry.
+ */
+export class SessionStore {
+  private readonly cache = new Map<string, { at: number; sessions: ActiveSession[] }>();
+
+  constructor(
+    private readonly db: Db,
+    private readonly settings: Settings,
+  ) {}
+
+  private cached(openId: string, now: number): ActiveSession[] | undefined {
+    const hit = this.cache.get(openId);
+    return hit && Math.abs(now - hit.at) < CACHE_MS ? hit.sessions : undefined;
+  }
+
+  private async load(openId: string, now: number): Promise<ActiveSession[]> {
+    const sessions = await activeSessions(this.db, this.settings, openId, now);
+    if (this.cache.size >= CACHE_USERS) this.cache.clear();
+    this.cache.set(openId, { at: now, sessions });
+    return sessions;
+  }
+
+  /** The live session of `env.oid` whose token signed the envelope, if any; its use is recorded. */
+  async signing(env: Envelope, now: number): Promise<ActiveSession | null> {
+    const sessions = this.cached(env.oid, now) ?? (await this.load(env.oid, now));
+    const given = Buffer.from(env.sig, 'hex');
+    let found: ActiveSession | null = null;
+    // compare against every candidate so the time taken does not tell which one matched
+    for (const s of sessions) {
+      if (signedBy(env, given, s.token) && !found && isLive(this.settings, s, now)) found = s;
+    }
+    if (found && needsTouch(found, now)) await touchSession(this.db, found, now);
+    return found;
+  }
+
+  async create(openId: string, now: number, options: { revokeOthers?: boolean } = {}): Promise<string> {
+    const token = await createSession(this.db, this.settings, openId, now, options.revokeOthers);
+    this.cache.delete(openId);
+    return token;
+  }
+
+  async revokeAll(openId: string, now: number): Promise<number> {
+    const n = await revokeUserSessions(this.db, openId, now);
+    this.cache.delete(openId);
+    return n;
+  }
+}
+
+export function signedWithDefaultToken(env: Envelope, settings: Settings): boolean {
+  return signedBy(env, Buffer.from(env.sig, 'hex'), settings.defaultToken);
+}

@@ -41,6 +41,11 @@ interface Common<T, R> {
 
 export interface PageNumSource<T, R> extends Common<T, R> {
   scheme: 'pageNum';
+  /**
+   * A failed pull-up asks for the same page again next time, instead of
+   * leaving `pageNum` moved on (and that page skipped).
+   */
+  retryFailedPage?: boolean;
   read(reply: R): PageNumPage<T>;
 }
 
@@ -159,8 +164,7 @@ export class PagedList<T, R = unknown> {
       },
       () => {
         if (!current()) return;
-        // the page that failed is asked for again by the next pull-up, not skipped
-        if (src.scheme === 'pageNum' && !replace) this.pageState.pageNum = Math.max(0, this.pageState.pageNum - 1);
+        if (src.scheme === 'pageNum' && src.retryFailedPage && !replace) this.pageState.pageNum = Math.max(0, this.pageState.pageNum - 1);
         this.widget?.endPulldown();
         this.widget?.endPullup(false);
       },

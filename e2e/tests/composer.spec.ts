@@ -221,14 +221,16 @@ test.describe('publishing from the feed', () => {
     expect(await qonFolder(phone)).toBeNull();
   });
 
-  test('a question opened as the home tile opens it is sent with type 1, and the feed still refreshes', async ({ phone }) => {
+  test('a question opened from the home tile is sent with type 1, and the feed still refreshes', async ({ phone }) => {
     // the feed has its first page already, so only a refresh can bring the question
     const main = phone.window('windex');
     await main.getByRole('tab', { name: '动态' }).tap();
     await expect(phone.window(FEED).locator('.dy-topic').first()).toBeVisible();
     await main.getByRole('tab', { name: '首页' }).tap();
-    // the home tab's "提问" tile: 1 under cAskTypeId, then the composer as a plain window under its address
-    const composer = await openComposer(phone, 1);
+    await phone.window('page/home/home').locator('[data-tile="ask"]').tap();
+    await phone.expectShown(COMPOSER);
+    const composer = phone.window(COMPOSER);
+    await expect(composer.locator('.q-header__title')).toHaveText('提问');
     await composer.getByRole('textbox', { name: '内容' }).fill('门诊量下降怎么跟主任沟通？');
     await composer.getByRole('button', { name: '发布' }).tap();
     await expect(phone.toast).toHaveText('添加成功！');

@@ -69,4 +69,24 @@ test.describe('my posts', () => {
     await expect(phone.window('wdynamic_detail').getByText('第二条：同一天')).toBeVisible();
     expect(phone.calls('qon.topic.get').at(-1)?.params).toMatchObject({ id: String(ids[1]) });
   });
+
+  test('a failed first load leaves the list hidden; pulling again asks for page 1 again', async ({ phone }) => {
+    let failed = false;
+    await phone.page.route('**/qon/restful', async (route) => {
+      if (!failed && route.request().postData()?.includes('qon.topic.listMyTopic')) {
+        failed = true;
+        await route.abort('internetdisconnected');
+      } else {
+        await route.continue();
+      }
+    });
+    await phone.signedIn(DEMO_COVISITOR);
+    const mine = await openMyPosts(phone);
+    await expect(phone.toast).toHaveText('网路连接失败，请您检查网路!');
+    await expect(mine.locator('.me-items')).toBeHidden();
+    await expect(mine.locator('#app_LOADING')).toHaveCount(0);
+    await mine.locator('.pr-up').tap();
+    await expect(mine.locator('.me-topic').first()).toBeVisible();
+    expect(phone.calls('qon.topic.listMyTopic').map((c) => c.params.pageNum)).toEqual([1, 1]);
+  });
 });

@@ -8,8 +8,8 @@ import { photoKeyOf, photoTiles } from '../../core/photoTiles';
 import { sendEvent } from '../../shell/events';
 import { windowIdOf } from '../../shell/screens';
 
-export const MSG_NOTHING = '请填写内容或选择要发布的照片！';
-export const MSG_ADDED = '添加成功！';
+const MSG_NOTHING = '请填写内容或选择要发布的照片！';
+const MSG_ADDED = '添加成功！';
 
 const SCOPES: ReadonlyArray<{ value: TopicScope; label: string }> = [
   { value: 0, label: '所有人' },
@@ -40,10 +40,12 @@ class DynamicAdd extends BasePage {
   }
 
   override initEvent(): void {
-    previewImage({
-      delete: true,
-      onRemove: (entry) => this.photos.remove(photoKeyOf(entry.el)),
-    });
+    this.collectPreview();
+  }
+
+  /** The photos open in the preview, which can delete them from the list. */
+  private collectPreview(): void {
+    previewImage({ delete: true, onRemove: (entry) => this.photos.remove(photoKeyOf(entry.el)) });
   }
 
   private get title(): string {
@@ -52,8 +54,7 @@ class DynamicAdd extends BasePage {
 
   private photosChanged(): void {
     this.draw();
-    // the new tiles open in the preview too
-    previewImage({ delete: true, onRemove: (entry) => this.photos.remove(photoKeyOf(entry.el)) });
+    this.collectPreview();
   }
 
   private async chooseScope(): Promise<void> {

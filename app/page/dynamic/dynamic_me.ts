@@ -26,6 +26,8 @@ class DynamicMe extends BasePage {
     this.list = new PagedList<DayTopic, Reply>({
       scheme: 'pageNum',
       pageSize: PAGE_SIZE,
+      // after a failed load the user pulls again for the same page: none of the own posts is skipped
+      retryFailedPage: true,
       fetch: (params, ok, fail) =>
         Service.post(
           Service.method.topic_listMyTopic,

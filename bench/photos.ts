@@ -15,6 +15,7 @@ import { startServer, type ServerHandle } from '../e2e/support/server';
 
 const RUNS = Number(process.argv[2] ?? 3);
 const COMPOSER = 'page/dynamic/dynamic_add';
+const FEED = 'page/dynamic/dynamic';
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
@@ -28,8 +29,12 @@ async function once(server: ServerHandle, photos: string[]): Promise<{ add: numb
     const page: Page = await context.newPage();
     const phone = new Phone(page, server);
     await phone.signedIn();
-    await page.evaluate(() => localStorage.setItem('cAskTypeId_', '0'));
-    await phone.openWindow('windex', `/${COMPOSER}.html`, { id: COMPOSER, show: { animation: 'none' } });
+    // the feed's menu, "快速发布"
+    const main = phone.window('windex');
+    await main.getByRole('tab', { name: '动态' }).tap();
+    await phone.window(FEED).locator('.dy-topic').first().waitFor();
+    await main.getByRole('button', { name: '发布与更多' }).tap();
+    await phone.window(FEED).getByRole('menuitem', { name: '快速发布' }).tap();
     const composer = phone.window(COMPOSER);
     await composer.getByRole('button', { name: '添加照片' }).waitFor();
     const cdp = await context.newCDPSession(page);

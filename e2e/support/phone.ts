@@ -80,18 +80,6 @@ export class Phone {
     return this.page.evaluate((k) => localStorage.getItem(k), key);
   }
 
-  /**
-   * Opens a window as a page of window `from` would, through the host: for
-   * screens whose opener is not at hand in a test.
-   */
-  async openWindow(from: string, url: string, options: Record<string, unknown>): Promise<void> {
-    const frame = await (await this.frameEl(from).elementHandle())!.contentFrame();
-    await frame!.evaluate(
-      ([u, o]) => window.parent.postMessage({ channel: 'qonvia-rt', type: 'call', callId: -1, op: 'windows.open', args: [u, o] }, location.origin),
-      [url, options] as const,
-    );
-  }
-
   /** Delivers a named event to a window as the host does when another window sends it. */
   async sendEvent(id: string, name: string, detail?: unknown): Promise<void> {
     await this.page.evaluate(

@@ -16,7 +16,9 @@ async function composeFromFeed(phone: Phone): Promise<FrameLocator> {
   await main.getByRole('button', { name: '发布与更多' }).tap();
   await phone.window(FEED).getByRole('menuitem', { name: '快速发布' }).tap();
   await phone.expectShown(COMPOSER);
-  return phone.window(COMPOSER);
+  const composer = phone.window(COMPOSER);
+  await expect(composer.locator('.q-header__title')).toHaveText('动态');
+  return composer;
 }
 
 /** Whether the private `qon` folder exists, and how many files it holds, as a page of the app sees it. */
@@ -33,16 +35,6 @@ async function qonFolder(phone: Phone): Promise<number | null> {
       return null;
     }
   });
-}
-
-/** Opens the composer the way its openers do: the kind in the Cache, then a plain window under its address. */
-async function openComposer(phone: Phone, kind: 0 | 1 = 0): Promise<FrameLocator> {
-  await phone.page.evaluate((k) => localStorage.setItem('cAskTypeId_', String(k)), kind);
-  await phone.openWindow('windex', `/${COMPOSER}.html`, { id: COMPOSER, reuse: false, show: { animation: 'pop-in' }, waiting: { autoShow: true } });
-  await phone.expectShown(COMPOSER);
-  const composer = phone.window(COMPOSER);
-  await expect(composer.locator('.q-header__title')).toHaveText(kind === 0 ? '动态' : '提问');
-  return composer;
 }
 
 /** The add tile, "从手机相册选择", and the files given to the chooser. */
@@ -106,7 +98,7 @@ test.describe('the post composer', () => {
   });
 
   test('adds picked photos compressed to 400 wide; beyond nine it alerts, adds what fits and hides the add tile', async ({ phone }) => {
-    const composer = await openComposer(phone);
+    const composer = await composeFromFeed(phone);
     await pick(phone, composer, await makePhotos(2));
     await expect(tiles(composer)).toHaveCount(2);
     await expect.poll(() => tileSizes(composer)).toEqual(['400x300', '400x300']);
@@ -122,7 +114,7 @@ test.describe('the post composer', () => {
   });
 
   test('the preview deletes: one of nine brings the add tile back and is not uploaded', async ({ phone }) => {
-    const composer = await openComposer(phone);
+    const composer = await composeFromFeed(phone);
     const uploads = uploadsSeen(phone);
     await pick(phone, composer, await makePhotos(9));
     await expect(tiles(composer)).toHaveCount(9);
@@ -146,7 +138,7 @@ test.describe('the post composer', () => {
   });
 
   test('the preview deletes: the only photo closes it, the second of three reopens at the first', async ({ phone }) => {
-    const composer = await openComposer(phone);
+    const composer = await composeFromFeed(phone);
     await pick(phone, composer, await makePhotos(1));
     await tiles(composer).first().tap();
     await expect(preview(composer)).toBeVisible();
@@ -167,7 +159,7 @@ test.describe('the post composer', () => {
   });
 
   test('text alone is published without any signature; nothing at all is refused and nothing sent', async ({ phone }) => {
-    const composer = await openComposer(phone);
+    const composer = await composeFromFeed(phone);
     await composer.getByRole('button', { name: '发布' }).tap();
     await expect(phone.toast).toHaveText('请填写内容或选择要发布的照片！');
     expect(phone.calls('qon.topic.add')).toHaveLength(0);
@@ -242,12 +234,14 @@ test.describe('publishing from the feed', () => {
 
 test.describe('a refused upload', () => {
   test('shows the service\'s message and creates no topic; the next 发布 sends only what has no id yet', async ({ page }) => {
+    // a server of its own: starting and seeding it takes a share of the time
+    test.setTimeout(120_000);
     // the real image service, set to refuse pictures above 6000 bytes: a plain card passes, a grainy one does not
     const server = await startServer({ QONVIA_IMAGE_MAX_BYTES: '6000' });
     try {
       const phone = new Phone(page, server);
       await phone.signedIn();
-      const composer = await openComposer(phone);
+      const composer = await composeFromFeed(phone);
       const uploads = uploadsSeen(phone);
       const [plain] = await makePhotos(1);
       const [grainy] = await makePhotos(1, { grain: true, first: 2 });
@@ -274,6 +268,8 @@ test.describe('a refused upload', () => {
       expect(adds).toHaveLength(1);
       expect(adds[0].params.imgs).toEqual([expect.stringMatching(/^[0-9a-f]{32}_\d+_\d+_\d+$/)]);
     } finally {
+      // the page's open connections would keep the server from stopping
+      await page.close();
       await server.stop();
     }
   });

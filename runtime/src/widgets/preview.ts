@@ -58,7 +58,16 @@ export function createPreview(doc: Document, options: PreviewOptions = {}): Prev
       return;
     }
     tellClosed(p);
-    p.on('openingAnimationEnd', act);
+    // nothing to animate: it goes at once rather than waiting for an opening that may never end
+    if (!animate) {
+      endNow(p);
+      return;
+    }
+    const fallback = setTimeout(() => endNow(p), OPENING_WAIT_MS);
+    p.on('openingAnimationEnd', () => {
+      clearTimeout(fallback);
+      act();
+    });
   }
 
   function measureAround(data: SlideData[], index: number, gen: number): void {
@@ -160,6 +169,18 @@ export function createPreview(doc: Document, options: PreviewOptions = {}): Prev
       };
     },
   };
+}
+
+/** A preview still opening after this long is ended without its closing animation. */
+const OPENING_WAIT_MS = 600;
+
+/** Ends a preview at once, even one whose opening has not ended. */
+function endNow(p: PhotoSwipe): void {
+  if (!p.element?.isConnected) return;
+  p.options.showHideAnimationType = 'none';
+  // destroy() on a preview not yet closing only asks it to close, which an opening one ignores
+  p.isDestroying = true;
+  p.destroy();
 }
 
 const DELETE_ICON =

@@ -12,6 +12,8 @@ const env = {
   QONVIA_DATA: process.env.QONVIA_DATA ?? resolve(root, 'data'),
   QONVIA_APP_DIR: resolve(root, 'app/dist'),
   QONVIA_API_ORIGIN: process.env.QONVIA_API_ORIGIN ?? `http://localhost:${port}`,
+  // the app uploads to the account the server answers for
+  QONVIA_IMAGE_ACCOUNT: process.env.QONVIA_IMAGE_ACCOUNT || '1000001',
 };
 env.QONVIA_OPEN_URL = `${env.QONVIA_API_ORIGIN}/`;
 

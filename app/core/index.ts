@@ -15,3 +15,5 @@ export { clearIndex, MAIN_WINDOW_ID } from './mainWindow';
 export { log } from './log';
 export { ResendCountdown, RESEND_LABEL, COUNTDOWN_FROM, countingLabel } from './countdown';
 export { resendCode, RESENT_MESSAGE } from './account/resend';
+export { uploadImg, corsXhr, fileId, uploadUrl } from './upload';
+export { PhotoList, MAX_PHOTOS, type Photo, type NewPhoto, type StoredPhoto } from './photoList';

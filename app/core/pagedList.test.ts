@@ -20,7 +20,7 @@ function fakeWidget() {
 
 type Reply = { pages?: number; nextId?: number; list: string[] };
 
-function harness(scheme: 'pageNum' | 'cursor', answers: Array<Reply | 'fail'>, initial: string[] = []) {
+function harness(scheme: 'pageNum' | 'cursor', answers: Array<Reply | 'fail'>, initial: string[] = [], retryFailedPage = false) {
   const requests: Record<string, unknown>[] = [];
   let shown: readonly string[] = initial;
   const { w, log } = fakeWidget();
@@ -37,7 +37,7 @@ function harness(scheme: 'pageNum' | 'cursor', answers: Array<Reply | 'fail'>, i
   };
   const list =
     scheme === 'pageNum'
-      ? new PagedList<string, Reply>({ ...common, scheme, read: (r) => ({ pages: r.pages ?? 0, items: r.list }) })
+      ? new PagedList<string, Reply>({ ...common, scheme, retryFailedPage, read: (r) => ({ pages: r.pages ?? 0, items: r.list }) })
       : new PagedList<string, Reply>({ ...common, scheme, read: (r) => ({ nextId: r.nextId ?? -1, items: r.list }) });
   list.attach(w);
   return { list, requests, log, shown: () => shown };
@@ -64,6 +64,13 @@ describe('page-number paging', () => {
     expect(h.requests.map((r) => r.pageNum)).toEqual([1, 2, 3, 4]);
     expect(h.shown()).toEqual(['1', '2', '4']);
     expect(h.log.slice(2, 4)).toEqual(['endDown', 'endUp:false']);
+  });
+
+  it('with retryFailedPage a failed page, the first one too, is asked for again and none is skipped', () => {
+    const h = harness('pageNum', ['fail', { pages: 9, list: ['1'] }, 'fail', { pages: 9, list: ['2'] }], [], true);
+    for (let i = 0; i < 4; i++) h.list.pullUp();
+    expect(h.requests.map((r) => r.pageNum)).toEqual([1, 1, 2, 2]);
+    expect(h.shown()).toEqual(['1', '2']);
   });
 
   it('a pull-down goes back to page 1, replaces the list and re-arms pull-up', () => {

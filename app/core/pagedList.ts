@@ -41,6 +41,11 @@ interface Common<T, R> {
 
 export interface PageNumSource<T, R> extends Common<T, R> {
   scheme: 'pageNum';
+  /**
+   * A failed pull-up asks for the same page again next time, instead of
+   * leaving `pageNum` moved on (and that page skipped).
+   */
+  retryFailedPage?: boolean;
   read(reply: R): PageNumPage<T>;
 }
 
@@ -159,6 +164,7 @@ export class PagedList<T, R = unknown> {
       },
       () => {
         if (!current()) return;
+        if (src.scheme === 'pageNum' && src.retryFailedPage && !replace) this.pageState.pageNum = Math.max(0, this.pageState.pageNum - 1);
         this.widget?.endPulldown();
         this.widget?.endPullup(false);
       },

@@ -5,7 +5,9 @@ import type {
   DeviceDescription,
   HomePageData,
   ItemId,
+  NewTopic,
   NewsDetail,
+  OwnTopic,
   PageNumPaging,
   PraiseType,
   Topic,
@@ -18,6 +20,7 @@ import type {
   ThirdType,
   UserRecord,
 } from './types';
+import type { Bucket } from './imageId';
 import type { MethodName } from './methods';
 
 /**
@@ -76,6 +79,10 @@ export interface Contract {
     data: { id: number };
   };
   'qon.praise.add': { params: { id: ItemId; type: PraiseType }; data: { praiseNum: number } };
+  /** a signature for uploads to the bucket, used unchanged */
+  'frame.qcloud.getSignV2Multi': { params: { bucket: Bucket }; data: string };
+  'qon.topic.add': { params: NewTopic; data: { id: ItemId } };
+  'qon.topic.listMyTopic': { params: PageNumPaging; data: { pages: number; list: OwnTopic[] } };
 }
 
 export type ParamsOf<M extends MethodName> = M extends keyof Contract ? Contract[M]['params'] : Record<string, unknown>;

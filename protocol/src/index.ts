@@ -6,3 +6,4 @@ export * from './version';
 export * from './types';
 export * from './contract';
 export * from './defaults';
+export * from './imageService';

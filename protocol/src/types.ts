@@ -144,3 +144,26 @@ export interface TopicDetail {
 
 /** `qon.praise.add`: 0 a topic (post, question, discussion entry), 2 a course. */
 export type PraiseType = 0 | 2;
+
+/** Visibility of a new topic: 0 everybody, 1 company colleagues, 2 department colleagues. */
+export type TopicScope = 0 | 1 | 2;
+
+/** A new post or question, as the composer sends it. */
+export interface NewTopic {
+  content: string;
+  isOpen: TopicScope;
+  /** 0 post, 1 question */
+  type: number;
+  /** image ids fileid_width_height_sizeKB, 0 to 9 of them */
+  imgs: string[];
+}
+
+/** One of the user's own topics, as the my-posts list gets it. */
+export interface OwnTopic {
+  id: ItemId;
+  /** the day of the post: year_month_day */
+  created: string;
+  content: string;
+  /** picture addresses */
+  topicImg: string[];
+}

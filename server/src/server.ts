@@ -7,6 +7,7 @@ import { devRoutes } from './http/dev';
 import { healthRoute } from './http/health';
 import { imagesRoute } from './http/images';
 import { pubRoutes } from './http/pub';
+import { photosRoute } from './http/photos';
 import { methodRegistry } from './modules/index';
 import { DevSmsProvider } from './modules/sms/devProvider';
 import { UnconfiguredSmsProvider, type SmsProvider } from './modules/sms/provider';
@@ -83,6 +84,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   const sessions = new SessionStore(db, settings);
   await restfulRoute(app, { db, settings, clock, sms, sessions, methods: methodRegistry() });
   await imagesRoute(app, db, settings.dataDir);
+  await photosRoute(app, db, settings, clock);
   await pubRoutes(app);
   if (settings.dev && devOutbox) await devRoutes(app, db, sessions, devOutbox, clock);
   await appRoutes(app, settings.appDir);

@@ -16,6 +16,8 @@ describe('settings', () => {
       sms: { codeTtlSeconds: 300, resendSeconds: 60, maxAttempts: 5 },
     });
     expect(s.dataDir.endsWith('/data')).toBe(true);
+    expect(s.images).toMatchObject({ account: '1000001', secret: null });
+    expect(loadSettings({ QONVIA_IMAGE_ACCOUNT: '1250007' }).images.account).toBe('1250007');
     expect(loadSettings({ QONVIA_DEV: '1' }).corsOrigins).toBe('local');
   });
 
@@ -34,6 +36,8 @@ describe('settings', () => {
     [{ QONVIA_DEV: 'yes' }, /QONVIA_DEV/],
     [{ QONVIA_TS_WINDOW_SECONDS: '0' }, /QONVIA_TS_WINDOW_SECONDS/],
     [{ QONVIA_DEMO_PASSWORD: 'x'.repeat(31) }, /QONVIA_DEMO_PASSWORD/],
+    [{ QONVIA_IMAGE_ACCOUNT: '../1' }, /QONVIA_IMAGE_ACCOUNT/],
+    [{ QONVIA_IMAGE_SECRET: 'short' }, /QONVIA_IMAGE_SECRET/],
   ])('refuses %o', (env, message) => {
     expect(() => loadSettings(env)).toThrow(message);
   });

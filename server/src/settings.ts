@@ -16,6 +16,19 @@ export interface SmsSettings {
   verifyTtlSeconds: number;
 }
 
+export interface ImageServiceSettings {
+  /** the image service's account id, the path segment after /photos/v2/ */
+  account: string;
+  /** key of the upload signatures; null: one generated once and kept in the database */
+  secret: string | null;
+  /** lifetime of an upload signature */
+  signTtlSeconds: number;
+  /** largest picture accepted, in bytes (decoded, for a data-URL text) */
+  maxBytes: number;
+  /** largest picture accepted, in pixels */
+  maxPixels: number;
+}
+
 export interface Settings {
   port: number;
   host: string;
@@ -34,6 +47,7 @@ export interface Settings {
   /** allowed cross-origin callers: a list of origins, "*" for any, "local" for localhost on any port */
   corsOrigins: string[] | '*' | 'local';
   logLevel: string;
+  images: ImageServiceSettings;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -78,6 +92,20 @@ function appDir(env: Env): string | null {
   return existsSync(REPO_APP_DIST) ? REPO_APP_DIST : null;
 }
 
+function imageSettings(env: Env): ImageServiceSettings {
+  const account = text(env, 'QONVIA_IMAGE_ACCOUNT', '1000001');
+  if (!/^[0-9A-Za-z]{1,32}$/.test(account)) throw new Error('QONVIA_IMAGE_ACCOUNT must be 1 to 32 letters or digits');
+  const secret = env.QONVIA_IMAGE_SECRET || null;
+  if (secret !== null && secret.length < 16) throw new Error('QONVIA_IMAGE_SECRET must be at least 16 characters');
+  return {
+    account,
+    secret,
+    signTtlSeconds: int(env, 'QONVIA_IMAGE_SIGN_TTL_SECONDS', 1800, 10),
+    maxBytes: int(env, 'QONVIA_IMAGE_MAX_BYTES', 10 * 1024 * 1024, 1024),
+    maxPixels: int(env, 'QONVIA_IMAGE_MAX_PIXELS', 40_000_000, 1),
+  };
+}
+
 /** Reads the settings from environment variables; throws on a malformed value. */
 export function loadSettings(env: Env = process.env): Settings {
   const dev = flag(env, 'QONVIA_DEV', false);
@@ -108,5 +136,6 @@ export function loadSettings(env: Env = process.env): Settings {
     appDir: appDir(env),
     corsOrigins: corsOrigins(env, dev),
     logLevel: text(env, 'QONVIA_LOG_LEVEL', 'info'),
+    images: imageSettings(env),
   };
 }

@@ -26,9 +26,10 @@ export interface Preview {
 export interface PreviewOptions {
   /**
    * A delete control for the picture on display, for the screens that collect
-   * photos before saving them. Reserved: the browser preview does not draw it yet.
+   * photos before saving them.
    */
   delete?: boolean;
+  /** the delete control was tapped for the picture at `index`; the preview stays open */
   onDelete?: (index: number) => void;
 }
 

@@ -4,6 +4,10 @@ import { PageBridge } from '../bridge/pageBridge';
 import { BrowserApp } from './app';
 import { BrowserAuth } from './auth';
 import { BrowserDevice } from './device';
+import { BrowserFiles } from './files';
+import { BrowserImageTools } from './images';
+import { PickedFiles } from './localPaths';
+import { BrowserCamera, BrowserGallery, FileChooser } from './media';
 import { BrowserUi } from './ui';
 import { BrowserWindows } from './windows';
 import { createPopover } from '../widgets/popover';
@@ -26,6 +30,21 @@ export function createBrowserRuntime(win: Window = window): Runtime {
     // drawn inside the page itself, so they need no host
     popover: { create: (host, items) => createPopover(host, items) },
     preview: { create: (options) => createPreview(win.document, options) },
+    ...(bridge.available && mediaCapabilities(win)),
+  };
+}
+
+/** The private folder, camera, gallery and compression: phone services, so only inside the host. */
+function mediaCapabilities(win: Window): Pick<Runtime, 'files' | 'camera' | 'gallery' | 'images'> {
+  if (typeof win.navigator.storage?.getDirectory !== 'function') return {};
+  const picked = new PickedFiles();
+  const files = new BrowserFiles(picked, win.navigator.storage);
+  const chooser = new FileChooser(win.document, picked);
+  return {
+    files,
+    camera: new BrowserCamera(chooser),
+    gallery: new BrowserGallery(chooser),
+    images: new BrowserImageTools(files),
   };
 }
 

@@ -5,6 +5,9 @@ import type { JsonObject, JsonValue } from '../api/json';
 import type { KeyValueStore } from '../api/store';
 import type { ActionSheetOptions, NativeUi } from '../api/ui';
 import type { CreateOptions, OpenOptions, ShowOptions, WindowInfo, Windows } from '../api/windows';
+import { FakeImageTools, FakePickers, MemoryFiles } from './fakeMedia';
+
+export { FakeImageTools, FakePickers, MemoryFiles, fakeSize } from './fakeMedia';
 
 export interface FakeCall {
   op: string;
@@ -43,8 +46,20 @@ export class FakeRuntime implements Runtime {
   private readonly handlers = new Map<string, Array<(d: JsonValue | undefined) => void>>();
   private readonly readyFns: Array<() => void> = [];
   private isReady = false;
+  files?: MemoryFiles;
+  camera?: FakePickers;
+  gallery?: FakePickers;
+  images?: FakeImageTools;
 
   constructor(readonly currentId = 'test-window') {}
+
+  /** Adds the private folder, camera, gallery and compression. */
+  withMedia(): this & { files: MemoryFiles; camera: FakePickers; gallery: FakePickers; images: FakeImageTools } {
+    this.files = new MemoryFiles();
+    this.camera = this.gallery = new FakePickers();
+    this.images = new FakeImageTools(this.files);
+    return this as this & { files: MemoryFiles; camera: FakePickers; gallery: FakePickers; images: FakeImageTools };
+  }
 
   record(op: string, ...args: unknown[]): void {
     this.calls.push({ op, args });

@@ -25,7 +25,7 @@ const CLOSE_ICON =
  * double tap zoom, a single tap (or a click, a vertical drag, Escape, the
  * close button) closes. Pictures of unknown size are measured before they show.
  */
-export function createPreview(doc: Document, _options: PreviewOptions = {}): Preview {
+export function createPreview(doc: Document, options: PreviewOptions = {}): Preview {
   const closeHandlers: Array<() => void> = [];
   let pswp: PhotoSwipe | null = null;
   /** each open and close moves it on, so an opening that was overtaken gives up */
@@ -58,7 +58,16 @@ export function createPreview(doc: Document, _options: PreviewOptions = {}): Pre
       return;
     }
     tellClosed(p);
-    p.on('openingAnimationEnd', act);
+    // nothing to animate: it goes at once rather than waiting for an opening that may never end
+    if (!animate) {
+      endNow(p);
+      return;
+    }
+    const fallback = setTimeout(() => endNow(p), OPENING_WAIT_MS);
+    p.on('openingAnimationEnd', () => {
+      clearTimeout(fallback);
+      act();
+    });
   }
 
   function measureAround(data: SlideData[], index: number, gen: number): void {
@@ -128,6 +137,7 @@ export function createPreview(doc: Document, _options: PreviewOptions = {}): Pre
     p.on('uiRegister', () => {
       p.ui?.registerElement({ name: 'rt-close', title: '关闭', order: 20, isButton: true, html: CLOSE_ICON, onClick: close });
     });
+    if (options.delete) addDeleteControl(p, (index) => options.onDelete?.(index));
     p.on('change', () => measureAround(data, p.currIndex, gen));
     p.on('close', () => tellClosed(p));
     p.on('destroy', () => {
@@ -159,6 +169,37 @@ export function createPreview(doc: Document, _options: PreviewOptions = {}): Pre
       };
     },
   };
+}
+
+/** A preview still opening after this long is ended without its closing animation. */
+const OPENING_WAIT_MS = 600;
+
+/** Ends a preview at once, even one whose opening has not ended. */
+function endNow(p: PhotoSwipe): void {
+  if (!p.element?.isConnected) return;
+  p.options.showHideAnimationType = 'none';
+  // destroy() on a preview not yet closing only asks it to close, which an opening one ignores
+  p.isDestroying = true;
+  p.destroy();
+}
+
+const DELETE_ICON =
+  '<svg aria-hidden="true" class="pswp__icn" viewBox="0 0 32 32" width="32" height="32">' +
+  '<path d="M13 6h6l1 2h5v2.5H7V8h5l1-2zM9 12h14l-1.2 12.6A2.6 2.6 0 0 1 19.2 27h-6.4a2.6 2.6 0 0 1-2.6-2.4L9 12zm4 3v9h2v-9h-2zm4 0v9h2v-9h-2z"/></svg>';
+
+/** The delete control in the top bar, for the picture on display. */
+function addDeleteControl(p: PhotoSwipe, onDelete: (index: number) => void): void {
+  p.on('uiRegister', () => {
+    p.ui?.registerElement({
+      name: 'delete',
+      order: 15,
+      isButton: true,
+      title: '删除',
+      ariaLabel: '删除这张照片',
+      html: DELETE_ICON,
+      onClick: () => onDelete(p.currIndex),
+    });
+  });
 }
 
 function wait(ms: number): Promise<null> {

@@ -37,6 +37,8 @@ export interface NewImage {
   mime: string;
   width: number;
   height: number;
+  /** openId of the user who uploaded it */
+  uploadedBy?: string;
 }
 
 /** Writes the file and its row; answers the file id. */
@@ -58,6 +60,7 @@ export async function saveImage(db: Db, dataDir: string, image: NewImage, now: n
       bytes: image.data.length,
       mime: image.mime,
       created_at: now,
+      uploaded_by: image.uploadedBy ?? null,
     })
     .execute();
   return fileid;

@@ -4,6 +4,7 @@ import { appVersionMethods } from './appVersion/index';
 import { feedbackMethods } from './feedback/index';
 import { newsMethods } from './news/index';
 import { pageMethods } from './page/index';
+import { qcloudMethods } from './qcloud/index';
 import { smsMethods } from './sms/index';
 import { staffMethods } from './staff/index';
 import { topicMethods } from './topic/index';
@@ -19,6 +20,7 @@ export function methodRegistry(): Map<string, RegisteredMethod> {
     ...feedbackMethods,
     ...appVersionMethods,
     ...topicMethods,
+    ...qcloudMethods,
   ];
   const registry = new Map<string, RegisteredMethod>();
   for (const m of all) {

@@ -7,6 +7,7 @@ import * as m0005 from './20261222_0005_content';
 import * as m0006 from './20261222_0006_staff';
 import * as m0007 from './20261222_0007_feedback_versions';
 import * as m1060 from './20261223_1060_topics';
+import * as m1700 from './20261223_1700_image_uploaders';
 
 /** Every migration by its name; names sort in the order they run. Applied files are never edited. */
 export const migrations: Record<string, Migration> = {
@@ -18,4 +19,5 @@ export const migrations: Record<string, Migration> = {
   '20261222_0006_staff': m0006,
   '20261222_0007_feedback_versions': m0007,
   '20261223_1060_topics': m1060,
+  '20261223_1700_image_uploaders': m1700,
 };

@@ -6,4 +6,6 @@ export interface ImagesTable {
   bytes: number;
   mime: string;
   created_at: number;
+  /** openId of the uploader; null for pictures the service made itself */
+  uploaded_by: string | null;
 }

@@ -1,0 +1,185 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeRuntime } from '@qonvia/runtime/fake';
+import { MAX_PHOTOS, MSG_TOO_MANY, PhotoList, sendSize, type Photo } from './photoList';
+import { setRuntime } from './platform';
+import { fakeBackend, fakeImageService, flush, stored } from './testing/uploadFakes';
+import { User } from './user';
+
+const picked = (n: number, size = '4000x3000') =>
+  Array.from({ length: n }, (_, i) => ({ path: `_picked/${i + 1}/p${i + 1}@${size}.jpg`, name: `p${i + 1}.jpg`, size: 5_000_000 }));
+
+function setup(sizeFrom: 'file' | 'sent' = 'file') {
+  const rt = new FakeRuntime().withMedia();
+  setRuntime(rt);
+  User.setToken('T');
+  User.setOpenId('U1');
+  const changes: Array<readonly Photo[]> = [];
+  const list = new PhotoList({ sizeFrom, onChange: (p) => changes.push([...p]) });
+  return { rt, list, changes };
+}
+
+describe('sending size', () => {
+  it.each([
+    [400, 1600, 250, 1000],
+    [400, 300, 400, 300],
+    [400, 533, 400, 533],
+    [4000, 3000, 400, 300],
+    [300, 200, 300, 200],
+    [1200, 600, 600, 300],
+  ])('%i×%i is sent at %i×%i', (w, h, ew, eh) => {
+    expect(sendSize(w, h)).toEqual({ width: ew, height: eh });
+  });
+});
+
+describe('adding photos', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('compresses each pick to 400 wide JPEG in the qon folder under a name of its own', async () => {
+    const { rt, list } = setup();
+    rt.gallery.picks.push(picked(2));
+    await list.pickPhotos();
+    expect(list.count).toBe(2);
+    const dsts = rt.images.compressed.map((c) => c.dst);
+    expect(rt.images.compressed.map(({ src, width, format, quality, overwrite }) => ({ src, width, format, quality, overwrite }))).toEqual([
+      { src: 'file://_picked/1/p1@4000x3000.jpg', width: 400, format: 'jpg', quality: 100, overwrite: true },
+      { src: 'file://_picked/2/p2@4000x3000.jpg', width: 400, format: 'jpg', quality: 100, overwrite: true },
+    ]);
+    expect(dsts[0]).toMatch(/^_doc\/qon\/U1-\d{13}$/);
+    expect(new Set(dsts).size).toBe(2);
+    expect(list.newPhotos().map((p) => [p.width, p.height])).toEqual([
+      [400, 300],
+      [400, 300],
+    ]);
+    // the waiting overlay came and went
+    expect(document.getElementById('app_LOADING')).toBeNull();
+  });
+
+  it('with 7 photos, picking 4 alerts and adds the first 2; the list is then full', async () => {
+    const { rt, list } = setup();
+    rt.gallery.picks.push(picked(7), picked(4));
+    await list.pickPhotos();
+    await list.pickPhotos();
+    expect(rt.callsOf('ui.alert').map((c) => c.args[0])).toEqual([MSG_TOO_MANY]);
+    expect(list.count).toBe(MAX_PHOTOS);
+    expect(list.full).toBe(true);
+    expect(rt.images.compressed.slice(7).map((c) => c.src)).toEqual(['file://_picked/1/p1@4000x3000.jpg', 'file://_picked/2/p2@4000x3000.jpg']);
+  });
+
+  it('a failed compression ends the batch and keeps what was added; a cancelled picker adds nothing', async () => {
+    const { rt, list } = setup();
+    rt.gallery.picks.push(picked(3));
+    rt.images.failOn = 'file://_picked/2/p2@4000x3000.jpg';
+    await list.pickPhotos();
+    expect(list.count).toBe(1);
+    await list.pickPhotos();
+    await list.takePhoto();
+    expect(list.count).toBe(1);
+  });
+
+  it('the add sheet offers camera and gallery', async () => {
+    const { rt, list } = setup();
+    rt.actionSheetAnswers.push(1);
+    rt.camera.captures.push({ path: '_picked/1/shot@3000x4000.jpg', name: 'shot.jpg', size: 1 });
+    await list.chooseSource();
+    expect(rt.callsOf('ui.actionSheet')[0].args[0]).toEqual({ buttons: [{ title: '拍照' }, { title: '从手机相册选择' }], cancel: '取消' });
+    expect(list.newPhotos().map((p) => [p.width, p.height])).toEqual([[400, 533]]);
+  });
+});
+
+describe('uploading', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  async function withPhotos(n: number, sizeFrom: 'file' | 'sent' = 'file', size?: string) {
+    const s = setup(sizeFrom);
+    s.rt.gallery.picks.push(picked(n, size));
+    await s.list.pickPhotos();
+    const backend = fakeBackend({ 'frame.qcloud.getSignV2Multi': () => ({ code: 0, data: 'SIG/+=' }) });
+    const service = fakeImageService();
+    const done = { complete: vi.fn(), incomplete: vi.fn() };
+    const start = () => s.list.upload({ onComplete: done.complete, onIncomplete: done.incomplete });
+    return { ...s, backend, service, done, start };
+  }
+
+  it('sends each photo redrawn at quality 0.8, side by side, and hands on the ids once, in answer order', async () => {
+    const { rt, service, backend, done, start } = await withPhotos(3, 'file', '400x1600');
+    start();
+    await flush();
+    expect(backend.calls.map((c) => c.params)).toEqual([{ bucket: 'qonimg' }]);
+    // all three are on their way before any answer
+    expect(service.uploads).toHaveLength(3);
+    expect(rt.images.drawn.map(({ width, height, quality }) => [width, height, quality])).toEqual([
+      [250, 1000, 0.8],
+      [250, 1000, 0.8],
+      [250, 1000, 0.8],
+    ]);
+    expect(service.uploads.every((u) => u.sign === 'SIG/+=' && u.url.includes('/qonimg/0/U1-'))).toBe(true);
+    service.uploads[2].answer(stored('c'));
+    service.uploads[0].answer(stored('a'));
+    await flush();
+    expect(done.complete).not.toHaveBeenCalled();
+    expect(rt.files.deleted).toEqual([]);
+    service.uploads[1].answer(stored('b'));
+    await flush();
+    // the size part comes from the compressed file: 30 721 bytes
+    expect(done.complete.mock.calls).toEqual([[['c_250_1000_31', 'a_250_1000_31', 'b_250_1000_31']]]);
+    expect(rt.files.deleted).toEqual(['_doc/qon/']);
+  });
+
+  it('can size the ids by the text sent instead', async () => {
+    const { service, done, start } = await withPhotos(1, 'sent');
+    start();
+    await flush();
+    service.uploads[0].answer(stored('a', 400, 300));
+    await flush();
+    expect(done.complete).toHaveBeenCalledWith(['a_400_300_3']);
+  });
+
+  it('a refusal alerts once per reason and ends the pass; the next pass uploads only what has no id', async () => {
+    const { rt, service, backend, done, start } = await withPhotos(3);
+    start();
+    await flush();
+    service.uploads[0].answer(stored('a'));
+    service.uploads[1].answer({ code: -46, message: '签名校验失败' });
+    service.uploads[2].answer({ code: -46, message: '签名校验失败' });
+    await flush();
+    expect(rt.callsOf('ui.alert').map((c) => c.args[0])).toEqual(['签名校验失败']);
+    expect(done.incomplete).toHaveBeenCalledTimes(1);
+    expect(done.complete).not.toHaveBeenCalled();
+
+    start();
+    await flush();
+    expect(backend.calls).toHaveLength(2);
+    expect(service.uploads).toHaveLength(5);
+    service.uploads[4].answer(stored('c'));
+    service.uploads[3].answer(stored('b'));
+    await flush();
+    expect(done.complete.mock.calls).toEqual([[['a_250_1000_31', 'c_250_1000_31', 'b_250_1000_31']]]);
+  });
+
+  it('a photo deleted before saving is not uploaded; no photos at all need no signature', async () => {
+    const { list, service, backend, done, start } = await withPhotos(2);
+    list.remove(list.photos[0].key);
+    start();
+    await flush();
+    expect(service.uploads).toHaveLength(1);
+    service.uploads[0].answer(stored('b'));
+    await flush();
+    expect(done.complete).toHaveBeenCalledWith(['b_250_1000_31']);
+
+    list.clear();
+    backend.calls.length = 0;
+    start();
+    expect(backend.calls).toEqual([]);
+    expect(done.complete).toHaveBeenLastCalledWith([]);
+  });
+
+  it('an upload that never gets a usable answer counts as failed', async () => {
+    const { rt, service, done, start } = await withPhotos(1);
+    start();
+    await flush();
+    service.uploads[0].answer(null);
+    await flush();
+    expect(rt.callsOf('ui.alert').map((c) => c.args[0])).toEqual(['图片上传失败，请检查网络后重试']);
+    expect(done.incomplete).toHaveBeenCalledTimes(1);
+  });
+});

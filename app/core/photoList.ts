@@ -1,0 +1,300 @@
+/**
+ * The photos a screen collects before saving them (a post, a visit record):
+ * taken or picked, compressed on the phone as they are added, at most nine,
+ * re-encoded and uploaded side by side when the screen saves.
+ */
+import { imgArea, type Bucket } from '@qonvia/protocol';
+import { log } from './log';
+import { closeWaiting, showWaiting } from './overlays';
+import { platform } from './platform';
+import { Service } from './serviceInstance';
+import { MSG_UPLOAD_FAILED, contentSize, corsXhr, fileId, uploadUrl, type UploadOutcome } from './upload';
+import { User } from './user';
+
+export const MAX_PHOTOS = 9;
+export const MSG_TOO_MANY = '最多可一次上传9张图片！';
+export const MSG_READ_FAILED = '照片读取失败，请删除后重新添加';
+/** where compressed photos wait for their upload */
+export const QON_FOLDER = '_doc/qon';
+/** width of a photo as it is added */
+export const COMPRESS_WIDTH = 400;
+/** JPEG quality of the text that is sent */
+export const SEND_QUALITY = 0.8;
+
+/** A photo taken or picked on this screen: a compressed file not uploaded yet. */
+export interface NewPhoto {
+  kind: 'new';
+  key: number;
+  /** local address of the compressed file */
+  file: string;
+  /** what an `<img>` of this page shows */
+  url: string;
+  width: number;
+  height: number;
+  /** bytes of the compressed file */
+  size: number;
+}
+
+/** A photo already on the image service (a visit record's stored photos). */
+export interface StoredPhoto {
+  kind: 'stored';
+  key: number;
+  address: string;
+}
+
+export type Photo = NewPhoto | StoredPhoto;
+
+/**
+ * The size a compressed photo is sent at: within 400 × 300 by the shorter
+ * ratio, then at most 1000 pixels on the long side.
+ */
+export function sendSize(width: number, height: number): { width: number; height: number } {
+  let w = width;
+  let h = height;
+  const r = Math.min(w / 400, h / 300);
+  if (r > 1) {
+    w = Math.ceil(w / r);
+    h = Math.ceil(h / r);
+  }
+  const r2 = Math.max(w, h) / 1000;
+  if (r2 > 1) {
+    w = Math.ceil(w / r2);
+    h = Math.ceil(h / r2);
+  }
+  return { width: w, height: h };
+}
+
+const withFilePrefix = (path: string) => (path.startsWith('file://') ? path : `file://${path}`);
+
+export interface PhotoListOptions {
+  /** called whenever the photos changed */
+  onChange(photos: readonly Photo[]): void;
+  /**
+   * Where the size part of an image id comes from: the compressed file, or the
+   * data-URL text that was sent.
+   */
+  sizeFrom: 'file' | 'sent';
+  bucket?: Bucket;
+}
+
+export interface UploadHandlers {
+  /** every new photo has its id: the ids in the order their uploads answered; called once */
+  onComplete(imageIds: string[]): void;
+  /** the pass ended without ids for every photo; the user has been told why */
+  onIncomplete(): void;
+}
+
+export class PhotoList {
+  photos: Photo[] = [];
+  private nextKey = 1;
+  private lastName = 0;
+  /** ids of photos already uploaded, with the order their answers came in */
+  private readonly uploaded = new Map<number, { imageId: string; seq: number }>();
+  private seq = 0;
+  /** the latest upload pass; only it may report */
+  private pass = 0;
+  private finishedPass = 0;
+  private inFlight = 0;
+
+  constructor(private readonly options: PhotoListOptions) {}
+
+  get count(): number {
+    return this.photos.length;
+  }
+
+  /** no more photos may be added */
+  get full(): boolean {
+    return this.photos.length >= MAX_PHOTOS;
+  }
+
+  /** whether uploads are on their way and not answered yet */
+  get uploading(): boolean {
+    return this.inFlight > 0;
+  }
+
+  newPhotos(): NewPhoto[] {
+    return this.photos.filter((p): p is NewPhoto => p.kind === 'new');
+  }
+
+  storedPhotos(): StoredPhoto[] {
+    return this.photos.filter((p): p is StoredPhoto => p.kind === 'stored');
+  }
+
+  /** Shows photos that are already stored; empty addresses are dropped. */
+  addStored(addresses: readonly string[]): void {
+    for (const address of addresses) {
+      if (address && !this.full) this.photos.push({ kind: 'stored', key: this.nextKey++, address });
+    }
+    this.changed();
+  }
+
+  remove(key: number): void {
+    this.photos = this.photos.filter((p) => p.key !== key);
+    this.uploaded.delete(key);
+    this.changed();
+  }
+
+  clear(): void {
+    this.photos = [];
+    this.uploaded.clear();
+    this.changed();
+  }
+
+  /** The add button: camera or gallery. */
+  async chooseSource(): Promise<void> {
+    if (this.full) return;
+    const { index } = await platform().ui.actionSheet({
+      buttons: [{ title: '拍照' }, { title: '从手机相册选择' }],
+      cancel: '取消',
+    });
+    if (index === 1) await this.takePhoto();
+    else if (index === 2) await this.pickPhotos();
+  }
+
+  async takePhoto(): Promise<void> {
+    const { camera } = platform();
+    const shot = camera ? await camera.captureImage() : null;
+    if (!shot) {
+      log('拍照取消或失败');
+      return;
+    }
+    await this.addFiles([withFilePrefix(shot.path)]);
+  }
+
+  async pickPhotos(): Promise<void> {
+    const { gallery, ui } = platform();
+    let picked = gallery ? await gallery.pick({ multiple: true, maximum: MAX_PHOTOS - this.count }) : [];
+    if (picked.length === 0) {
+      log('选择照片取消');
+      return;
+    }
+    const room = MAX_PHOTOS - this.count;
+    if (picked.length > room) {
+      void ui.alert(MSG_TOO_MANY);
+      picked = picked.slice(0, Math.max(0, room));
+    }
+    await this.addFiles(picked.map((p) => withFilePrefix(p.path)));
+  }
+
+  /** Compresses the files one after another; a failure ends the batch and keeps what was added. */
+  async addFiles(paths: readonly string[]): Promise<void> {
+    const { images, files } = platform();
+    if (!images || !files || paths.length === 0) return;
+    showWaiting();
+    try {
+      for (const src of paths) {
+        if (this.full) break;
+        const r = await images.compress({ src, dst: this.newFileName(), width: COMPRESS_WIDTH, format: 'jpg', quality: 100, overwrite: true });
+        const url = (await files.localUrl(r.target)) ?? r.target;
+        this.photos.push({ kind: 'new', key: this.nextKey++, file: r.target, url, width: r.width, height: r.height, size: r.size });
+        this.changed();
+      }
+    } catch (err) {
+      log(`压缩失败：${String(err)}`);
+    } finally {
+      closeWaiting();
+    }
+  }
+
+  /**
+   * Uploads the new photos that have no id yet, with one signature, side by
+   * side; photos uploaded before keep their ids. When every new photo has an
+   * id, the `qon` folder goes and `onComplete` gets the ids, once. A new call
+   * supersedes the pass before: its answers still count, its handlers are dropped.
+   */
+  upload(handlers: UploadHandlers): void {
+    const pass = ++this.pass;
+    const pending = this.newPhotos().filter((p) => !this.uploaded.has(p.key));
+    if (pending.length === 0) {
+      this.finish(pass, handlers);
+      return;
+    }
+    const bucket = this.options.bucket ?? imgArea.qon;
+    Service.post(Service.method.qcloud_getSignV2Multi, { bucket }, (sign) => {
+      // an empty signature uploads nothing; the waiting overlay stays until dismissed
+      if (pass !== this.pass || !sign) return;
+      void this.sendAll(pass, pending, bucket, String(sign), handlers);
+    });
+  }
+
+  private async sendAll(pass: number, pending: NewPhoto[], bucket: Bucket, sign: string, handlers: UploadHandlers): Promise<void> {
+    const { images, ui } = platform();
+    let outstanding = pending.length;
+    let failed = false;
+    this.inFlight += pending.length;
+    const told = new Set<string>();
+    const tell = (message: string) => {
+      // one alert per distinct reason, not one per photo
+      if (told.has(message)) return;
+      told.add(message);
+      void ui.alert(message);
+    };
+    const settle = () => {
+      this.inFlight -= 1;
+      outstanding -= 1;
+      if (outstanding === 0 && failed && pass === this.pass) handlers.onIncomplete();
+    };
+    for (const photo of pending) {
+      let text: string;
+      try {
+        if (!images) throw new Error('no image tools');
+        text = await images.toDataUrl({ src: photo.url, ...sendSize(photo.width, photo.height), quality: SEND_QUALITY });
+      } catch (err) {
+        log(`照片读取失败：${String(err)}`);
+        failed = true;
+        tell(MSG_READ_FAILED);
+        settle();
+        continue;
+      }
+      const size = this.options.sizeFrom === 'file' ? photo.size : contentSize(text);
+      const uploaded = (imageId: string) => {
+        if (this.photos.some((p) => p.key === photo.key) && !this.uploaded.has(photo.key)) {
+          this.uploaded.set(photo.key, { imageId, seq: this.seq++ });
+        }
+        settle();
+        this.finish(pass, handlers);
+      };
+      const refused = (outcome: Exclude<UploadOutcome, { kind: 'ok' }>) => {
+        failed = true;
+        tell(outcome.kind === 'refused' ? outcome.message : MSG_UPLOAD_FAILED);
+        settle();
+      };
+      const req = corsXhr('POST', uploadUrl(bucket, fileId(), sign), size, uploaded, refused);
+      if (!req) {
+        // the platform cannot upload at all: nothing is sent
+        this.inFlight -= outstanding;
+        return;
+      }
+      req.send(text);
+    }
+  }
+
+  /** Once every new photo has an id: the compressed files go and the ids are handed on, once per pass. */
+  private finish(pass: number, handlers: UploadHandlers): void {
+    if (pass !== this.pass || this.finishedPass === pass) return;
+    const photos = this.newPhotos();
+    if (!photos.every((p) => this.uploaded.has(p.key))) return;
+    this.finishedPass = pass;
+    const ids = photos
+      .map((p) => this.uploaded.get(p.key)!)
+      .sort((a, b) => a.seq - b.seq)
+      .map((u) => u.imageId);
+    if (photos.length > 0) {
+      void platform()
+        .files?.deleteFolder(QON_FOLDER)
+        .catch((err: unknown) => log(`删除失败：${String(err)}`));
+    }
+    handlers.onComplete(ids);
+  }
+
+  /** `_doc/qon/<openId>-<ms>`, never the name of the photo before. */
+  private newFileName(): string {
+    const now = Math.max(Date.now(), this.lastName + 1);
+    this.lastName = now;
+    return `${QON_FOLDER}/${fileId(User.getOpenId(), now)}`;
+  }
+
+  private changed(): void {
+    this.options.onChange(this.photos);
+  }
+}

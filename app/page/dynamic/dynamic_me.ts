@@ -1,0 +1,133 @@
+import '../../core/styles/base.css';
+import './dynamic_me.css';
+import { createPullRefresh, type PullRefresh } from '@qonvia/runtime/widgets';
+import { BasePage, PagedList, Service, closeWaiting, fmt, html, nothing, platform, render, repeat, showWaiting } from '../../core';
+import { header } from '../../core/header';
+import { groupByDay, thumbCount, withDay, type DayTopic } from './ownTopics';
+import { preloadDetail, preloadViewer, showPictures, showTopic } from './topicActions';
+
+const PAGE_SIZE = 10;
+const THUMB = 30;
+const FIRST_LOAD_MS = 1000;
+const PRELOAD_MS = 300;
+
+type Reply = { pages: number; list: DayTopic[] };
+
+/** The user's own posts as a diary, grouped by day. */
+class DynamicMe extends BasePage {
+  private list!: PagedList<DayTopic, Reply>;
+  private widget!: PullRefresh;
+  private items!: HTMLElement;
+  private loaded = false;
+  /** the detail and viewer windows exist: taps may open them */
+  private windowsReady = false;
+
+  override initData(): void {
+    this.list = new PagedList<DayTopic, Reply>({
+      scheme: 'pageNum',
+      pageSize: PAGE_SIZE,
+      // after a failed load the user pulls again for the same page: none of the own posts is skipped
+      retryFailedPage: true,
+      fetch: (params, ok, fail) =>
+        Service.post(
+          Service.method.topic_listMyTopic,
+          { pageSize: PAGE_SIZE, pageNum: Number(params.pageNum), pages: Number(params.pages) },
+          (data) => {
+            this.loaded = true;
+            ok({ pages: data.pages, list: (data.list ?? []).map(withDay) });
+            closeWaiting();
+          },
+          () => {
+            closeWaiting();
+            fail();
+          },
+        ),
+      read: (reply) => ({ pages: reply.pages, items: reply.list }),
+      onChange: () => this.draw(),
+    });
+  }
+
+  override initHtml(): void {
+    render(
+      html`<div class="q-page">
+        ${header({ title: '动态', back: true })}
+        <main class="q-content me-list" aria-label="我的动态"><div class="me-items"></div></main>
+      </div>`,
+      document.body,
+    );
+    this.items = document.querySelector('.me-items') as HTMLElement;
+    this.draw();
+  }
+
+  override initEvent(): void {
+    const rt = platform();
+    this.widget = createPullRefresh(document.querySelector('.me-list') as HTMLElement, { up: { callback: () => this.list.pullUp() } });
+    this.list.attach(this.widget);
+    const firstLoad = () => {
+      showWaiting();
+      this.widget.pullupLoading();
+    };
+    if (!rt.available) {
+      firstLoad();
+      return;
+    }
+    rt.ready(() => {
+      setTimeout(firstLoad, FIRST_LOAD_MS);
+      setTimeout(() => {
+        void Promise.all([preloadViewer(), preloadDetail()]).then(() => (this.windowsReady = true));
+      }, PRELOAD_MS);
+    });
+  }
+
+  private open(t: DayTopic): void {
+    if (this.windowsReady) showTopic(t.id);
+  }
+
+  private openPictures(e: Event, t: DayTopic): void {
+    e.stopPropagation();
+    if (this.windowsReady) showPictures(t.topicImg[0], t.topicImg);
+  }
+
+  private pictures(t: DayTopic) {
+    const n = thumbCount(t.topicImg.length);
+    if (n === 0) return nothing;
+    return html`<button type="button" class="me-pics me-pics--${n}" aria-label=${`查看${t.topicImg.length}张图片`} @click=${(e: Event) => this.openPictures(e, t)}>
+      ${t.topicImg.slice(0, n).map((src) => html`<img src=${fmt('f-img-src', src, THUMB)} width=${THUMB} height=${THUMB} alt="" decoding="async" />`)}
+    </button>`;
+  }
+
+  private draw(): void {
+    const groups = groupByDay(this.list.items);
+    this.items.hidden = !this.loaded;
+    render(
+      groups.length === 0
+        ? this.loaded
+          ? html`<div class="me-empty">还没有发布过动态</div>`
+          : nothing
+        : html`<ul class="me-days">
+            ${repeat(
+              groups,
+              (g) => g.created,
+              (g) => html`<li class="me-day" data-day=${g.created}>
+                <div class="me-day__date" aria-label=${`${Number(g.topics[0].month)}月${Number(g.topics[0].day)}日`}>
+                  <span class="me-day__d">${g.topics[0].day}</span><span class="me-day__m">${Number(g.topics[0].month) || ''}月</span>
+                </div>
+                <div class="me-day__topics">
+                  ${repeat(
+                    g.topics,
+                    (t) => t.id,
+                    (t) => html`<article class="me-topic" data-topic-id=${String(t.id)} @click=${() => this.open(t)}>
+                      ${this.pictures(t)}
+                      <p class="me-topic__text q-lines-2">${t.content}</p>
+                    </article>`,
+                  )}
+                </div>
+              </li>`,
+            )}
+          </ul>`,
+      this.items,
+    );
+  }
+}
+
+DynamicMe.start();

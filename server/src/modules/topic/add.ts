@@ -1,0 +1,68 @@
+import { Type } from '@sinclair/typebox';
+import { parseImageId } from '@qonvia/protocol';
+import { TopicKind } from '../../db/tables/topics';
+import { defineMethod } from '../../rpc/method';
+import { refuse } from '../../rpc/refusal';
+import { findUserByOpenId } from '../account/users';
+import { NOT_AUTHED } from './addDiscuss';
+import { insertTopic, storedPostImages } from './own';
+
+export const MAX_TOPIC_LENGTH = 2000;
+export const MAX_PICTURES = 9;
+export const NOTHING_TO_PUBLISH = '请填写内容或选择要发布的照片！';
+
+const KINDS: Record<number, TopicKind> = { 0: TopicKind.post, 1: TopicKind.question, 2: TopicKind.courseDiscussion };
+
+/**
+ * A new post, question or course discussion entry. The pictures arrive as the
+ * image ids the app built from the image service's answers; each must name a
+ * picture that service keeps. Questions are open to every user, posts and
+ * discussion entries to staff only, as the app's gate has it.
+ */
+export const add = defineMethod({
+  name: 'qon.topic.add',
+  session: true,
+  params: Type.Object({
+    content: Type.String({ maxLength: 20_000 }),
+    isOpen: Type.Optional(Type.Integer({ minimum: 0, maximum: 2 })),
+    type: Type.Integer({ minimum: 0, maximum: 2 }),
+    imgs: Type.Optional(Type.Array(Type.String({ maxLength: 200 }), { maxItems: MAX_PICTURES })),
+    /** the course of a discussion entry */
+    openId: Type.Optional(Type.String({ maxLength: 64 })),
+  }),
+  async handler(ctx, p) {
+    const kind = KINDS[p.type];
+    const me = await findUserByOpenId(ctx.db, ctx.openId!);
+    if (!me) throw refuse(NOT_AUTHED);
+    if (kind !== TopicKind.question && !me.is_authed) throw refuse(NOT_AUTHED);
+    if ([...p.content].length > MAX_TOPIC_LENGTH) throw refuse(`内容不能超过${MAX_TOPIC_LENGTH}字`);
+
+    const fileids: string[] = [];
+    for (const id of p.imgs ?? []) {
+      const parsed = parseImageId(id);
+      if (!parsed) throw refuse('参数格式错误：imgs');
+      fileids.push(parsed.fileid);
+    }
+    if (kind === TopicKind.courseDiscussion) {
+      if (!p.openId) throw refuse('参数格式错误：openId');
+      if (fileids.length > 0) throw refuse('参数格式错误：imgs');
+    }
+    if (!p.content.trim() && fileids.length === 0) throw refuse(NOTHING_TO_PUBLISH);
+    const stored = await storedPostImages(ctx.db, fileids);
+    if (fileids.some((f) => !stored.has(f))) throw refuse('图片不存在，请重新上传');
+
+    const id = await insertTopic(
+      ctx.db,
+      {
+        openId: me.open_id,
+        kind,
+        courseId: kind === TopicKind.courseDiscussion ? p.openId! : null,
+        content: p.content,
+        isOpen: p.isOpen ?? 0,
+        fileids,
+      },
+      ctx.now,
+    );
+    return { id };
+  },
+});

@@ -1,0 +1,39 @@
+import { Type } from '@sinclair/typebox';
+import { imageUrl } from '../../images/store';
+import { defineMethod } from '../../rpc/method';
+import { dateText } from '../../text/time';
+import { countOwnTopics, ownTopicRows } from './own';
+import { topicImages } from './topics';
+
+/** The day of a post, on the company's clock: year_month_day. */
+export function dayText(ms: number): string {
+  return dateText(ms).replace(/-/g, '_');
+}
+
+/** The user's own posts and questions, newest first, page by page. */
+export const listMyTopic = defineMethod({
+  name: 'qon.topic.listMyTopic',
+  session: true,
+  params: Type.Object({
+    pageSize: Type.Integer({ minimum: 1, maximum: 50 }),
+    pageNum: Type.Integer({ minimum: 1, maximum: 100_000 }),
+    pages: Type.Optional(Type.Integer()),
+  }),
+  async handler(ctx, p) {
+    const openId = ctx.openId!;
+    const [total, rows] = await Promise.all([
+      countOwnTopics(ctx.db, openId),
+      ownTopicRows(ctx.db, openId, (p.pageNum - 1) * p.pageSize, p.pageSize),
+    ]);
+    const images = await topicImages(ctx.db, rows.map((r) => r.id));
+    return {
+      pages: Math.ceil(total / p.pageSize),
+      list: rows.map((r) => ({
+        id: r.id,
+        created: dayText(r.created_at),
+        content: r.content,
+        topicImg: (images.get(r.id) ?? []).map((i) => imageUrl(ctx.origin, i.bucket, i.fileid)),
+      })),
+    };
+  },
+});

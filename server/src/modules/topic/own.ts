@@ -1,0 +1,70 @@
+import { imgArea } from '@qonvia/protocol';
+import type { Db } from '../../db/database';
+import { TopicKind } from '../../db/tables/topics';
+
+export interface NewTopicRow {
+  openId: string;
+  kind: TopicKind;
+  courseId: string | null;
+  content: string;
+  isOpen: number;
+  /** files of the `qonimg` bucket, in the order given */
+  fileids: readonly string[];
+}
+
+/** Writes a topic with its pictures, all or nothing; answers its id. */
+export function insertTopic(db: Db, t: NewTopicRow, now: number): Promise<number> {
+  return db.transaction().execute(async (trx) => {
+    const { id } = await trx
+      .insertInto('topics')
+      .values({ open_id: t.openId, kind: t.kind, course_id: t.courseId, content: t.content, is_open: t.isOpen, created_at: now })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const topicId = Number(id);
+    if (t.fileids.length > 0) {
+      await trx
+        .insertInto('topic_images')
+        .values(t.fileids.map((fileid, position) => ({ topic_id: topicId, position, bucket: imgArea.qon, fileid })))
+        .execute();
+    }
+    return topicId;
+  });
+}
+
+/** Which of the file ids are stored pictures of the `qonimg` bucket. */
+export async function storedPostImages(db: Db, fileids: readonly string[]): Promise<Set<string>> {
+  if (fileids.length === 0) return new Set();
+  const rows = await db
+    .selectFrom('images')
+    .select('fileid')
+    .where('bucket', '=', imgArea.qon)
+    .where('fileid', 'in', [...new Set(fileids)])
+    .execute();
+  return new Set(rows.map((r) => r.fileid));
+}
+
+const OWN_KINDS = [TopicKind.post, TopicKind.question];
+
+export async function countOwnTopics(db: Db, openId: string): Promise<number> {
+  const { n } = await db
+    .selectFrom('topics')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('open_id', '=', openId)
+    .where('kind', 'in', OWN_KINDS)
+    .executeTakeFirstOrThrow();
+  return Number(n);
+}
+
+/** The user's posts and questions, newest first by when they were written, one page of them. */
+export function ownTopicRows(db: Db, openId: string, offset: number, limit: number) {
+  return db
+    .selectFrom('topics')
+    .select(['id', 'content', 'created_at'])
+    .where('open_id', '=', openId)
+    .where('kind', 'in', OWN_KINDS)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(limit)
+    .offset(offset)
+    .execute();
+}

@@ -1,0 +1,87 @@
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { CursorPage, ImageServiceReply, OwnTopic, Topic } from '@qonvia/protocol';
+import { COVISITOR, startServer, type Session, type TestServer } from './helpers';
+
+let s: TestServer;
+let rep: Session;
+let coVisitor: Session;
+
+beforeAll(async () => {
+  s = await startServer();
+  [rep, coVisitor] = await Promise.all([s.login(), s.login(COVISITOR)]);
+});
+afterAll(() => s.close());
+
+/** Uploads a picture as the app does and answers the image id it would build. */
+async function uploaded(width: number, height: number): Promise<string> {
+  const sign = await s.call<string>('frame.qcloud.getSignV2Multi', { bucket: 'qonimg' }, rep);
+  const jpeg = await sharp({ create: { width, height, channels: 3, background: '#456' } }).jpeg().toBuffer();
+  const form = new FormData();
+  form.append('FileContent', `data:image/jpeg;base64,${jpeg.toString('base64')}`);
+  const res = await fetch(`${s.url}/photos/v2/1000001/qonimg/0/${rep.openId}-1?sign=${encodeURIComponent(sign.data)}`, { method: 'POST', body: form });
+  const { data } = (await res.json()) as ImageServiceReply;
+  return `${data!.fileid}_${width}_${height}_12`;
+}
+
+const add = (params: Record<string, unknown>, who = rep) =>
+  s.call<{ id: number }>('qon.topic.add', { content: '', isOpen: 0, type: 0, imgs: [], ...params }, who);
+const mine = (pageNum: number, pageSize = 10, who = rep) =>
+  s.call<{ pages: number; list: OwnTopic[] }>('qon.topic.listMyTopic', { pageSize, pageNum, pages: 0 }, who);
+
+describe('publishing', () => {
+  it('keeps the pictures in the order given and shows them in the feed and in my posts', async () => {
+    const imgs = [await uploaded(250, 1000), await uploaded(400, 300)];
+    const r = await add({ content: '门诊随访小结', imgs });
+    expect(r.code).toBe(0);
+    const fileids = imgs.map((i) => i.split('_')[0]);
+    const [first] = (await s.call<CursorPage<Topic>>('qon.topic.list', { pageSize: 1, nextId: null, pages: 0, type: 3 }, rep)).data.list;
+    expect(first).toMatchObject({ id: r.data.id, content: '门诊随访小结', type: '' });
+    expect(first.imgs).toEqual(fileids.map((f) => `${s.url}/images/qonimg/${f}`));
+    const [own] = (await mine(1)).data.list;
+    expect(own).toMatchObject({ id: r.data.id, content: '门诊随访小结', topicImg: first.imgs });
+    expect(own.created).toMatch(/^\d{4}_\d{2}_\d{2}$/);
+  });
+
+  it('a question is open to a user who is not staff; a post is not', async () => {
+    expect(await add({ content: '这个药饭前吃还是饭后吃？', type: 1 }, coVisitor)).toMatchObject({ code: 0 });
+    expect(await add({ content: '一条动态' }, coVisitor)).toMatchObject({ code: -1, msg: '认证后才能使用，请先认证' });
+    const [q] = (await s.call<CursorPage<Topic>>('qon.topic.list', { pageSize: 1, nextId: null, pages: 0, type: 3 }, rep)).data.list;
+    expect(q).toMatchObject({ type: '提问', content: '这个药饭前吃还是饭后吃？' });
+  });
+
+  it.each([
+    ['nothing at all', { content: '   ' }, '请填写内容或选择要发布的照片！'],
+    ['a picture the image service does not keep', { imgs: ['nosuchfile_400_300_20'] }, '图片不存在，请重新上传'],
+    ['something that is no image id', { content: 'x', imgs: ['../../etc/passwd'] }, '参数格式错误：imgs'],
+    ['ten pictures', { content: 'x', imgs: Array(10).fill('a_1_1_1') }, '参数格式错误：imgs'],
+    ['an unknown kind', { content: 'x', type: 7 }, '参数格式错误：type'],
+  ])('refuses %s', async (_name, params, msg) => {
+    const before = (await mine(1)).data.list.length;
+    expect(await add(params)).toMatchObject({ code: -1, msg });
+    expect((await mine(1)).data.list.length).toBe(before);
+  });
+});
+
+describe('my posts', () => {
+  it('pages newest first with the number of pages, and the day on the company clock', async () => {
+    const fresh = await startServer();
+    try {
+      // after every demo topic: 01:30 on the 23rd in Shanghai
+      fresh.clock.now = Date.UTC(2030, 11, 22, 17, 30);
+      const who = await fresh.login();
+      // with one per page, the number of pages is the number of posts
+      const seeded = (await fresh.call<{ pages: number }>('qon.topic.listMyTopic', { pageSize: 1, pageNum: 1 }, who)).data.pages;
+      const ids: number[] = [];
+      for (let i = 0; i < 3; i++) ids.push((await fresh.call<{ id: number }>('qon.topic.add', { content: `第${i}条`, isOpen: 0, type: 0, imgs: [] }, who)).data.id);
+      const page = (n: number) => fresh.call<{ pages: number; list: OwnTopic[] }>('qon.topic.listMyTopic', { pageSize: 2, pageNum: n, pages: 0 }, who);
+      const [p1, p2] = [await page(1), await page(2)];
+      expect(p1.data.list.map((t) => t.id)).toEqual([ids[2], ids[1]]);
+      expect(p2.data.list[0].id).toBe(ids[0]);
+      expect(p1.data.list[0].created).toBe('2030_12_23');
+      expect(p1.data.pages).toBe(Math.ceil((seeded + 3) / 2));
+    } finally {
+      await fresh.close();
+    }
+  });
+});

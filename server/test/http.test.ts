@@ -88,3 +88,24 @@ describe('cross-origin callers', () => {
     }
   });
 });
+
+describe('replies of the endpoint', () => {
+  it('carry the CORS headers of an allowed origin, the JSON type and the exact length', async () => {
+    const s = await startServer({ QONVIA_CORS_ORIGINS: 'https://app.qonvia.cn' });
+    try {
+      const body = JSON.stringify(s.envelope('frame.appVersion.appVersionInfo', { versionStatus: 2 }));
+      for (const [origin, allowed] of [['https://app.qonvia.cn', true], ['https://evil.example', false]] as const) {
+        const r = await fetch(`${s.url}/qon/restful`, { method: 'POST', headers: { origin, 'content-type': 'text/plain' }, body });
+        expect(r.status).toBe(200);
+        expect(r.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+        expect(r.headers.get('vary')).toMatch(/origin/i);
+        expect(r.headers.get('content-type')).toBe('application/json; charset=utf-8');
+        const bytes = Buffer.from(await r.arrayBuffer());
+        expect(Number(r.headers.get('content-length'))).toBe(bytes.length);
+        expect(JSON.parse(bytes.toString('utf8'))).toMatchObject({ code: 0, msg: '' });
+      }
+    } finally {
+      await s.close();
+    }
+  });
+});

@@ -9,6 +9,7 @@ import type { MethodContext, RegisteredMethod } from './method';
 import { Refusal, refuse, sessionInvalid } from './refusal';
 import { requestOrigin } from './origin';
 import { JsonText } from './jsonText';
+import { sendJson } from './send';
 
 export const BODY_LIMIT = 1024 * 1024;
 
@@ -112,19 +113,17 @@ export async function restfulRoute(app: FastifyInstance, deps: RestfulDeps): Pro
         m = env.m;
         const result = await answer(deps, request, env);
         request.rpc = { m, code: result.code };
-        if (result.data instanceof JsonText) {
-          res.type('application/json; charset=utf-8');
-          return `{"code":0,"msg":"","data":${result.data.text}}`;
-        }
-        return result;
+        if (result.data instanceof JsonText) sendJson(res, `{"code":0,"msg":"","data":${result.data.text}}`);
+        else sendJson(res, JSON.stringify(result));
       } catch (err) {
         if (err instanceof Refusal) {
           request.rpc = { m, code: err.code };
-          return reply(err.code, err.message);
+          sendJson(res, JSON.stringify(reply(err.code, err.message)));
+          return;
         }
         request.log.error({ err, m, reqId: request.id }, 'method failed');
         request.rpc = { m, code: ResultCode.busy };
-        return reply(ResultCode.busy, BUSY);
+        sendJson(res, JSON.stringify(reply(ResultCode.busy, BUSY)));
       }
     });
   });

@@ -1,8 +1,7 @@
-import { timingSafeEqual } from 'node:crypto';
 import type { Envelope } from '@qonvia/protocol';
 import type { Db } from '../db/database';
 import type { Settings } from '../settings';
-import { signatureBytes } from './signature';
+import { signedBy } from './signature';
 import {
   activeSessions,
   createSession,
@@ -19,11 +18,6 @@ import {
  */
 const CACHE_MS = 5000;
 const CACHE_USERS = 10_000;
-
-/** Whether `token` signed the envelope; `given` is its sig decoded (16 bytes, checked as 32 hex digits before). */
-function signedBy(env: Envelope, given: Buffer, token: string): boolean {
-  return timingSafeEqual(signatureBytes(env, token), given);
-}
 
 /**
  * Sessions as the endpoint sees them. Every signed request looks up the
@@ -53,11 +47,10 @@ export class SessionStore {
   /** The live session of `env.oid` whose token signed the envelope, if any; its use is recorded. */
   async signing(env: Envelope, now: number): Promise<ActiveSession | null> {
     const sessions = this.cached(env.oid, now) ?? (await this.load(env.oid, now));
-    const given = Buffer.from(env.sig, 'hex');
     let found: ActiveSession | null = null;
     // compare against every candidate so the time taken does not tell which one matched
     for (const s of sessions) {
-      if (signedBy(env, given, s.token) && !found && isLive(this.settings, s, now)) found = s;
+      if (signedBy(env, s.token) && !found && isLive(this.settings, s, now)) found = s;
     }
     if (found && needsTouch(found, now)) await touchSession(this.db, found, now);
     return found;
@@ -77,5 +70,5 @@ export class SessionStore {
 }
 
 export function signedWithDefaultToken(env: Envelope, settings: Settings): boolean {
-  return signedBy(env, Buffer.from(env.sig, 'hex'), settings.defaultToken);
+  return signedBy(env, settings.defaultToken);
 }

@@ -1,7 +1,9 @@
 import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { HomePageData, Reply } from '@qonvia/protocol';
-import { COVISITOR, startServer, type Session, type TestServer } from './helpers';
+import { invalidateUnread } from '../src/modules/messages/messages';
+import { invalidateNews } from '../src/modules/news/news';
+import { COVISITOR, REP, startServer, type Session, type TestServer } from './helpers';
 
 let s: TestServer;
 let rep: Session;
@@ -71,5 +73,72 @@ describe('replies under concurrent load', () => {
     expect(pages[2]!.news).toHaveLength(5);
     expect(pages[2]!.other.msgNum).toBe(2);
     expect(pages[4]!.news).toHaveLength(1);
+  });
+});
+
+describe('the home reply, kept whole for a few seconds', () => {
+  let t: TestServer;
+  let a: Session;
+  let b: Session;
+  const home = (who: Session, params: object = {}) => t.call<HomePageData>('qon.page.index', params, who);
+
+  beforeAll(async () => {
+    t = await startServer();
+    [a, b] = await Promise.all([t.login(), t.login(COVISITOR)]);
+  });
+  afterAll(() => t.close());
+
+  it("never shows one user's badge to another, asking the same page in turn", async () => {
+    for (let i = 0; i < 3; i++) {
+      expect((await home(a)).data.other.msgNum).toBe(3);
+      expect((await home(b)).data.other.msgNum).toBe(2);
+    }
+  });
+
+  it('shows a message read at once when it is invalidated, and within the window when not', async () => {
+    expect((await home(a)).data.other.msgNum).toBe(3);
+    const one = await t.app.db.selectFrom('messages').select('id').where('open_id', '=', a.openId).where('read_at', 'is', null).executeTakeFirstOrThrow();
+    await t.app.db.updateTable('messages').set({ read_at: t.clock.now }).where('id', '=', one.id).execute();
+    invalidateUnread(t.app.db, a.openId);
+    expect((await home(a)).data.other.msgNum).toBe(2);
+    expect((await home(b)).data.other.msgNum).toBe(2);
+
+    // a write that nobody announces shows once the window has passed
+    await t.app.db.updateTable('messages').set({ read_at: null }).where('id', '=', one.id).execute();
+    expect((await home(a)).data.other.msgNum).toBe(2);
+    t.clock.advance(6);
+    expect((await home(a)).data.other.msgNum).toBe(3);
+  });
+
+  it('shows new news at once when the list is invalidated', async () => {
+    const before = (await home(a, { pageSize: 5 })).data;
+    const id = await t.app.db
+      .insertInto('news')
+      .values({ title: '新的一条', source: '公司新闻', author: '编辑部', type: '公告', img_bucket: null, img_fileid: null, content: '<p>新</p>', published_at: t.clock.now + 1000 })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    expect((await home(a, { pageSize: 5 })).data).toEqual(before);
+    invalidateNews(t.app.db);
+    const after = (await home(a, { pageSize: 5 })).data;
+    expect(after.news[0]).toMatchObject({ id: id.id, title: '新的一条' });
+    expect(after.news.slice(1)).toEqual(before.news.slice(0, 4));
+    expect((await home(b, { pageSize: 5 })).data.news[0].title).toBe('新的一条');
+  });
+
+  it('is not answered to a session revoked a moment ago', async () => {
+    const c = await t.login(REP);
+    expect((await home(c)).code).toBe(0);
+    const revoked = await fetch(`${t.url}/dev/sessions/revoke`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ mobile: REP }),
+    });
+    expect(((await revoked.json()) as { revoked: number }).revoked).toBeGreaterThan(0);
+    for (const who of [c, a]) {
+      const r = await home(who);
+      expect(r.code).toBe(-2);
+      expect(r.data).toBeNull();
+    }
+    expect((await home(b)).code).toBe(0);
   });
 });

@@ -4,5 +4,11 @@
  */
 export class JsonText<T> {
   declare readonly shape?: T;
+  private bytes?: Buffer;
   constructor(readonly text: string) {}
+
+  /** The whole success reply as UTF-8, encoded once: a cached text is sent many times. */
+  successReply(): Buffer {
+    return (this.bytes ??= Buffer.from(`{"code":0,"msg":"","data":${this.text}}`, 'utf8'));
+  }
 }

@@ -113,7 +113,7 @@ export async function restfulRoute(app: FastifyInstance, deps: RestfulDeps): Pro
         m = env.m;
         const result = await answer(deps, request, env);
         request.rpc = { m, code: result.code };
-        if (result.data instanceof JsonText) sendJson(res, `{"code":0,"msg":"","data":${result.data.text}}`);
+        if (result.data instanceof JsonText) sendJson(res, result.data.successReply());
         else sendJson(res, JSON.stringify(result));
       } catch (err) {
         if (err instanceof Refusal) {

@@ -8,9 +8,14 @@ import type { Db } from '../../db/database';
 const CACHE_MS = 5000;
 const CACHE_USERS = 10_000;
 
-const caches = new WeakMap<Db, Map<string, { at: number; n: number }>>();
+export interface Unread {
+  readonly at: number;
+  readonly n: number;
+}
 
-function cacheOf(db: Db): Map<string, { at: number; n: number }> {
+const caches = new WeakMap<Db, Map<string, Unread>>();
+
+function cacheOf(db: Db): Map<string, Unread> {
   let c = caches.get(db);
   if (!c) {
     c = new Map();
@@ -23,10 +28,11 @@ export function invalidateUnread(db: Db, openId: string): void {
   caches.get(db)?.delete(openId);
 }
 
-export async function unreadCount(db: Db, openId: string, now: number): Promise<number> {
+/** The user's unread count as cached; a reply built on it stays valid while `isCurrentUnread` says so. */
+export async function unreadEntry(db: Db, openId: string, now: number): Promise<Unread> {
   const c = cacheOf(db);
   const hit = c.get(openId);
-  if (hit && Math.abs(now - hit.at) < CACHE_MS) return hit.n;
+  if (hit && Math.abs(now - hit.at) < CACHE_MS) return hit;
   const { n } = await db
     .selectFrom('messages')
     .select((eb) => eb.fn.countAll<number>().as('n'))
@@ -34,6 +40,12 @@ export async function unreadCount(db: Db, openId: string, now: number): Promise<
     .where('read_at', 'is', null)
     .executeTakeFirstOrThrow();
   if (c.size >= CACHE_USERS) c.clear();
-  c.set(openId, { at: now, n: Number(n) });
-  return Number(n);
+  const entry = { at: now, n: Number(n) };
+  c.set(openId, entry);
+  return entry;
+}
+
+/** Whether `entry` is still the user's cached count: not invalidated, not reloaded, not expired. */
+export function isCurrentUnread(db: Db, openId: string, entry: Unread, now: number): boolean {
+  return caches.get(db)?.get(openId) === entry && Math.abs(now - entry.at) < CACHE_MS;
 }

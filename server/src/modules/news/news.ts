@@ -48,12 +48,12 @@ export function invalidateNews(db: Db): void {
   caches.delete(db);
 }
 
-export async function countNews(db: Db, now: number): Promise<number> {
+async function cachedTotal(db: Db, now: number): Promise<{ at: number; n: number }> {
   const c = cacheOf(db);
-  if (c.total && fresh(c.total.at, now)) return c.total.n;
+  if (c.total && fresh(c.total.at, now)) return c.total;
   const { n } = await db.selectFrom('news').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
   c.total = { at: now, n: Number(n) };
-  return c.total.n;
+  return c.total;
 }
 
 async function cachedPage(db: Db, pageSize: number, pageNum: number, now: number): Promise<CachedPage> {
@@ -98,9 +98,8 @@ function withOrigin(rows: ListRow[], origin: string): NewsItem[] {
   }));
 }
 
-/** One page of the list as JSON text, newest first, `pageNum` counting from 1; serialised once per origin while cached. */
-export async function newsPageJson(db: Db, origin: string, pageSize: number, pageNum: number, now: number): Promise<string> {
-  const page = await cachedPage(db, pageSize, pageNum, now);
+/** One page of the list as JSON text, serialised once per origin while cached. */
+function pageJson(page: CachedPage, origin: string): string {
   let json = page.json.get(origin);
   if (json === undefined) {
     json = JSON.stringify(withOrigin(page.rows, origin));
@@ -108,6 +107,33 @@ export async function newsPageJson(db: Db, origin: string, pageSize: number, pag
     page.json.set(origin, json);
   }
   return json;
+}
+
+/**
+ * The item count and one page of the list as JSON text, newest first,
+ * `pageNum` counting from 1, for a reply built on them and kept while
+ * `isCurrentNews` says so.
+ */
+export interface NewsPart {
+  readonly total: number;
+  readonly json: string;
+  /** the cache generation both came from, and the time of the older one */
+  readonly from: ListCache;
+  readonly at: number;
+}
+
+export async function newsPart(db: Db, origin: string, pageSize: number, pageNum: number, now: number): Promise<NewsPart> {
+  const from = cacheOf(db);
+  const total = await cachedTotal(db, now);
+  const page = await cachedPage(db, pageSize, pageNum, now);
+  // an invalidation while reading leaves the part stale from the start
+  const at = caches.get(db) === from ? Math.min(total.at, page.at) : now - TTL_MS;
+  return { total: total.n, json: pageJson(page, origin), from, at };
+}
+
+/** Whether `part` still holds what the list would answer now: no `invalidateNews` since, its parts fresh. */
+export function isCurrentNews(db: Db, part: NewsPart, now: number): boolean {
+  return caches.get(db) === part.from && fresh(part.at, now);
 }
 
 /** Stored markup refers to our images by path; the reply needs whole addresses. */

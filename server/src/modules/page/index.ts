@@ -1,11 +1,36 @@
 import { Type } from '@sinclair/typebox';
 import type { HomePageData } from '@qonvia/protocol';
+import type { Db } from '../../db/database';
 import { defineMethod } from '../../rpc/method';
 import { JsonText } from '../../rpc/jsonText';
-import { unreadCount } from '../messages/messages';
-import { countNews, newsPageJson } from '../news/news';
+import { isCurrentUnread, unreadEntry, type Unread } from '../messages/messages';
+import { isCurrentNews, newsPart, type NewsPart } from '../news/news';
 
 const DEFAULT_PAGE_SIZE = 10;
+const CACHE_REPLIES = 4096;
+
+interface Built {
+  reply: JsonText<HomePageData>;
+  news: NewsPart;
+  unread: Unread;
+}
+
+/**
+ * The home refresh is the busiest request. Its reply is kept whole, per user,
+ * page and origin, for as long as the cached parts it was built from are still
+ * the current ones: an invalidation of the news or of the user's unread count
+ * shows at once, and it is never older than those caches allow.
+ */
+const replies = new WeakMap<Db, Map<string, Built>>();
+
+function repliesOf(db: Db): Map<string, Built> {
+  let c = replies.get(db);
+  if (!c) {
+    c = new Map();
+    replies.set(db, c);
+  }
+  return c;
+}
 
 export const index = defineMethod({
   name: 'qon.page.index',
@@ -17,13 +42,22 @@ export const index = defineMethod({
     pages: Type.Optional(Type.Integer()),
   }),
   async handler(ctx, p) {
+    const openId = ctx.openId!;
     const pageSize = p.pageSize ?? DEFAULT_PAGE_SIZE;
     const pageNum = Math.max(1, p.pageNum ?? 1);
-    const total = await countNews(ctx.db, ctx.now);
-    const news = await newsPageJson(ctx.db, ctx.origin, pageSize, pageNum, ctx.now);
-    const msgNum = await unreadCount(ctx.db, ctx.openId!, ctx.now);
-    // the home refresh is the busiest request: its news part is cached as text
-    return new JsonText<HomePageData>(`{"pages":${Math.ceil(total / pageSize)},"news":${news},"other":{"msgNum":${msgNum}}}`);
+    const c = repliesOf(ctx.db);
+    const key = `${openId} ${pageSize} ${pageNum} ${ctx.origin}`;
+    const hit = c.get(key);
+    if (hit && isCurrentNews(ctx.db, hit.news, ctx.now) && isCurrentUnread(ctx.db, openId, hit.unread, ctx.now)) return hit.reply;
+
+    const news = await newsPart(ctx.db, ctx.origin, pageSize, pageNum, ctx.now);
+    const unread = await unreadEntry(ctx.db, openId, ctx.now);
+    const reply = new JsonText<HomePageData>(
+      `{"pages":${Math.ceil(news.total / pageSize)},"news":${news.json},"other":{"msgNum":${unread.n}}}`,
+    );
+    if (c.size >= CACHE_REPLIES) c.clear();
+    c.set(key, { reply, news, unread });
+    return reply;
   },
 });
 

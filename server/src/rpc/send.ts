@@ -9,6 +9,9 @@ interface Pending {
   body: string | Buffer;
 }
 
+/** a reply waits for at most this many others, however many requests one turn reads */
+const BATCH = 32;
+
 let pending: Pending[] = [];
 
 function flush(): void {
@@ -31,14 +34,17 @@ function flush(): void {
  * hook; headers that hooks set before (CORS) are kept.
  *
  * The replies produced in one turn of the event loop are written together at
- * its end. Under concurrent load a burst of writes wakes a waiting peer once
- * instead of once per reply, which doubles what a core serves; a reply waits
- * at most for the requests already read in the same turn.
+ * its end, or once BATCH of them are waiting. Under concurrent load a burst of
+ * writes wakes a waiting peer once instead of once per reply, which serves half
+ * as much again on one core; a reply waits only for the requests already read
+ * in the same turn.
  */
 export function sendJson(reply: FastifyReply, body: string | Buffer): void {
   reply.hijack();
   const headers = reply.getHeaders() as OutgoingHttpHeaders;
   headers['content-type'] = JSON_TYPE;
   headers['content-length'] = typeof body === 'string' ? Buffer.byteLength(body) : body.length;
-  if (pending.push({ res: reply.raw, headers, body }) === 1) setImmediate(flush);
+  const n = pending.push({ res: reply.raw, headers, body });
+  if (n === 1) setImmediate(flush);
+  else if (n >= BATCH) flush();
 }

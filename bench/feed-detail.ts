@@ -6,8 +6,8 @@
  *
  *   npm run build:e2e -w @qonvia/app && node --import tsx bench/feed-detail.ts [runs] [throttling rate]
  *
- * BREAKDOWN=1 also prints each run's parts: tap to click, click to the event
- * in the detail, the request, the reply to the frame.
+ * BREAKDOWN=1 also prints each run's parts: the tap to the event in the
+ * detail, the event to the request, the request, the reply to the frame.
  */
 import { chromium, type Frame, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium';
@@ -73,8 +73,7 @@ async function once(page: Page, feed: Frame, detail: Frame, index: number): Prom
       const last = calls[calls.length - 1];
       return { got: window.gotAt, start: performance.timeOrigin + last.startTime, reqStart: performance.timeOrigin + last.requestStart, end: performance.timeOrigin + last.responseEnd };
     })()`)) as { got: number; start: number; reqStart: number; end: number };
-    const click = (await feed.evaluate('window.clickAt')) as number;
-    console.log(`tap→click ${(click - tapAt).toFixed(1)} click→event ${(b.got - click).toFixed(1)} event→fetch ${(b.start - b.got).toFixed(1)} queue ${(b.reqStart - b.start).toFixed(1)} req ${(b.end - b.reqStart).toFixed(1)} reply→frame ${(end - b.end).toFixed(1)}`);
+    console.log(`tap→event ${(b.got - tapAt).toFixed(1)} event→fetch ${(b.start - b.got).toFixed(1)} queue ${(b.reqStart - b.start).toFixed(1)} req ${(b.end - b.reqStart).toFixed(1)} reply→frame ${(end - b.end).toFixed(1)}`);
   }
   const server = (await detail.evaluate(`(() => {
     const calls = performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/qon/restful'));
@@ -108,8 +107,7 @@ try {
   // the end of the tap, on the feed page's clock made absolute
   await feed.evaluate(`addEventListener('pointerup', (e) => (window.tapAt = performance.timeOrigin + e.timeStamp), true)`);
   if (process.env.BREAKDOWN) {
-    await feed.evaluate(`addEventListener('click', (e) => (window.clickAt = performance.timeOrigin + performance.now()), true)`);
-    await detail.evaluate(`addEventListener('message', (e) => { if (e.data && e.data.name === 'dynamicId') window.gotAt = performance.timeOrigin + performance.now(); }, true)`);
+    await detail.evaluate(`addEventListener('message', (e) => { if (e.data && e.data.name === 'dynamicId') window.gotAt = performance.timeOrigin + e.timeStamp; }, true)`);
   }
 
   const cdp = await context.newCDPSession(page);

@@ -133,6 +133,25 @@ test.describe('the feed', () => {
     expect(phone.calls('qon.topic.get')).toHaveLength(0);
   });
 
+  test('dragging the list over a topic, sideways, to pull it down or to scroll it, opens nothing; a tap still does', async ({ phone, page }) => {
+    const feed = await openFeed(phone);
+    const list = feed.locator('.dy-list');
+    const box = (await list.boundingBox())!;
+    // the list cannot move sideways: only the finger's travel tells it from a tap
+    await drag(page, { x: box.x + 120, y: box.y + 300 }, { x: box.x + 180, y: box.y + 300 }, 4);
+    await pullDown(page, list);
+    await expect.poll(() => phone.calls('qon.topic.list').length).toBe(2);
+    await drag(page, { x: box.x + 200, y: box.y + 600 }, { x: box.x + 200, y: box.y + 250 });
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await page.waitForTimeout(400);
+    await expect(phone.frameEl(DETAIL)).toHaveAttribute('data-visible', 'false');
+    expect(phone.calls('qon.topic.get')).toHaveLength(0);
+
+    await feed.locator('.dy-topic .tp-name').nth(4).tap();
+    await phone.expectShown(DETAIL);
+    expect(phone.calls('qon.topic.get')).toHaveLength(1);
+  });
+
   test('a tap elsewhere on a topic opens it in the detail window', async ({ phone }) => {
     const feed = await openFeed(phone);
     const t = await revealTopic(feed, '雨天拜访');

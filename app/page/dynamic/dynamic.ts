@@ -5,6 +5,7 @@ import type { CursorPage, Topic } from '@qonvia/protocol';
 import type { Popover } from '@qonvia/runtime';
 import { createPullRefresh, type PullRefresh } from '@qonvia/runtime/widgets';
 import { BasePage, PagedList, Service, cache, checkAuth, html, keys, nothing, platform, render, repeat } from '../../core';
+import { onTap } from '../../core/tap';
 import { onEvent } from '../../shell/events';
 import { openScreen } from '../../shell/navigation';
 import { actions, avatar, commentLine, content, pictures } from './topicView';
@@ -124,7 +125,7 @@ class Dynamic extends BasePage {
         : repeat(
             topics,
             (t) => t.id,
-            (t) => html`<article class="tp dy-topic" data-topic-id=${String(t.id)} @click=${() => this.open(t)}>
+            (t) => html`<article class="tp dy-topic" data-topic-id=${String(t.id)} ${onTap(() => this.open(t))}>
               ${avatar(t)}
               <div class="tp-body">
                 <div class="tp-name">${t.name}</div>

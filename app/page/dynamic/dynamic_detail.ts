@@ -5,6 +5,7 @@ import type { ItemId, TopicBase, TopicComment, TopicDetail } from '@qonvia/proto
 import { createPullRefresh, type PullRefresh } from '@qonvia/runtime/widgets';
 import { BasePage, PagedList, Service, User, checkAuth, closeWaiting, html, live, nothing, platform, render, showWaiting } from '../../core';
 import { onDoubleTap } from '../../core/gestures';
+import { takenByTap } from '../../core/tap';
 import { header } from '../../core/header';
 import { onEvent, sendEvent } from '../../shell/events';
 import { actions, avatar, commentLine, content, pictures } from './topicView';
@@ -86,10 +87,10 @@ class DynamicDetail extends BasePage {
     this.list.attach(this.widget);
     onDoubleTap(document.querySelector('.q-header') as HTMLElement, () => this.widget.scrollToTop(100));
     onEvent('dynamicId', ({ id }) => this.openTopic(id));
-    // taps in the bar and on comment lines are their own; every other tap ends a reply
+    // taps in the bar, on comment lines and on the topic's own controls are their own; every other tap ends a reply
     document.addEventListener('click', (e) => {
       const el = e.target as Element | null;
-      if (el?.closest('.dd-bar, .dd-comments .tp-comment')) return;
+      if (takenByTap(e) || el?.closest('.dd-bar, .dd-comments .tp-comment')) return;
       this.endReply();
     });
     // hidden by the back key, the back swipe or the header's back button: that is leaving
@@ -136,8 +137,7 @@ class DynamicDetail extends BasePage {
     blurNow(this.input);
   }
 
-  private commentOnTopic(e: Event): void {
-    e.stopPropagation();
+  private commentOnTopic(): void {
     if (this.target) {
       this.target = null;
       this.drawBar();
@@ -207,7 +207,7 @@ class DynamicDetail extends BasePage {
               <div class="tp-body">
                 <div class="tp-name">${t.name}</div>
                 ${content(t, false)} ${pictures(t.imgs, (src) => showPictures(src, t.imgs))}
-                ${actions(t, { onPraise: () => this.praise(), onComment: (e) => this.commentOnTopic(e) })}
+                ${actions(t, { onPraise: () => this.praise(), onComment: () => this.commentOnTopic() })}
               </div>
             </article>
             ${comments.length

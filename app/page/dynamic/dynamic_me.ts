@@ -3,6 +3,7 @@ import './dynamic_me.css';
 import { createPullRefresh, type PullRefresh } from '@qonvia/runtime/widgets';
 import { BasePage, PagedList, Service, closeWaiting, fmt, html, nothing, platform, render, repeat, showWaiting } from '../../core';
 import { header } from '../../core/header';
+import { onTap } from '../../core/tap';
 import { groupByDay, thumbCount, withDay, type DayTopic } from './ownTopics';
 import { preloadDetail, preloadViewer, showPictures, showTopic } from './topicActions';
 
@@ -83,15 +84,14 @@ class DynamicMe extends BasePage {
     if (this.windowsReady) showTopic(t.id);
   }
 
-  private openPictures(e: Event, t: DayTopic): void {
-    e.stopPropagation();
+  private openPictures(t: DayTopic): void {
     if (this.windowsReady) showPictures(t.topicImg[0], t.topicImg);
   }
 
   private pictures(t: DayTopic) {
     const n = thumbCount(t.topicImg.length);
     if (n === 0) return nothing;
-    return html`<button type="button" class="me-pics me-pics--${n}" aria-label=${`查看${t.topicImg.length}张图片`} @click=${(e: Event) => this.openPictures(e, t)}>
+    return html`<button type="button" class="me-pics me-pics--${n}" aria-label=${`查看${t.topicImg.length}张图片`} ${onTap(() => this.openPictures(t))}>
       ${t.topicImg.slice(0, n).map((src) => html`<img src=${fmt('f-img-src', src, THUMB)} width=${THUMB} height=${THUMB} alt="" decoding="async" />`)}
     </button>`;
   }
@@ -116,7 +116,7 @@ class DynamicMe extends BasePage {
                   ${repeat(
                     g.topics,
                     (t) => t.id,
-                    (t) => html`<article class="me-topic" data-topic-id=${String(t.id)} @click=${() => this.open(t)}>
+                    (t) => html`<article class="me-topic" data-topic-id=${String(t.id)} ${onTap(() => this.open(t))}>
                       ${this.pictures(t)}
                       <p class="me-topic__text q-lines-2">${t.content}</p>
                     </article>`,

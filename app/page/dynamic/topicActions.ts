@@ -13,9 +13,7 @@ export const FEED_WINDOW = windowIdOf('page/dynamic/dynamic');
 export function showTopic(id: ItemId): void {
   const { windows } = platform();
   sendEvent(DETAIL_WINDOW, 'dynamicId', { id: String(id) });
-  // the event goes first: the detail starts its request before the window's entry takes the thread
-  // the event goes first: the detail starts its request before the window's entry takes the thread
-  void windows.get(DETAIL_WINDOW).then(() => windows.show(DETAIL_WINDOW, { animation: 'pop-in' }));
+  void windows.show(DETAIL_WINDOW, { animation: 'pop-in' });
 }
 
 /** Fills the shared viewer with a topic's pictures, opening at the tapped one. */

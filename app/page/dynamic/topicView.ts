@@ -4,6 +4,7 @@
  * Service texts render as text, never as markup.
  */
 import type { TopicBase, TopicComment } from '@qonvia/protocol';
+import { onTap, type TapHandler } from '../../core/tap';
 import { fmt, html, nothing, type TemplateResult } from '../../core/view';
 
 const NBSP = '\u00a0';
@@ -22,13 +23,13 @@ export function content(t: Pick<TopicBase, 'type' | 'content'>, clamp: boolean):
   return html`<div class="tp-content ${clamp ? 'tp-content--clamp' : ''}">${t.type ? html`<span class="tp-label">[${t.type}]</span>` : nothing}${t.content}</div>`;
 }
 
-/** Picture tiles; a tap on one is that picture's own, never the topic's. */
-export function pictures(srcs: readonly string[], onTap: (src: string) => void): TemplateResult | typeof nothing {
+/** Picture tiles; a tap on one is that picture's own, never the topic's (taps nest: the innermost acts). */
+export function pictures(srcs: readonly string[], onPicture: (src: string) => void): TemplateResult | typeof nothing {
   if (srcs.length === 0) return nothing;
   return html`<div class="tp-pics" data-count=${srcs.length}>
     ${srcs.map(
       (src, i) =>
-        html`<button type="button" class="tp-pic" aria-label=${`查看第${i + 1}张图片`} @click=${(e: Event) => (e.stopPropagation(), onTap(src))}>
+        html`<button type="button" class="tp-pic" aria-label=${`查看第${i + 1}张图片`} ${onTap(() => onPicture(src))}>
           <img src=${fmt('f-img-src', src, PICTURE_SIZE)} width="110" height="110" alt="" decoding="async" />
         </button>`,
     )}
@@ -41,25 +42,25 @@ const COMMENT_ICON = html`<svg viewBox="0 0 24 24" width="18" height="18" aria-h
 export interface ActionHandlers {
   onPraise(): void;
   /** "评论" has no action of its own in a list */
-  onComment?: (e: Event) => void;
+  onComment?: TapHandler;
 }
 
 /** "评论", the praise control with its count, and the time. */
 export function actions(t: Pick<TopicBase, 'praiseNum' | 'time'>, h: ActionHandlers): TemplateResult {
   const commentLabel = h.onComment
-    ? html`<button type="button" class="tp-action tp-action--comment" @click=${h.onComment}>${COMMENT_ICON}<span>评论</span></button>`
+    ? html`<button type="button" class="tp-action tp-action--comment" ${onTap(h.onComment)}>${COMMENT_ICON}<span>评论</span></button>`
     : html`<span class="tp-action tp-action--comment">${COMMENT_ICON}<span>评论</span></span>`;
   return html`<div class="tp-actions">
     ${commentLabel}
-    <button type="button" class="tp-action tp-praise" aria-label=${`赞 ${t.praiseNum}`} @click=${(e: Event) => (e.stopPropagation(), h.onPraise())}>
+    <button type="button" class="tp-action tp-praise" aria-label=${`赞 ${t.praiseNum}`} ${onTap(() => h.onPraise())}>
       ${PRAISE_ICON}<span class="tp-praise__num">${t.praiseNum}</span>
     </button>
     <time class="tp-time">${t.time}</time>
   </div>`;
 }
 
-/** One comment line: "name：text", or for an answer "name 回复 toName：text". */
-export function commentLine(c: Pick<TopicComment, 'name' | 'toName' | 'content'>, onTap?: (e: Event) => void): TemplateResult {
+/** One comment line: "name：text", or for an answer "name 回复 toName：text". Without a handler a tap is the topic's. */
+export function commentLine(c: Pick<TopicComment, 'name' | 'toName' | 'content'>, onLine?: TapHandler): TemplateResult {
   const answered = c.toName ? html`${NBSP}回复${NBSP}<span class="tp-comment__name">${c.toName}</span>` : nothing;
-  return html`<p class="tp-comment" @click=${onTap}><span class="tp-comment__name">${c.name}</span>${answered}：${c.content}</p>`;
+  return html`<p class="tp-comment" ${onLine ? onTap(onLine) : nothing}><span class="tp-comment__name">${c.name}</span>${answered}：${c.content}</p>`;
 }

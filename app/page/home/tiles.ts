@@ -1,3 +1,4 @@
+import { onTap } from '../../core/tap';
 import { html, svg, type TemplateResult } from '../../core/view';
 
 export type TileKey = 'plan' | 'kpi' | 'message' | 'ask';
@@ -20,10 +21,10 @@ export const TILES: readonly Tile[] = [
 ];
 
 /** The row of tiles; the messages tile carries the unread count when it is above 0. */
-export function tilesView(unread: number, onTap: (key: TileKey) => void): TemplateResult {
+export function tilesView(unread: number, onTile: (key: TileKey) => void): TemplateResult {
   return html`<nav class="home-tiles" aria-label="常用功能">
     ${TILES.map(
-      (t) => html`<button type="button" class="home-tile home-tile--${t.key}" data-tile=${t.key} @click=${() => onTap(t.key)}>
+      (t) => html`<button type="button" class="home-tile home-tile--${t.key}" data-tile=${t.key} ${onTap(() => onTile(t.key))}>
         <span class="home-tile__icon">${t.icon}${t.key === 'message' && unread > 0
           ? html`<span class="q-badge home-tile__badge" aria-label=${`${unread}条未读`}>${unread > 99 ? '99+' : unread}</span>`
           : ''}</span>

@@ -6,10 +6,8 @@ type Frames = Keyframe[];
 
 /** Entry motion of each animation; leaving plays it reversed. */
 const ENTRY: Record<Exclude<Animation, 'auto' | 'none'>, Frames> = {
-  'pop-in': [
-    { transform: 'translate3d(100%,0,0)', boxShadow: '0 0 0 rgba(0,0,0,0)' },
-    { transform: 'translate3d(0,0,0)', boxShadow: '-8px 0 24px rgba(0,0,0,.12)' },
-  ],
+  // transform only, so the compositor plays it without the page's thread; the edge's shadow is static (host.css)
+  'pop-in': [{ transform: 'translate3d(100%,0,0)' }, { transform: 'translate3d(0,0,0)' }],
   'slide-in-left': [{ transform: 'translate3d(-100%,0,0)' }, { transform: 'translate3d(0,0,0)' }],
   'zoom-fade-out': [
     { transform: 'scale(1.18)', opacity: 0 },

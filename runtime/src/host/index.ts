@@ -63,7 +63,9 @@ export function startHost(options: HostOptions): Host {
       launchId,
       onTopChanged(top) {
         swipe.update(top);
-        // keys go to the page in front
+      },
+      onSettled(top) {
+        // keys go to the page in front once it has arrived: focusing costs a style pass the entry's first frame should not wait for
         if (top && !dialogs.open && doc.activeElement !== top.iframe) top.iframe.focus({ preventScroll: true });
       },
       onClosed(w) {

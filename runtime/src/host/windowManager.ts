@@ -28,6 +28,8 @@ export interface WindowManagerHooks {
   launchId: string;
   /** the top window changed (shown, hidden or closed) */
   onTopChanged(top: HostWindow | null): void;
+  /** a window's motion has ended; `top` is the window in front now */
+  onSettled(top: HostWindow | null): void;
   onClosed(w: HostWindow): void;
   showLoading(w: HostWindow, title?: string): void;
   hideLoading(w: HostWindow): void;
@@ -169,6 +171,7 @@ export class WindowManager {
     this.setVisible(w, true);
     this.hooks.onTopChanged(this.top());
     await playWindowAnimation(w.container, w.shownWith, 'in', options.duration ?? DEFAULT_DURATION);
+    this.hooks.onSettled(this.top());
   }
 
   async hide(w: HostWindow, options: ShowOptions = {}): Promise<void> {
@@ -181,6 +184,7 @@ export class WindowManager {
     await playWindowAnimation(w.container, motion === 'auto' ? w.shownWith : motion, 'out', options.duration ?? DEFAULT_DURATION);
     // unless it was shown again while leaving
     if (!w.visible) w.container.classList.remove('rt-window--shown', 'rt-window--leaving');
+    this.hooks.onSettled(this.top());
   }
 
   async close(w: HostWindow, options: ShowOptions = {}): Promise<void> {
@@ -199,6 +203,7 @@ export class WindowManager {
     // unload first, so the page's timers stop with it
     w.iframe.src = 'about:blank';
     w.container.remove();
+    this.hooks.onSettled(this.top());
   }
 
   /** Everything goes, as when the application quits. */

@@ -1,9 +1,8 @@
 import '../../core/styles/base.css';
 import '../../core/styles/account.css';
-import { BasePage, Service, User, cache, config, html, isMobile, keys, platform, render } from '../../core';
-import { accountForm, mobileField, submitButton } from '../../core/account/fields';
+import { BasePage, Service, User, cache, config, keys, render } from '../../core';
+import { acceptMobile, mobileStepView } from '../../core/account/mobileStep';
 import type { ResetRecord } from '../../core/account/reset';
-import { header } from '../../core/header';
 import { openScreen } from '../../shell/navigation';
 
 /** Password recovery, first step: the number the code goes to. */
@@ -15,9 +14,7 @@ class forgetPassword extends BasePage {
   }
 
   private submit(): void {
-    const { ui } = platform();
-    if (!this.mobile) return ui.toast('手机号不能为空');
-    if (!isMobile(this.mobile)) return ui.toast('手机号填写错误');
+    if (!acceptMobile(this.mobile)) return;
     User.setToken(config.defaultToken);
     // not waited for: the code screen opens at once and offers a new code after its countdown
     Service.post(Service.method.smsService_send, { mobile: this.mobile, type: 2 }, () => undefined);
@@ -27,20 +24,17 @@ class forgetPassword extends BasePage {
   }
 
   private draw(): void {
-    const canSubmit = this.mobile !== '';
-    const onMobile = (value: string) => {
-      this.mobile = value;
-      this.draw();
-    };
     render(
-      html`<div class="q-page account">
-        ${header({ title: '找回密码', back: true })}
-        <main class="q-content">
-          <p class="account__intro">请输入注册时使用的手机号，我们将发送验证码短信。</p>
-          ${accountForm(mobileField({ value: this.mobile, onInput: onMobile }), canSubmit, () => this.submit())}
-          ${submitButton('下一步', canSubmit, () => this.submit())}
-        </main>
-      </div>`,
+      mobileStepView({
+        title: '找回密码',
+        intro: '请输入注册时使用的手机号，我们将发送验证码短信。',
+        mobile: this.mobile,
+        onInput: (value) => {
+          this.mobile = value;
+          this.draw();
+        },
+        onSubmit: () => this.submit(),
+      }),
       document.body,
     );
   }

@@ -2,8 +2,9 @@ import '../../core/styles/base.css';
 import './login.css';
 import type { AuthService } from '@qonvia/runtime';
 import type { DeviceDescription, ThirdType } from '@qonvia/protocol';
-import { BasePage, Service, cache, closeWaiting, html, isMobile, keys, platform, render, showWaiting, storeSession, signOut } from '../../core';
+import { BasePage, Service, cache, closeWaiting, html, keys, platform, render, showWaiting, storeSession, signOut } from '../../core';
 import { header } from '../../core/header';
+import { acceptMobile } from '../../core/account/mobileStep';
 import { installBackKeyRule } from '../../shell/backKey';
 import { sendEvent } from '../../shell/events';
 import { openScreen, preloadScreen } from '../../shell/navigation';
@@ -47,10 +48,8 @@ class login extends BasePage {
   }
 
   private submit(): void {
-    const { ui } = platform();
-    if (!this.mobile) return ui.toast('手机号不能为空');
-    if (!isMobile(this.mobile)) return ui.toast('手机号填写错误');
-    if (!this.password) return ui.toast('密码不能为空');
+    if (!acceptMobile(this.mobile)) return;
+    if (!this.password) return platform().ui.toast('密码不能为空');
     const params: { mobile: string; password: string; dc?: DeviceDescription } = { mobile: this.mobile, password: this.password };
     const dc = deviceDescription();
     if (dc) params.dc = dc;

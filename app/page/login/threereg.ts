@@ -1,9 +1,8 @@
 import '../../core/styles/base.css';
 import '../../core/styles/account.css';
-import { BasePage, Service, User, cache, config, html, isMobile, keys, platform, render } from '../../core';
+import { BasePage, Service, User, cache, config, keys, platform, render } from '../../core';
 import { readBinding } from '../../core/account/binding';
-import { accountForm, mobileField, submitButton } from '../../core/account/fields';
-import { header } from '../../core/header';
+import { acceptMobile, mobileStepView } from '../../core/account/mobileStep';
 import { onEvent } from '../../shell/events';
 import { openScreen } from '../../shell/navigation';
 
@@ -23,9 +22,7 @@ class threereg extends BasePage {
   }
 
   private submit(): void {
-    const { ui } = platform();
-    if (!this.mobile) return ui.toast('手机号不能为空');
-    if (!isMobile(this.mobile)) return ui.toast('手机号填写错误');
+    if (!acceptMobile(this.mobile)) return;
     const record = readBinding();
     if (!record) return;
     User.setToken(config.defaultToken);
@@ -36,20 +33,17 @@ class threereg extends BasePage {
   }
 
   private draw(): void {
-    const canSubmit = this.mobile !== '';
-    const onMobile = (value: string) => {
-      this.mobile = value;
-      this.draw();
-    };
     render(
-      html`<div class="q-page account">
-        ${header({ title: '安全验证', back: true })}
-        <main class="q-content">
-          <p class="account__intro">为了您的账号安全，请绑定手机号。</p>
-          ${accountForm(mobileField({ value: this.mobile, onInput: onMobile }), canSubmit, () => this.submit())}
-          ${submitButton('下一步', canSubmit, () => this.submit())}
-        </main>
-      </div>`,
+      mobileStepView({
+        title: '安全验证',
+        intro: '为了您的账号安全，请绑定手机号。',
+        mobile: this.mobile,
+        onInput: (value) => {
+          this.mobile = value;
+          this.draw();
+        },
+        onSubmit: () => this.submit(),
+      }),
       document.body,
     );
   }

@@ -10,7 +10,7 @@ import {
   type UnsignedEnvelope,
 } from '@qonvia/protocol';
 import { config, type AppType } from './config';
-import { fetchTransport, type Transport } from './transport';
+import { jsonTransport, type Transport } from './transport';
 import { User, getSN } from './user';
 
 export const REQUEST_TIMEOUT_MS = 10000;
@@ -138,7 +138,7 @@ export class ServiceClient {
 
 export function defaultServiceDeps(overrides: Pick<ServiceDeps, 'toast' | 'closeWaiting' | 'onSessionLost'>): ServiceDeps {
   return {
-    transport: fetchTransport,
+    transport: jsonTransport,
     defaultToken: config.defaultToken,
     appType: config.appType,
     originFor: config.originFor,

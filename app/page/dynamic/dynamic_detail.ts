@@ -5,7 +5,7 @@ import type { ItemId, TopicBase, TopicComment, TopicDetail } from '@qonvia/proto
 import { createPullRefresh, type PullRefresh } from '@qonvia/runtime/widgets';
 import { BasePage, PagedList, Service, User, checkAuth, closeWaiting, html, live, nothing, platform, render, showWaiting } from '../../core';
 import { onDoubleTap } from '../../core/gestures';
-import { takenByTap } from '../../core/tap';
+import { indexIn, onItemTap, takenByTap } from '../../core/tap';
 import { header } from '../../core/header';
 import { onEvent, sendEvent } from '../../shell/events';
 import { actions, avatar, commentLine, content, pictures } from './topicView';
@@ -211,8 +211,8 @@ class DynamicDetail extends BasePage {
               </div>
             </article>
             ${comments.length
-              ? html`<section class="dd-comments" aria-label="评论">
-                  ${comments.map((c) => commentLine(c, () => this.answer(c)))}
+              ? html`<section class="dd-comments" aria-label="评论" ${onItemTap('.tp-comment', (line) => this.answer(comments[indexIn(line)]))}>
+                  ${comments.map((c) => commentLine(c))}
                 </section>`
               : nothing}`
         : nothing,

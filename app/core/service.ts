@@ -87,7 +87,8 @@ export class ServiceClient {
     const url = this.getUrl(m);
     const env = this.sign(m, data as object);
     if (!User.getToken()) return false;
-    this.log('发送请求：' + maskPassword(env));
+    // the masked copy costs a parse and two stringifications: only for a log that is kept
+    if (this.deps.debug()) this.log('发送请求：' + maskPassword(env));
     void this.deps.transport.postJson(url, JSON.stringify(env), REQUEST_TIMEOUT_MS).then((outcome) => {
       if (outcome.kind === 'response' && outcome.status >= 200 && outcome.status < 300) {
         let reply: Reply<DataOf<M>> | null = null;

@@ -98,10 +98,13 @@ class DynamicDetail extends BasePage {
     rt.ready(() => setTimeout(() => void preloadViewer(), VIEWER_PRELOAD_MS));
   }
 
+  /** Fills the screen with a topic and brings the window in, once its request is under way: the entry's first frame comes after it, not before. */
   private openTopic(id: ItemId): void {
     this.clear();
     this.topicId = id;
     this.widget.pullupLoading();
+    const { windows } = platform();
+    void windows.show(windows.currentId, { animation: 'pop-in' });
   }
 
   /** Empty and hidden, ready for the next topic. The changed flag stays. */

@@ -3,7 +3,7 @@ import { FakeRuntime } from '@qonvia/runtime/fake';
 import { BasePage } from './basePage';
 import { checkAuth, AUTH_MESSAGE } from './auth';
 import { setRuntime } from './platform';
-import { closeWaiting, showError, closeError, showWaiting } from './overlays';
+import { WAITING_GRACE_MS, closeWaiting, showError, closeError, showWaiting } from './overlays';
 import { fmt } from './view';
 import { loadImg } from './loadImg';
 import { User } from './user';
@@ -77,6 +77,32 @@ describe('overlays and delayed images', () => {
     expect(document.getElementById('app_Error')?.textContent).toContain('网络连接失败，点击屏幕重试');
     closeError();
     expect(document.getElementById('app_Error')).toBeNull();
+  });
+
+  it('the waiting overlay blocks at once but is drawn only after the grace, counted afresh each time it opens', () => {
+    vi.useFakeTimers();
+    try {
+      const late = () => document.getElementById('app_LOADING')?.classList.contains('app-overlay--late');
+      showWaiting();
+      expect(late()).toBe(false);
+      vi.advanceTimersByTime(WAITING_GRACE_MS - 1);
+      closeWaiting();
+      showWaiting();
+      vi.advanceTimersByTime(WAITING_GRACE_MS - 1);
+      expect(late()).toBe(false);
+      vi.advanceTimersByTime(1);
+      expect(late()).toBe(true);
+      // shown again: quiet again, until its own grace is over
+      closeWaiting();
+      showWaiting();
+      expect(late()).toBe(false);
+      vi.advanceTimersByTime(WAITING_GRACE_MS);
+      expect(late()).toBe(true);
+      closeWaiting();
+      expect(document.getElementById('app_LOADING')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a double tap dismisses the waiting overlay', () => {

@@ -4,7 +4,11 @@ import { onDoubleTap } from './gestures';
  * The two page-wide overlays: waiting (translucent, spinner) and network error
  * (tap to retry). One of each per page, made on first use and reused.
  */
+/** a quicker answer never shows the waiting overlay: it blocks touches, but draws and spins nothing */
+export const WAITING_GRACE_MS = 300;
+
 let waitingEl: HTMLElement | null = null;
+let waitingTimer: ReturnType<typeof setTimeout> | undefined;
 let errorEl: HTMLElement | null = null;
 let retryFn: (() => void) | null = null;
 
@@ -41,10 +45,15 @@ function error(): HTMLElement {
 
 export function showWaiting(): void {
   const el = waiting();
-  if (!el.isConnected) document.body.append(el);
+  if (el.isConnected) return;
+  el.classList.remove('app-overlay--late');
+  document.body.append(el);
+  // a timer, not an animation delay: a delayed animation still costs layers and frames from the start
+  waitingTimer = setTimeout(() => el.classList.add('app-overlay--late'), WAITING_GRACE_MS);
 }
 
 export function closeWaiting(): void {
+  clearTimeout(waitingTimer);
   waitingEl?.remove();
 }
 

@@ -10,7 +10,7 @@ import {
   type UnsignedEnvelope,
 } from '@qonvia/protocol';
 import { config, type AppType } from './config';
-import { fetchTransport, type Transport } from './transport';
+import { jsonTransport, type Transport } from './transport';
 import { User, getSN } from './user';
 
 export const REQUEST_TIMEOUT_MS = 10000;
@@ -87,7 +87,8 @@ export class ServiceClient {
     const url = this.getUrl(m);
     const env = this.sign(m, data as object);
     if (!User.getToken()) return false;
-    this.log('发送请求：' + maskPassword(env));
+    // the masked copy costs a parse and two stringifications: only for a log that is kept
+    if (this.deps.debug()) this.log('发送请求：' + maskPassword(env));
     void this.deps.transport.postJson(url, JSON.stringify(env), REQUEST_TIMEOUT_MS).then((outcome) => {
       if (outcome.kind === 'response' && outcome.status >= 200 && outcome.status < 300) {
         let reply: Reply<DataOf<M>> | null = null;
@@ -138,7 +139,7 @@ export class ServiceClient {
 
 export function defaultServiceDeps(overrides: Pick<ServiceDeps, 'toast' | 'closeWaiting' | 'onSessionLost'>): ServiceDeps {
   return {
-    transport: fetchTransport,
+    transport: jsonTransport,
     defaultToken: config.defaultToken,
     appType: config.appType,
     originFor: config.originFor,

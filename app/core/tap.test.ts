@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { html, render } from 'lit-html';
-import { FLING_GUARD_MS, TAP_MAX_MS, TAP_SLOP_PX, listenTap, onTap, takenByTap } from './tap';
+import { FLING_GUARD_MS, TAP_MAX_MS, TAP_SLOP_PX, indexIn, listenItemTap, listenTap, onItemTap, onTap, takenByTap } from './tap';
 
 let clock = 1000;
 
@@ -153,5 +153,42 @@ describe('tap', () => {
     finger(document.getElementById('b')!);
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledTimes(1);
+  });
+
+  it('one listener for a list: the tapped item acts and is taken from the targets around; a tap between items is theirs', () => {
+    document.body.innerHTML = '<article id="topic"><ul id="list"><li>a</li><li><b id="deep">b</b></li></ul></article>';
+    const topic = document.getElementById('topic')!;
+    const list = document.getElementById('list')!;
+    const onTopic = vi.fn();
+    const onItem = vi.fn();
+    listenTap(topic, onTopic);
+    listenItemTap(list, 'li', (item) => onItem(indexIn(item)));
+
+    const end = finger(document.getElementById('deep')!);
+    expect(onItem.mock.calls).toEqual([[1]]);
+    expect(takenByTap(end)).toBe(true);
+    // the browser's click of that tap is its own; a click on another item right after is not
+    list.children[1].dispatchEvent(at(new MouseEvent('click', { bubbles: true, detail: 1 }), end.timeStamp + 30));
+    list.children[0].dispatchEvent(at(new MouseEvent('click', { bubbles: true, detail: 1 }), end.timeStamp + 40));
+    expect(onItem.mock.calls).toEqual([[1], [0]]);
+    expect(onTopic).not.toHaveBeenCalled();
+
+    // on the list itself, between its items: the topic's
+    const between = finger(list);
+    expect(takenByTap(between)).toBe(true);
+    expect(onTopic).toHaveBeenCalledTimes(1);
+    expect(onItem).toHaveBeenCalledTimes(2);
+  });
+
+  it('in a template the list handler of the latest render acts', () => {
+    const view = (fn: (i: number) => void) => html`<ul id="l" ${onItemTap('li', (li) => fn(indexIn(li)))}><li>a</li><li id="second">b</li></ul>`;
+    const first = vi.fn();
+    const second = vi.fn();
+    const box = document.body.appendChild(document.createElement('div'));
+    render(view(first), box);
+    render(view(second), box);
+    finger(document.getElementById('second')!);
+    expect(first).not.toHaveBeenCalled();
+    expect(second.mock.calls).toEqual([[1]]);
   });
 });

@@ -10,6 +10,8 @@ import { nothing } from 'lit-html';
 import { Directive, PartType, directive, type ElementPart, type PartInfo } from 'lit-html/directive.js';
 
 export type TapHandler = (e: Event) => void;
+/** `item`: the tap target, among many, that was tapped */
+export type ItemTapHandler = (item: Element, e: Event) => void;
 
 /** a finger that moves further than this is dragging, not tapping */
 export const TAP_SLOP_PX = 10;
@@ -116,24 +118,44 @@ export function takenByTap(e: Event): boolean {
 
 /** Calls `fn` on each tap of `el`; answers a function that stops listening. */
 export function listenTap(el: Element, fn: TapHandler): () => void {
+  return listen(el, () => el, (_item, e) => fn(e));
+}
+
+/**
+ * One listener for many tap targets inside `el`: `fn` gets the one matching
+ * `selector` that the tap landed on. A tap on none of them is not taken, and
+ * goes on to the targets around `el`.
+ */
+export function listenItemTap(el: Element, selector: string, fn: ItemTapHandler): () => void {
+  return listen(el, (e) => {
+    const item = e.target instanceof Element ? e.target.closest(selector) : null;
+    return item && el.contains(item) ? item : null;
+  }, fn);
+}
+
+function listen(el: Element, itemOf: (e: Event) => Element | null, fn: ItemTapHandler): () => void {
   const tracker = trackerOf(el.ownerDocument);
-  let tappedAt = -Infinity;
+  let tapped: { item: Element; at: number } | null = null;
   const onTouchEnd = (e: Event) => {
     const te = e as TouchEvent;
     // an uncancelable end belongs to a scroll: its click, if any, decides
-    if (taken.has(e) || !te.cancelable || !tracker.isTap(te)) return;
+    if (taken.has(e) || !te.cancelable) return;
+    const item = itemOf(e);
+    if (!item || !tracker.isTap(te)) return;
     taken.add(e);
     // no mouse events and no click follow a cancelled touch end
     e.preventDefault();
-    tappedAt = e.timeStamp;
-    fn(e);
+    tapped = { item, at: e.timeStamp };
+    fn(item, e);
   };
   const onClick = (e: Event) => {
     if (taken.has(e)) return;
+    const item = itemOf(e);
+    if (!item) return;
     taken.add(e);
     // a keyboard's click has no count; a pointer's right after our tap is that tap's own
-    if ((e as MouseEvent).detail > 0 && e.timeStamp - tappedAt < CLICK_AFTER_TAP_MS) return;
-    fn(e);
+    if ((e as MouseEvent).detail > 0 && tapped?.item === item && e.timeStamp - tapped.at < CLICK_AFTER_TAP_MS) return;
+    fn(item, e);
   };
   el.addEventListener('touchend', onTouchEnd);
   el.addEventListener('click', onClick);
@@ -166,5 +188,35 @@ class TapDirective extends Directive {
   }
 }
 
+class ItemTapDirective extends Directive {
+  private handler: ItemTapHandler | null = null;
+  private element: Element | null = null;
+
+  constructor(info: PartInfo) {
+    super(info);
+    if (info.type !== PartType.ELEMENT) throw new Error('onItemTap belongs on an element: <ul ${onItemTap(selector, fn)}>');
+  }
+
+  render(_selector: string, _handler: ItemTapHandler): typeof nothing {
+    return nothing;
+  }
+
+  override update(part: ElementPart, [selector, handler]: [string, ItemTapHandler]): typeof nothing {
+    this.handler = handler;
+    if (this.element !== part.element) {
+      this.element = part.element;
+      listenItemTap(part.element, selector, (item, e) => this.handler?.(item, e));
+    }
+    return nothing;
+  }
+}
+
 /** A template's tap handler: `<article ${onTap(() => open(t))}>`. */
 export const onTap = directive(TapDirective);
+/** A template's tap handler for a list of tap targets, one listener for them all: `<ul ${onItemTap('li', (li) => open(li))}>`. */
+export const onItemTap = directive(ItemTapDirective);
+
+/** The position of an element among its parent's elements (a list row's index). */
+export function indexIn(item: Element): number {
+  return item.parentElement ? Array.prototype.indexOf.call(item.parentElement.children, item) : -1;
+}

@@ -8,26 +8,24 @@ export interface Transport {
   postJson(url: string, body: string, timeoutMs: number): Promise<TransportOutcome>;
 }
 
-/** JSON POST across origins with a time-out; never rejects. */
-export const fetchTransport: Transport = {
-  async postJson(url, body, timeoutMs) {
-    const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), timeoutMs);
-    try {
-      const res = await fetch(url, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body,
-        mode: 'cors',
-        credentials: 'omit',
-        signal: abort.signal,
-      });
-      return { kind: 'response', status: res.status, text: await res.text() };
-    } catch {
-      // an abort is our own time-out; anything else is the network failing
-      return { kind: 'failed', network: !abort.signal.aborted };
-    } finally {
-      clearTimeout(timer);
-    }
+/**
+ * JSON POST across origins, without credentials, with a time-out; never
+ * rejects. XMLHttpRequest rather than fetch(): it costs the page less to start
+ * a request and to take in its reply, and the reply is read in the task that
+ * completes it.
+ */
+export const jsonTransport: Transport = {
+  postJson(url, body, timeoutMs) {
+    return new Promise((resolve) => {
+      const xhr = new XMLHttpRequest();
+      xhr.open('POST', url);
+      xhr.setRequestHeader('Content-Type', 'application/json');
+      xhr.timeout = timeoutMs;
+      xhr.onload = () => resolve({ kind: 'response', status: xhr.status, text: xhr.responseText });
+      // a time-out is our own; an error is the network failing
+      xhr.ontimeout = () => resolve({ kind: 'failed', network: false });
+      xhr.onerror = () => resolve({ kind: 'failed', network: true });
+      xhr.send(body);
+    });
   },
 };

@@ -116,6 +116,8 @@ test.describe('phone runtime', () => {
     await page.getByRole('dialog').getByRole('button', { name: '从手机相册选择' }).tap();
     expect(await sheet).toEqual({ index: 2 });
     const cancelled = inPage<{ index: number }>(launch, `return await rt.ui.actionSheet({ cancel: '取消', buttons: [{ title: '拍照' }] })`);
+    // the back key acts on the sheet once it is there, not on the window before it came
+    await expect(page.getByRole('dialog')).toBeVisible();
     await phone.back();
     expect(await cancelled).toEqual({ index: 0 });
 

@@ -1,4 +1,4 @@
-import { md5 } from '@noble/hashes/legacy.js';
+import { md5Hex } from './md5';
 import type { UnsignedEnvelope } from './envelope';
 
 const SIGNED_FIELDS = ['at', 'did', 'm', 'oid', 'paramlist', 'ts'] as const;
@@ -21,15 +21,7 @@ export function signatureContent(env: UnsignedEnvelope): string {
   return content;
 }
 
-const HEX = '0123456789ABCDEF';
-
-/** MD5 over the UTF-8 bytes of the text, as 32 upper-case hex digits. */
-export function md5Hex(text: string): string {
-  const digest = md5(new TextEncoder().encode(text));
-  let out = '';
-  for (const byte of digest) out += HEX[byte >> 4] + HEX[byte & 15];
-  return out;
-}
+export { md5Hex };
 
 /** The envelope's signature under the given session token. */
 export function sig(env: UnsignedEnvelope, token: string): string {

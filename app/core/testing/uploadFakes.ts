@@ -1,7 +1,7 @@
 /** Stand-ins for the back-end and the image service in unit tests of uploads. */
-import { vi } from 'vitest';
 import type { ImageServiceReply } from '@qonvia/protocol';
 import { setUploadTransport, type UploadTransport } from '../upload';
+import { stubRequests } from './fakeRequests';
 
 export interface SentUpload {
   url: string;
@@ -38,12 +38,12 @@ export const stored = (fileid: string, width = 250, height = 1000): ImageService
 /** The back-end: answers each envelope by its method name, records what was asked. */
 export function fakeBackend(answers: Record<string, (params: Record<string, unknown>) => { code: number; msg?: string; data?: unknown }>) {
   const calls: Array<{ m: string; params: Record<string, unknown> }> = [];
-  vi.stubGlobal('fetch', async (_url: string, init: RequestInit) => {
-    const env = JSON.parse(String(init.body)) as { m: string; paramlist: string };
+  stubRequests((_url, body) => {
+    const env = JSON.parse(body) as { m: string; paramlist: string };
     const params = JSON.parse(env.paramlist) as Record<string, unknown>;
     calls.push({ m: env.m, params });
     const answer = answers[env.m]?.(params) ?? { code: -1, msg: 'unexpected' };
-    return new Response(JSON.stringify({ msg: '', data: null, ...answer }), { status: 200 });
+    return { status: 200, text: JSON.stringify({ msg: '', data: null, ...answer }) };
   });
   return { calls };
 }

@@ -5,7 +5,7 @@ import type { ItemId, TopicBase, TopicComment, TopicDetail } from '@qonvia/proto
 import { createPullRefresh, type PullRefresh } from '@qonvia/runtime/widgets';
 import { BasePage, PagedList, Service, User, checkAuth, closeWaiting, html, live, nothing, platform, render, showWaiting } from '../../core';
 import { onDoubleTap } from '../../core/gestures';
-import { takenByTap } from '../../core/tap';
+import { indexIn, onItemTap, takenByTap } from '../../core/tap';
 import { header } from '../../core/header';
 import { onEvent, sendEvent } from '../../shell/events';
 import { actions, avatar, commentLine, content, pictures } from './topicView';
@@ -98,10 +98,13 @@ class DynamicDetail extends BasePage {
     rt.ready(() => setTimeout(() => void preloadViewer(), VIEWER_PRELOAD_MS));
   }
 
+  /** Fills the screen with a topic and brings the window in, once its request is under way: the entry's first frame comes after it, not before. */
   private openTopic(id: ItemId): void {
     this.clear();
     this.topicId = id;
     this.widget.pullupLoading();
+    const { windows } = platform();
+    void windows.show(windows.currentId, { animation: 'pop-in' });
   }
 
   /** Empty and hidden, ready for the next topic. The changed flag stays. */
@@ -211,8 +214,8 @@ class DynamicDetail extends BasePage {
               </div>
             </article>
             ${comments.length
-              ? html`<section class="dd-comments" aria-label="评论">
-                  ${comments.map((c) => commentLine(c, () => this.answer(c)))}
+              ? html`<section class="dd-comments" aria-label="评论" ${onItemTap('.tp-comment', (line) => this.answer(comments[indexIn(line)]))}>
+                  ${comments.map((c) => commentLine(c))}
                 </section>`
               : nothing}`
         : nothing,

@@ -9,11 +9,9 @@ export const DETAIL_WINDOW = windowIdOf('page/dynamic/dynamic_detail');
 export const VIEWER_WINDOW = windowIdOf('page/pub/image_view');
 export const FEED_WINDOW = windowIdOf('page/dynamic/dynamic');
 
-/** Fills the shared detail window with a topic and brings it in. */
+/** Fills the shared detail window with a topic; the detail brings itself in. */
 export function showTopic(id: ItemId): void {
-  const { windows } = platform();
   sendEvent(DETAIL_WINDOW, 'dynamicId', { id: String(id) });
-  void windows.show(DETAIL_WINDOW, { animation: 'pop-in' });
 }
 
 /** Fills the shared viewer with a topic's pictures, opening at the tapped one. */

@@ -4,7 +4,7 @@
  * Service texts render as text, never as markup.
  */
 import type { TopicBase, TopicComment } from '@qonvia/protocol';
-import { onTap, type TapHandler } from '../../core/tap';
+import { indexIn, onItemTap, onTap, type TapHandler } from '../../core/tap';
 import { fmt, html, nothing, type TemplateResult } from '../../core/view';
 
 const NBSP = '\u00a0';
@@ -23,13 +23,13 @@ export function content(t: Pick<TopicBase, 'type' | 'content'>, clamp: boolean):
   return html`<div class="tp-content ${clamp ? 'tp-content--clamp' : ''}">${t.type ? html`<span class="tp-label">[${t.type}]</span>` : nothing}${t.content}</div>`;
 }
 
-/** Picture tiles; a tap on one is that picture's own, never the topic's (taps nest: the innermost acts). */
+/** Picture tiles; a tap on one is that picture's own, never the topic's (taps nest: the innermost acts). One listener serves every tile. */
 export function pictures(srcs: readonly string[], onPicture: (src: string) => void): TemplateResult | typeof nothing {
   if (srcs.length === 0) return nothing;
-  return html`<div class="tp-pics" data-count=${srcs.length}>
+  return html`<div class="tp-pics" data-count=${srcs.length} ${onItemTap('.tp-pic', (tile) => onPicture(srcs[indexIn(tile)]))}>
     ${srcs.map(
       (src, i) =>
-        html`<button type="button" class="tp-pic" aria-label=${`查看第${i + 1}张图片`} ${onTap(() => onPicture(src))}>
+        html`<button type="button" class="tp-pic" aria-label=${`查看第${i + 1}张图片`}>
           <img src=${fmt('f-img-src', src, PICTURE_SIZE)} width="110" height="110" alt="" decoding="async" />
         </button>`,
     )}
@@ -59,8 +59,8 @@ export function actions(t: Pick<TopicBase, 'praiseNum' | 'time'>, h: ActionHandl
   </div>`;
 }
 
-/** One comment line: "name：text", or for an answer "name 回复 toName：text". Without a handler a tap is the topic's. */
-export function commentLine(c: Pick<TopicComment, 'name' | 'toName' | 'content'>, onLine?: TapHandler): TemplateResult {
+/** One comment line: "name：text", or for an answer "name 回复 toName：text". A tap on it is the list's, where the list takes it, else the topic's. */
+export function commentLine(c: Pick<TopicComment, 'name' | 'toName' | 'content'>): TemplateResult {
   const answered = c.toName ? html`${NBSP}回复${NBSP}<span class="tp-comment__name">${c.toName}</span>` : nothing;
-  return html`<p class="tp-comment" ${onLine ? onTap(onLine) : nothing}><span class="tp-comment__name">${c.name}</span>${answered}：${c.content}</p>`;
+  return html`<p class="tp-comment"><span class="tp-comment__name">${c.name}</span>${answered}：${c.content}</p>`;
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeRuntime } from '@qonvia/runtime/fake';
 import type { HomePageData } from '@qonvia/protocol';
+import { stubRequests } from '../../core/testing/fakeRequests';
 
 const cached: HomePageData = {
   pages: 4,
@@ -59,18 +60,18 @@ describe('home tab', () => {
 
   it('once the phone is ready: pre-loads the activity screen to hide on back, and pulls up after a second', async () => {
     vi.useFakeTimers();
-    const fetch = vi.fn(async (_url: string, _init: RequestInit) => new Response(JSON.stringify({ code: 0, msg: '', data: cached })));
-    vi.stubGlobal('fetch', fetch);
+    const sent = vi.fn((_url: string, _body: string) => ({ status: 200, text: JSON.stringify({ code: 0, msg: '', data: cached }) }));
+    stubRequests(sent);
     await startHome();
     rt.becomeReady();
     expect(rt.callsOf('windows.create').map((c) => c.args)).toEqual([
       ['/page/home/activity.html', { id: 'wactivity', backGesture: 'hide' }],
     ]);
     vi.advanceTimersByTime(999);
-    expect(fetch).not.toHaveBeenCalled();
+    expect(sent).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
-    expect(fetch).toHaveBeenCalledTimes(1);
-    const env = JSON.parse(String(fetch.mock.calls[0][1].body)) as { paramlist: string };
+    expect(sent).toHaveBeenCalledTimes(1);
+    const env = JSON.parse(sent.mock.calls[0][1]) as { paramlist: string };
     expect(JSON.parse(env.paramlist)).toEqual({ pageSize: 10, pageNum: 1, pages: 0 });
     expect(document.querySelector('.pr-up')?.textContent).toContain('正在加载...');
     vi.unstubAllGlobals();

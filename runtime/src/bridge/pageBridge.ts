@@ -61,9 +61,10 @@ export class PageBridge {
     });
   }
 
-  /** Asks without waiting; failures are dropped, as a phone's fire-and-forget calls are. */
+  /** Asks without waiting; failures are dropped, as a phone's fire-and-forget calls are. Nothing comes back: no message for the page to take in. */
   fire<K extends HostOperation>(op: K, ...args: HostOperations[K]): void {
-    this.call(op, ...args).catch(() => undefined);
+    if (!this.identity) return;
+    this.post({ channel: CHANNEL, type: 'call', callId: this.nextCall++, op, args: args as JsonValue[], quiet: true });
   }
 
   on<K extends keyof PageBridge['listeners']>(kind: K, fn: PageBridge['listeners'][K][number]): () => void {

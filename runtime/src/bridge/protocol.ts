@@ -16,7 +16,8 @@ export interface WindowIdentity {
 /** Page to host. The host derives the sender window from the message source, never from the content. */
 export type PageMessage =
   | { channel: typeof CHANNEL; type: 'hello' }
-  | { channel: typeof CHANNEL; type: 'call'; callId: number; op: string; args: JsonValue[] };
+  /** `quiet`: the page does not wait for it, so no result comes back */
+  | { channel: typeof CHANNEL; type: 'call'; callId: number; op: string; args: JsonValue[]; quiet?: true };
 
 /** Host to page. */
 export type HostMessage =

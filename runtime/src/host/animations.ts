@@ -16,6 +16,25 @@ const ENTRY: Record<Exclude<Animation, 'auto' | 'none'>, Frames> = {
   'fade-in': [{ opacity: 0 }, { opacity: 1 }],
 };
 
+type WebAnimation = ReturnType<Element['animate']>;
+
+/** the motion each window's element plays now: finishing it this way costs no style pass, as getAnimations() does */
+const current = new WeakMap<Element, WebAnimation>();
+
+/** Plays a motion on a window's element, finishing the one it played before. */
+export function animateWindow(el: HTMLElement, frames: Keyframe[], options: KeyframeAnimationOptions): WebAnimation {
+  finishMotion(el);
+  const anim = el.animate(frames, options);
+  current.set(el, anim);
+  return anim;
+}
+
+/** Finishes the motion a window's element plays, if any. */
+function finishMotion(el: HTMLElement): void {
+  current.get(el)?.finish();
+  current.delete(el);
+}
+
 function prefersReducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
@@ -30,12 +49,12 @@ export function playWindowAnimation(
   direction: 'in' | 'out',
   duration = DEFAULT_DURATION,
 ): Promise<void> {
-  for (const running of el.getAnimations()) running.finish();
+  finishMotion(el);
   if (animation === 'none' || duration <= 0 || prefersReducedMotion() || typeof el.animate !== 'function') {
     return Promise.resolve();
   }
   const frames = direction === 'in' ? ENTRY[animation] : [...ENTRY[animation]].reverse();
-  const anim = el.animate(frames, {
+  const anim = animateWindow(el, frames, {
     duration,
     easing: direction === 'in' ? 'cubic-bezier(.2,.8,.2,1)' : 'cubic-bezier(.4,0,.8,.4)',
   });

@@ -1,3 +1,4 @@
+import { animateWindow } from './animations';
 import type { HostWindow } from './windowManager';
 
 export interface BackSwipeHooks {
@@ -59,7 +60,7 @@ export class BackSwipe {
     const from = `translate3d(${d.dx}px,0,0)`;
     const to = done ? 'translate3d(100%,0,0)' : 'translate3d(0,0,0)';
     const anim = typeof el.animate === 'function'
-      ? el.animate([{ transform: from }, { transform: to }], { duration: 180, easing: 'ease-out', fill: 'forwards' })
+      ? animateWindow(el, [{ transform: from }, { transform: to }], { duration: 180, easing: 'ease-out', fill: 'forwards' })
       : null;
     el.style.transform = '';
     const finish = () => {

@@ -212,8 +212,9 @@ export function startHost(options: HostOptions): Host {
     }
     if (msg.type !== 'call') return;
     const handler = Object.hasOwn(ops, msg.op) ? ops[msg.op as HostOperation] : undefined;
-    const reply = (body: { ok: true; value: JsonValue } | { ok: false; error: string }) =>
-      (e.source as Window | null)?.postMessage({ channel: CHANNEL, type: 'result', callId: msg.callId, ...body }, location.origin);
+    const reply = (body: { ok: true; value: JsonValue } | { ok: false; error: string }) => {
+      if (!msg.quiet) (e.source as Window | null)?.postMessage({ channel: CHANNEL, type: 'result', callId: msg.callId, ...body }, location.origin);
+    };
     if (!handler) {
       reply({ ok: false, error: `unknown operation ${msg.op}` });
       return;

@@ -1,4 +1,5 @@
 import type { Db } from '../../db/database';
+import { PerDb } from '../../db/perDb';
 
 /**
  * The badge count is asked for on every home refresh; it is kept per database
@@ -13,19 +14,11 @@ export interface Unread {
   readonly n: number;
 }
 
-const caches = new WeakMap<Db, Map<string, Unread>>();
-
-function cacheOf(db: Db): Map<string, Unread> {
-  let c = caches.get(db);
-  if (!c) {
-    c = new Map();
-    caches.set(db, c);
-  }
-  return c;
-}
+const caches = new PerDb<Map<string, Unread>>(() => new Map());
+const cacheOf = (db: Db): Map<string, Unread> => caches.of(db);
 
 export function invalidateUnread(db: Db, openId: string): void {
-  caches.get(db)?.delete(openId);
+  caches.peek(db)?.delete(openId);
 }
 
 /** The user's unread count as cached; a reply built on it stays valid while `isCurrentUnread` says so. */
@@ -47,5 +40,5 @@ export async function unreadEntry(db: Db, openId: string, now: number): Promise<
 
 /** Whether `entry` is still the user's cached count: not invalidated, not reloaded, not expired. */
 export function isCurrentUnread(db: Db, openId: string, entry: Unread, now: number): boolean {
-  return caches.get(db)?.get(openId) === entry && Math.abs(now - entry.at) < CACHE_MS;
+  return caches.peek(db)?.get(openId) === entry && Math.abs(now - entry.at) < CACHE_MS;
 }

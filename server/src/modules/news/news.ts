@@ -1,5 +1,6 @@
 import type { NewsDetail, NewsItem } from '@qonvia/protocol';
 import type { Db } from '../../db/database';
+import { PerDb } from '../../db/perDb';
 import { imageUrl } from '../../images/store';
 import { dateText, dateTimeText } from '../../text/time';
 
@@ -31,21 +32,13 @@ interface ListCache {
   pages: Map<string, CachedPage>;
 }
 
-const caches = new WeakMap<Db, ListCache>();
-
-function cacheOf(db: Db): ListCache {
-  let c = caches.get(db);
-  if (!c) {
-    c = { total: null, pages: new Map() };
-    caches.set(db, c);
-  }
-  return c;
-}
+const caches = new PerDb<ListCache>(() => ({ total: null, pages: new Map() }));
+const cacheOf = (db: Db): ListCache => caches.of(db);
 
 const fresh = (at: number, now: number) => Math.abs(now - at) < TTL_MS;
 
 export function invalidateNews(db: Db): void {
-  caches.delete(db);
+  caches.drop(db);
 }
 
 async function cachedTotal(db: Db, now: number): Promise<{ at: number; n: number }> {
@@ -127,13 +120,13 @@ export async function newsPart(db: Db, origin: string, pageSize: number, pageNum
   const total = await cachedTotal(db, now);
   const page = await cachedPage(db, pageSize, pageNum, now);
   // an invalidation while reading leaves the part stale from the start
-  const at = caches.get(db) === from ? Math.min(total.at, page.at) : now - TTL_MS;
+  const at = caches.peek(db) === from ? Math.min(total.at, page.at) : now - TTL_MS;
   return { total: total.n, json: pageJson(page, origin), from, at };
 }
 
 /** Whether `part` still holds what the list would answer now: no `invalidateNews` since, its parts fresh. */
 export function isCurrentNews(db: Db, part: NewsPart, now: number): boolean {
-  return caches.get(db) === part.from && fresh(part.at, now);
+  return caches.peek(db) === part.from && fresh(part.at, now);
 }
 
 /** Stored markup refers to our images by path; the reply needs whole addresses. */

@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import type { HomePageData } from '@qonvia/protocol';
-import type { Db } from '../../db/database';
+import { PerDb } from '../../db/perDb';
 import { defineMethod } from '../../rpc/method';
 import { JsonText } from '../../rpc/jsonText';
 import { isCurrentUnread, unreadEntry, type Unread } from '../messages/messages';
@@ -21,16 +21,7 @@ interface Built {
  * the current ones: an invalidation of the news or of the user's unread count
  * shows at once, and it is never older than those caches allow.
  */
-const replies = new WeakMap<Db, Map<string, Built>>();
-
-function repliesOf(db: Db): Map<string, Built> {
-  let c = replies.get(db);
-  if (!c) {
-    c = new Map();
-    replies.set(db, c);
-  }
-  return c;
-}
+const replies = new PerDb<Map<string, Built>>(() => new Map());
 
 export const index = defineMethod({
   name: 'qon.page.index',
@@ -45,7 +36,7 @@ export const index = defineMethod({
     const openId = ctx.openId!;
     const pageSize = p.pageSize ?? DEFAULT_PAGE_SIZE;
     const pageNum = Math.max(1, p.pageNum ?? 1);
-    const c = repliesOf(ctx.db);
+    const c = replies.of(ctx.db);
     const key = `${openId} ${pageSize} ${pageNum} ${ctx.origin}`;
     const hit = c.get(key);
     if (hit && isCurrentNews(ctx.db, hit.news, ctx.now) && isCurrentUnread(ctx.db, openId, hit.unread, ctx.now)) return hit.reply;

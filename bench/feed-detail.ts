@@ -8,8 +8,10 @@
  *
  * BREAKDOWN=1 also prints each run's parts: the tap to the event in the
  * detail, the event to the request, the request, the reply to the frame.
+ * HIST=1 prints every run's figure beyond the server's time; MEM=1 the
+ * element counts and heap of the three pages every ten runs (a leak shows).
  */
-import { chromium, type Frame, type Page } from '@playwright/test';
+import { chromium, type CDPSession, type Frame, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium';
 import { startServer } from '../e2e/support/server';
 
@@ -61,16 +63,27 @@ function waitForDetail(page: Page): Promise<number> {
   return page.evaluate(WAIT_FOR_DETAIL) as Promise<number>;
 }
 
-async function once(page: Page, feed: Frame, detail: Frame, index: number): Promise<Run> {
+/** how long a finger rests on the glass in a quick tap: what the press itself sets off (its highlight) comes before the lift, as on a phone */
+const PRESS_MS = 60;
+
+/** A finger's tap at a point of the page, down and up through the browser's own input. */
+async function tap(cdp: CDPSession, x: number, y: number): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await new Promise((r) => setTimeout(r, PRESS_MS));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function once(page: Page, cdp: CDPSession, feed: Frame, detail: Frame, index: number): Promise<Run> {
   await detail.evaluate('performance.clearResourceTimings()');
-  // a bare touch at the name's centre: the locator's own tap would run its hit-target checks inside the page, in the time measured
+  // a bare touch at the name's centre: the locator's own tap would run its hit-target checks inside the page, in the time measured,
+  // and would lift the finger the moment it touched
   const name = feed.locator('.dy-topic .tp-name').nth(index);
   await name.scrollIntoViewIfNeeded();
   // a random part of a frame more: taps that fell at one point of the display's beat every time would give that point's figure only
   await page.waitForTimeout(200 + Math.random() * 17);
   const box = (await name.boundingBox())!;
   const shown = waitForDetail(page);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await tap(cdp, box.x + box.width / 2, box.y + box.height / 2);
   const end = await shown;
   const tapAt = (await feed.evaluate('window.tapAt')) as number;
   if (process.env.BREAKDOWN) {
@@ -120,7 +133,7 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
   const runs: Run[] = [];
   for (let i = 0; i < WARM_UP + RUNS; i++) {
-    const r = await once(page, feed, detail, i % 10);
+    const r = await once(page, cdp, feed, detail, i % 10);
     if (i >= WARM_UP) runs.push(r);
     if (process.env.MEM && i % 10 === 0) {
       const count = `[document.getElementsByTagName('*').length, Math.round(performance.memory.usedJSHeapSize / 1e6)]`;

@@ -8,12 +8,14 @@
  *
  * BREAKDOWN=1 also prints each run's parts: the tap to the event in the
  * detail, the event to the request, the request, the reply to the frame.
+ * HIST=1 prints every run's figure beyond the server's time; MEM=1 the
+ * element counts and heap of the three pages every ten runs (a leak shows).
  */
-import { chromium, type Frame, type Page } from '@playwright/test';
+import { chromium, type CDPSession, type Frame, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium';
 import { startServer } from '../e2e/support/server';
 
-const RUNS = Number(process.argv[2] ?? 30);
+const RUNS = Number(process.argv[2] ?? 60);
 const RATE = Number(process.argv[3] ?? 4);
 const WARM_UP = 3;
 const DEMO = { mobile: '13800000001', password: process.env.QONVIA_DEMO_PASSWORD ?? 'qonvia123' };
@@ -61,10 +63,27 @@ function waitForDetail(page: Page): Promise<number> {
   return page.evaluate(WAIT_FOR_DETAIL) as Promise<number>;
 }
 
-async function once(page: Page, feed: Frame, detail: Frame, index: number): Promise<Run> {
+/** how long a finger rests on the glass in a quick tap: what the press itself sets off (its highlight) comes before the lift, as on a phone */
+const PRESS_MS = 60;
+
+/** A finger's tap at a point of the page, down and up through the browser's own input. */
+async function tap(cdp: CDPSession, x: number, y: number): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await new Promise((r) => setTimeout(r, PRESS_MS));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function once(page: Page, cdp: CDPSession, feed: Frame, detail: Frame, index: number): Promise<Run> {
   await detail.evaluate('performance.clearResourceTimings()');
+  // a bare touch at the name's centre: the locator's own tap would run its hit-target checks inside the page, in the time measured,
+  // and would lift the finger the moment it touched
+  const name = feed.locator('.dy-topic .tp-name').nth(index);
+  await name.scrollIntoViewIfNeeded();
+  // a random part of a frame more: taps that fell at one point of the display's beat every time would give that point's figure only
+  await page.waitForTimeout(200 + Math.random() * 17);
+  const box = (await name.boundingBox())!;
   const shown = waitForDetail(page);
-  await feed.locator('.dy-topic .tp-name').nth(index).tap();
+  await tap(cdp, box.x + box.width / 2, box.y + box.height / 2);
   const end = await shown;
   const tapAt = (await feed.evaluate('window.tapAt')) as number;
   if (process.env.BREAKDOWN) {
@@ -114,8 +133,12 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
   const runs: Run[] = [];
   for (let i = 0; i < WARM_UP + RUNS; i++) {
-    const r = await once(page, feed, detail, i % 10);
+    const r = await once(page, cdp, feed, detail, i % 10);
     if (i >= WARM_UP) runs.push(r);
+    if (process.env.MEM && i % 10 === 0) {
+      const count = `[document.getElementsByTagName('*').length, Math.round(performance.memory.usedJSHeapSize / 1e6)]`;
+      console.log(i, 'host', await page.evaluate(count), 'feed', await feed.evaluate(count), 'detail', await detail.evaluate(count));
+    }
   }
   const total = runs.map((r) => r.total);
   const own = runs.map((r) => r.server);
@@ -124,6 +147,11 @@ try {
   console.log(`runs: ${RUNS} (${RATE}x CPU throttling), tap on a topic to the detail window visible with its data`);
   console.log(`tap to detail shown:        median ${f(quantile(total, 0.5))} ms   p95 ${f(quantile(total, 0.95))} ms`);
   console.log(`request (server) time:      median ${f(quantile(own, 0.5))} ms   p95 ${f(quantile(own, 0.95))} ms`);
+  if (process.env.HIST) {
+    console.log('beyond, sorted:', [...beyond].sort((a, b) => a - b).map((x) => x.toFixed(0)).join(' '));
+    // in the order run, ten a line
+    for (let k = 0; k < beyond.length; k += 10) console.log('  ', beyond.slice(k, k + 10).map((x) => x.toFixed(0).padStart(3)).join(' '));
+  }
   console.log(`beyond the server's time:   median ${f(quantile(beyond, 0.5))} ms   p95 ${f(quantile(beyond, 0.95))} ms   (target p95 <= 50)`);
 } finally {
   await browser.close();

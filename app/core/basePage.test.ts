@@ -65,11 +65,17 @@ describe('checkAuth', () => {
 
 describe('overlays and delayed images', () => {
   it('showWaiting twice then closeWaiting once leaves no overlay; the error overlay retries on a tap', () => {
-    showWaiting();
-    showWaiting();
-    expect(document.querySelectorAll('#app_LOADING')).toHaveLength(1);
-    closeWaiting();
-    expect(document.getElementById('app_LOADING')).toBeNull();
+    vi.useFakeTimers();
+    try {
+      showWaiting();
+      showWaiting();
+      vi.advanceTimersByTime(WAITING_GRACE_MS);
+      expect(document.querySelectorAll('#app_LOADING')).toHaveLength(1);
+      closeWaiting();
+      expect(document.getElementById('app_LOADING')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
     const retry = vi.fn();
     showError(retry);
     document.getElementById('app_Error')!.click();
@@ -79,34 +85,50 @@ describe('overlays and delayed images', () => {
     expect(document.getElementById('app_Error')).toBeNull();
   });
 
-  it('the waiting overlay blocks at once but is drawn only after the grace, counted afresh each time it opens', () => {
+  it('waiting holds taps back at once but puts the overlay up only after the grace, counted afresh each time', () => {
     vi.useFakeTimers();
+    const button = document.body.appendChild(document.createElement('button'));
+    const pressed = vi.fn();
+    button.addEventListener('click', pressed);
+    const shown = () => document.getElementById('app_LOADING') !== null;
     try {
-      const late = () => document.getElementById('app_LOADING')?.classList.contains('app-overlay--late');
       showWaiting();
-      expect(late()).toBe(false);
+      button.click();
+      expect(pressed).not.toHaveBeenCalled();
+      expect(shown()).toBe(false);
       vi.advanceTimersByTime(WAITING_GRACE_MS - 1);
       closeWaiting();
+      // a quick answer: the page takes taps again, and nothing was ever drawn
+      button.click();
+      expect(pressed).toHaveBeenCalledOnce();
       showWaiting();
       vi.advanceTimersByTime(WAITING_GRACE_MS - 1);
-      expect(late()).toBe(false);
+      expect(shown()).toBe(false);
       vi.advanceTimersByTime(1);
-      expect(late()).toBe(true);
-      // shown again: quiet again, until its own grace is over
+      expect(shown()).toBe(true);
       closeWaiting();
       showWaiting();
-      expect(late()).toBe(false);
+      expect(shown()).toBe(false);
       vi.advanceTimersByTime(WAITING_GRACE_MS);
-      expect(late()).toBe(true);
+      expect(shown()).toBe(true);
       closeWaiting();
-      expect(document.getElementById('app_LOADING')).toBeNull();
+      expect(shown()).toBe(false);
+      button.click();
+      expect(pressed).toHaveBeenCalledTimes(2);
     } finally {
       vi.useRealTimers();
+      button.remove();
     }
   });
 
   it('a double tap dismisses the waiting overlay', () => {
-    showWaiting();
+    vi.useFakeTimers();
+    try {
+      showWaiting();
+      vi.advanceTimersByTime(WAITING_GRACE_MS);
+    } finally {
+      vi.useRealTimers();
+    }
     const el = document.getElementById('app_LOADING')!;
     el.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     expect(document.getElementById('app_LOADING')).not.toBeNull();

@@ -4,11 +4,15 @@ import { onDoubleTap } from './gestures';
  * The two page-wide overlays: waiting (translucent, spinner) and network error
  * (tap to retry). One of each per page, made on first use and reused.
  */
-/** a quicker answer never shows the waiting overlay: it blocks touches, but draws and spins nothing */
+/** a quicker answer never shows the waiting overlay: until then input is held back, and nothing is drawn */
 export const WAITING_GRACE_MS = 300;
+
+/** what a finger or a mouse does on the page; the keyboard stays free, as under the overlay */
+const HELD_BACK = ['pointerdown', 'pointerup', 'touchstart', 'touchend', 'mousedown', 'mouseup', 'click', 'dblclick', 'contextmenu'] as const;
 
 let waitingEl: HTMLElement | null = null;
 let waitingTimer: ReturnType<typeof setTimeout> | undefined;
+let holding = false;
 let errorEl: HTMLElement | null = null;
 let retryFn: (() => void) | null = null;
 
@@ -27,6 +31,23 @@ function waiting(): HTMLElement {
   return el;
 }
 
+function holdBack(e: Event): void {
+  e.stopImmediatePropagation();
+  if (e.cancelable && e.type !== 'touchstart') e.preventDefault();
+}
+
+/** The page's own input is dropped before any of its listeners sees it (a listener on the window, not an element: adding one draws no frame). */
+function hold(on: boolean): void {
+  if (holding === on) return;
+  holding = on;
+  for (const type of HELD_BACK) {
+    // a touch start may still scroll; it only reaches nothing
+    const opts = { capture: true, passive: type === 'touchstart' };
+    if (on) window.addEventListener(type, holdBack, opts);
+    else window.removeEventListener(type, holdBack, opts);
+  }
+}
+
 function error(): HTMLElement {
   if (errorEl) return errorEl;
   const el = document.createElement('div');
@@ -43,17 +64,23 @@ function error(): HTMLElement {
   return el;
 }
 
+/**
+ * Blocks the page while it waits. Touches are held back at once; the overlay
+ * itself is put on the page only once the grace is over, so a quick answer
+ * changes nothing on screen and costs no frame.
+ */
 export function showWaiting(): void {
-  const el = waiting();
-  if (el.isConnected) return;
-  el.classList.remove('app-overlay--late');
-  document.body.append(el);
-  // a timer, not an animation delay: a delayed animation still costs layers and frames from the start
-  waitingTimer = setTimeout(() => el.classList.add('app-overlay--late'), WAITING_GRACE_MS);
+  if (holding || waitingEl?.isConnected) return;
+  hold(true);
+  waitingTimer = setTimeout(() => {
+    hold(false);
+    document.body.append(waiting());
+  }, WAITING_GRACE_MS);
 }
 
 export function closeWaiting(): void {
   clearTimeout(waitingTimer);
+  hold(false);
   waitingEl?.remove();
 }
 

@@ -82,7 +82,11 @@ export async function deliver(page: Page, windowId: string, name: string, detail
 export async function revealTopic(feed: FrameLocator, text: string): Promise<Locator> {
   const found = topic(feed, text);
   for (;;) {
-    if ((await found.count()) > 0) return found;
+    if ((await found.count()) > 0) {
+      // pictures get their addresses a frame after the topic is drawn
+      await expect(found.locator('img:not([src])')).toHaveCount(0);
+      return found;
+    }
     if ((await foot(feed).textContent()) === '已加载全部') throw new Error(`no topic with "${text}" in the feed`);
     const shown = await feed.locator('.dy-topic').count();
     await scrollToEnd(feed.locator('.dy-list'));

@@ -98,11 +98,16 @@ class DynamicDetail extends BasePage {
     rt.ready(() => setTimeout(() => void preloadViewer(), VIEWER_PRELOAD_MS));
   }
 
-  /** Fills the screen with a topic and brings the window in, once its request is under way: the entry's first frame comes after it, not before. */
+  /**
+   * Fills the screen with a topic and brings the window in, once its request is
+   * under way: the entry's first frame comes after it, not before. Nothing on
+   * the page changes until the answer (the list stays hidden till then, so its
+   * pull-up need not say it is loading): no frame of this page's comes first.
+   */
   private openTopic(id: ItemId): void {
     this.clear();
     this.topicId = id;
-    this.widget.pullupLoading();
+    this.list.pullUp();
     const { windows } = platform();
     void windows.show(windows.currentId, { animation: 'pop-in' });
   }

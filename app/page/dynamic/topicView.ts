@@ -6,6 +6,7 @@
 import type { TopicBase, TopicComment } from '@qonvia/protocol';
 import { indexIn, onItemTap, onTap, type TapHandler } from '../../core/tap';
 import { fmt, html, nothing, type TemplateResult } from '../../core/view';
+import { lateSrc } from '../../core/lateSrc';
 
 const NBSP = '\u00a0';
 export const AVATAR_SIZE = 42;
@@ -14,7 +15,7 @@ export const PICTURE_SIZE = 110;
 export function avatar(t: Pick<TopicBase, 'head'>): TemplateResult {
   const src = fmt('f-img-src', t.head, AVATAR_SIZE);
   return src
-    ? html`<img class="tp-avatar" src=${src} width=${AVATAR_SIZE} height=${AVATAR_SIZE} alt="" decoding="async" />`
+    ? html`<img class="tp-avatar" src=${lateSrc(src)} width=${AVATAR_SIZE} height=${AVATAR_SIZE} alt="" decoding="async" />`
     : html`<span class="tp-avatar tp-avatar--none" aria-hidden="true"></span>`;
 }
 
@@ -30,7 +31,7 @@ export function pictures(srcs: readonly string[], onPicture: (src: string) => vo
     ${srcs.map(
       (src, i) =>
         html`<button type="button" class="tp-pic" aria-label=${`查看第${i + 1}张图片`}>
-          <img src=${fmt('f-img-src', src, PICTURE_SIZE)} width="110" height="110" alt="" decoding="async" />
+          <img src=${lateSrc(fmt('f-img-src', src, PICTURE_SIZE))} width="110" height="110" alt="" decoding="async" />
         </button>`,
     )}
   </div>`;

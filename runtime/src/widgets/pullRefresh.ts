@@ -52,6 +52,12 @@ const NEAR_BOTTOM = 80;
 const UP_TEXT = { contentdown: '上拉显示更多', contentrefresh: '正在加载...', contentnomore: '已加载全部' };
 const DOWN_TEXT = { contentdown: '下拉可以刷新', contentover: '释放立即刷新', contentrefresh: '正在刷新...' };
 
+/** An indicator already showing this state is left alone: writing the same again would still cost the page a frame. */
+function show(el: HTMLElement, text: HTMLElement, state: string, label: string): void {
+  if (el.dataset.state !== state) el.dataset.state = state;
+  if (text.textContent !== label) text.textContent = label;
+}
+
 export function createPullRefresh(scroller: HTMLElement, options: PullRefreshOptions): PullRefresh {
   const doc = scroller.ownerDocument;
   const up = options.up ? { ...UP_TEXT, ...options.up } : null;
@@ -84,13 +90,11 @@ export function createPullRefresh(scroller: HTMLElement, options: PullRefreshOpt
 
   const renderDown = () => {
     if (!down) return;
-    downEl.dataset.state = downState;
-    downText.textContent = downState === 'refreshing' ? down.contentrefresh : downState === 'over' ? down.contentover : down.contentdown;
+    show(downEl, downText, downState, downState === 'refreshing' ? down.contentrefresh : downState === 'over' ? down.contentover : down.contentdown);
   };
   const renderUp = () => {
     if (!up) return;
-    upEl.dataset.state = upState;
-    upText.textContent = upState === 'loading' ? up.contentrefresh : upState === 'nomore' ? up.contentnomore : up.contentdown;
+    show(upEl, upText, upState, upState === 'loading' ? up.contentrefresh : upState === 'nomore' ? up.contentnomore : up.contentdown);
   };
   renderDown();
   renderUp();

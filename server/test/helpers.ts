@@ -119,7 +119,10 @@ export async function startServer(env: Env = {}, overrides: Partial<Settings> = 
     outbox,
     sendCode,
     async close() {
-      await app.close();
+      // a connection whose reply a test never read to the end is still busy, and close would wait for it
+      const closing = app.close();
+      app.server.closeAllConnections();
+      await closing;
       await rm(dataDir, { recursive: true, force: true });
     },
   };

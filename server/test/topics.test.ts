@@ -67,7 +67,7 @@ describe('the feed: qon.topic.list with type 3', () => {
     }
     expect(new Set(all.map((t) => t.imgs.length))).toEqual(new Set([0, 1, 2, 3, 4, 6, 9, 12]));
     const twelve = all.find((t) => t.imgs.length === 12)!;
-    const served = await Promise.all(twelve.imgs.map((u) => fetch(u).then((r) => r.status)));
+    const served = await Promise.all(twelve.imgs.map((u) => fetch(u).then(async (r) => (await r.arrayBuffer(), r.status))));
     expect(served).toEqual(Array(12).fill(200));
 
     const route = all.find((t) => t.content.startsWith('大家平时怎么安排'))!;

@@ -2,8 +2,8 @@
  * Pictures that start loading once the frame showing their tiles is drawn.
  * Starting a request costs the main thread more per picture than drawing the
  * text around it, so a screen of many pictures shows its text a frame or two
- * sooner; the tiles keep their size meanwhile, and the pictures arrive as
- * soon after as they would have decoded anyway.
+ * sooner; the tiles keep their size meanwhile, and a picture shows a frame
+ * later at most.
  */
 import { noChange } from 'lit-html';
 import { Directive, PartType, directive, type AttributePart, type PartInfo } from 'lit-html/directive.js';

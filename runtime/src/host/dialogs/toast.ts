@@ -3,13 +3,17 @@ import { el } from './dom';
 
 const SHORT = 2000;
 const LONG = 3500;
+const FADE = 200;
 
 function ms(duration: ToastDuration | undefined): number {
   if (typeof duration === 'number' && duration > 0) return duration;
   return duration === 'long' ? LONG : SHORT;
 }
 
-/** One toast at a time, as a phone shows them: a newer one replaces the shown one. */
+/**
+ * One toast at a time, as a phone shows them: a newer one replaces the shown one,
+ * and also one still fading out, so two never stand on the screen together.
+ */
 export class Toasts {
   private current: { node: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null;
   private readonly region: HTMLElement;
@@ -23,12 +27,11 @@ export class Toasts {
     this.clear();
     const node = el(this.doc, 'div', { class: 'rt-toast' }, message);
     this.region.append(node);
-    const timer = setTimeout(() => {
+    const fadeOut = (): void => {
       node.classList.add('rt-toast--out');
-      setTimeout(() => node.remove(), 200);
-      if (this.current?.node === node) this.current = null;
-    }, ms(duration));
-    this.current = { node, timer };
+      this.current = { node, timer: setTimeout(() => this.clear(), FADE) };
+    };
+    this.current = { node, timer: setTimeout(fadeOut, ms(duration)) };
   }
 
   clear(): void {

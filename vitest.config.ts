@@ -5,9 +5,24 @@ export default defineConfig({
     projects: [
       { test: { name: 'protocol', include: ['protocol/src/**/*.test.ts'], environment: 'node' } },
       { test: { name: 'runtime', include: ['runtime/src/**/*.test.ts'], environment: 'happy-dom' } },
-      { test: { name: 'app', include: ['app/{core,shell,page}/**/*.test.ts'], exclude: ['app/**/*.jsdom.test.ts'], environment: 'happy-dom' } },
+      {
+        test: {
+          name: 'app',
+          include: ['app/{core,shell,page}/**/*.test.ts'],
+          exclude: ['app/**/*.jsdom.test.ts'],
+          environment: 'happy-dom',
+        },
+      },
       { test: { name: 'app-jsdom', include: ['app/{core,shell,page}/**/*.jsdom.test.ts'], environment: 'jsdom' } },
-      { test: { name: 'server', include: ['server/src/**/*.test.ts', 'server/test/**/*.test.ts'], environment: 'node', testTimeout: 20000, hookTimeout: 30000 } },
+      {
+        test: {
+          name: 'server',
+          include: ['server/src/**/*.test.ts', 'server/test/**/*.test.ts'],
+          environment: 'node',
+          testTimeout: 20000,
+          hookTimeout: 30000,
+        },
+      },
     ],
   },
 });

@@ -32,7 +32,7 @@ function quantile(xs: number[], q: number): number {
 
 async function frameOf(page: Page, id: string): Promise<Frame> {
   const handle = await page.locator(`iframe[data-window-id="${id}"]`).elementHandle();
-  return (await handle!.contentFrame())!;
+  return (await handle.contentFrame())!;
 }
 
 /**
@@ -60,7 +60,7 @@ const WAIT_FOR_DETAIL = `new Promise((resolve) => {
 })`;
 
 function waitForDetail(page: Page): Promise<number> {
-  return page.evaluate(WAIT_FOR_DETAIL) as Promise<number>;
+  return page.evaluate<number>(WAIT_FOR_DETAIL);
 }
 
 /** how long a finger rests on the glass in a quick tap: what the press itself sets off (its highlight) comes before the lift, as on a phone */
@@ -85,20 +85,22 @@ async function once(page: Page, cdp: CDPSession, feed: Frame, detail: Frame, ind
   const shown = waitForDetail(page);
   await tap(cdp, box.x + box.width / 2, box.y + box.height / 2);
   const end = await shown;
-  const tapAt = (await feed.evaluate('window.tapAt')) as number;
+  const tapAt = await feed.evaluate<number>('window.tapAt');
   if (process.env.BREAKDOWN) {
-    const b = (await detail.evaluate(`(() => {
+    const b = await detail.evaluate<{ got: number; start: number; reqStart: number; end: number }>(`(() => {
       const calls = performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/qon/restful'));
       const last = calls[calls.length - 1];
       return { got: window.gotAt, start: performance.timeOrigin + last.startTime, reqStart: performance.timeOrigin + last.requestStart, end: performance.timeOrigin + last.responseEnd };
-    })()`)) as { got: number; start: number; reqStart: number; end: number };
-    console.log(`tap→event ${(b.got - tapAt).toFixed(1)} event→fetch ${(b.start - b.got).toFixed(1)} queue ${(b.reqStart - b.start).toFixed(1)} req ${(b.end - b.reqStart).toFixed(1)} reply→frame ${(end - b.end).toFixed(1)}`);
+    })()`);
+    console.log(
+      `tap→event ${(b.got - tapAt).toFixed(1)} event→fetch ${(b.start - b.got).toFixed(1)} queue ${(b.reqStart - b.start).toFixed(1)} req ${(b.end - b.reqStart).toFixed(1)} reply→frame ${(end - b.end).toFixed(1)}`,
+    );
   }
-  const server = (await detail.evaluate(`(() => {
+  const server = await detail.evaluate<number>(`(() => {
     const calls = performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/qon/restful'));
     const last = calls[calls.length - 1];
     return last ? last.responseEnd - last.requestStart : 0;
-  })()`)) as number;
+  })()`);
   // back to the feed, the detail emptied for the next one
   await page.keyboard.press('Escape');
   await page.locator('iframe[data-window-id="wdynamic_detail"][data-visible="false"]').waitFor({ state: 'attached' });
@@ -126,7 +128,9 @@ try {
   // the end of the tap, on the feed page's clock made absolute
   await feed.evaluate(`addEventListener('pointerup', (e) => (window.tapAt = performance.timeOrigin + e.timeStamp), true)`);
   if (process.env.BREAKDOWN) {
-    await detail.evaluate(`addEventListener('message', (e) => { if (e.data && e.data.name === 'dynamicId') window.gotAt = performance.timeOrigin + e.timeStamp; }, true)`);
+    await detail.evaluate(
+      `addEventListener('message', (e) => { if (e.data && e.data.name === 'dynamicId') window.gotAt = performance.timeOrigin + e.timeStamp; }, true)`,
+    );
   }
 
   const cdp = await context.newCDPSession(page);
@@ -148,11 +152,26 @@ try {
   console.log(`tap to detail shown:        median ${f(quantile(total, 0.5))} ms   p95 ${f(quantile(total, 0.95))} ms`);
   console.log(`request (server) time:      median ${f(quantile(own, 0.5))} ms   p95 ${f(quantile(own, 0.95))} ms`);
   if (process.env.HIST) {
-    console.log('beyond, sorted:', [...beyond].sort((a, b) => a - b).map((x) => x.toFixed(0)).join(' '));
+    console.log(
+      'beyond, sorted:',
+      [...beyond]
+        .sort((a, b) => a - b)
+        .map((x) => x.toFixed(0))
+        .join(' '),
+    );
     // in the order run, ten a line
-    for (let k = 0; k < beyond.length; k += 10) console.log('  ', beyond.slice(k, k + 10).map((x) => x.toFixed(0).padStart(3)).join(' '));
+    for (let k = 0; k < beyond.length; k += 10)
+      console.log(
+        '  ',
+        beyond
+          .slice(k, k + 10)
+          .map((x) => x.toFixed(0).padStart(3))
+          .join(' '),
+      );
   }
-  console.log(`beyond the server's time:   median ${f(quantile(beyond, 0.5))} ms   p95 ${f(quantile(beyond, 0.95))} ms   (target p95 <= 50)`);
+  console.log(
+    `beyond the server's time:   median ${f(quantile(beyond, 0.5))} ms   p95 ${f(quantile(beyond, 0.95))} ms   (target p95 <= 50)`,
+  );
 } finally {
   await browser.close();
   await server.stop();

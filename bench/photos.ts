@@ -25,7 +25,12 @@ function median(xs: number[]): number {
 async function once(server: ServerHandle, photos: string[]): Promise<{ add: number; publish: number }> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      deviceScaleFactor: 2,
+    });
     const page: Page = await context.newPage();
     const phone = new Phone(page, server);
     await phone.signedIn();
@@ -67,8 +72,12 @@ try {
   const results = [];
   for (let i = 0; i < RUNS; i++) results.push(await once(server, photos));
   console.log(`runs: ${RUNS} (4x CPU throttling), nine 4000x3000 JPEGs`);
-  console.log(`add (compress nine to 400 wide):        median ${median(results.map((r) => r.add))} ms   [${results.map((r) => r.add).join(', ')}]`);
-  console.log(`publish (re-encode, upload, create):    median ${median(results.map((r) => r.publish))} ms   [${results.map((r) => r.publish).join(', ')}]`);
+  console.log(
+    `add (compress nine to 400 wide):        median ${median(results.map((r) => r.add))} ms   [${results.map((r) => r.add).join(', ')}]`,
+  );
+  console.log(
+    `publish (re-encode, upload, create):    median ${median(results.map((r) => r.publish))} ms   [${results.map((r) => r.publish).join(', ')}]`,
+  );
 } finally {
   await server.stop();
 }

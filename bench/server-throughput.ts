@@ -40,6 +40,7 @@ interface LoadResult {
 const autocannon = createRequire(import.meta.url)('autocannon') as (opts: LoadOptions) => Promise<LoadResult>;
 
 const SELF = fileURLToPath(import.meta.url);
+const SERVER_MAIN = fileURLToPath(new URL('../server/src/main.ts', import.meta.url));
 const DURATION = Number(process.argv[2] ?? 10);
 const ROUNDS = Number(process.argv[3] ?? 2);
 const CONNECTIONS = 50;
@@ -67,15 +68,29 @@ async function serveHello(): Promise<void> {
   report(await app.listen({ port: 0, host: '127.0.0.1' }));
 }
 
-async function serveReal(dataDir: string): Promise<void> {
-  const { buildServer, loadSettings } = await import('../server/src/index');
-  const settings = loadSettings({
-    QONVIA_DATA: dataDir,
-    QONVIA_LOG_LEVEL: process.env.QONVIA_LOG_LEVEL ?? 'warn',
-    QONVIA_APP_DIR: join(dataDir, 'no-app'),
+/** The real server, started as the run command starts it, in a process of its own. */
+function startReal(dataDir: string): Promise<{ url: string; child: ChildProcess }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', SERVER_MAIN], {
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      QONVIA_DEV: '1',
+      QONVIA_DATA: dataDir,
+      QONVIA_LOG_LEVEL: process.env.QONVIA_LOG_LEVEL ?? 'warn',
+      QONVIA_APP_DIR: join(dataDir, 'no-app'),
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
   });
-  const app = await buildServer(settings);
-  report(await app.listen({ port: 0, host: '127.0.0.1' }));
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (d: Buffer) => {
+      out += d.toString();
+      const url = /listening on (http:\/\/\S+)/.exec(out)?.[1];
+      if (url) resolve({ url, child });
+    });
+    child.once('exit', (code) => reject(new Error(`real server exited with ${code}`)));
+  });
 }
 
 function report(url: string): void {
@@ -89,8 +104,8 @@ function start(role: string, ...args: string[]): Promise<{ url: string; child: C
   });
   return new Promise((resolve, reject) => {
     let out = '';
-    child.stdout!.on('data', (d: Buffer) => {
-      out += d;
+    child.stdout.on('data', (d: Buffer) => {
+      out += d.toString();
       const line = out.split('\n').find((l) => l.startsWith('{"url"'));
       if (line) resolve({ url: (JSON.parse(line) as { url: string }).url, child });
     });
@@ -145,7 +160,7 @@ function print(name: string, runs: Figures[]): Figures {
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'qonvia-bench-'));
   const hello = await start('hello');
-  const real = await start('real', dataDir);
+  const real = await startReal(dataDir);
   try {
     const password = process.env.QONVIA_DEMO_PASSWORD ?? 'qonvia123';
     const signIn = await post<SessionReply>(
@@ -165,7 +180,10 @@ async function main(): Promise<void> {
     const targets: Array<[string, LoadOptions]> = [
       ['hello world (GET /)', { url: hello.url + '/' }],
       ['bare POST, canned reply', { url: `${hello.url}/echo`, method: 'POST', headers: { 'content-type': 'application/json' }, body }],
-      ['qon.page.index (signed)', { url: `${real.url}/qon/restful`, method: 'POST', headers: { 'content-type': 'application/json' }, body }],
+      [
+        'qon.page.index (signed)',
+        { url: `${real.url}/qon/restful`, method: 'POST', headers: { 'content-type': 'application/json' }, body },
+      ],
     ];
     // the machine's load drifts; alternating the targets spreads that over all three
     const runs: Figures[][] = targets.map(() => []);
@@ -178,7 +196,9 @@ async function main(): Promise<void> {
 
     const ratio = ours.rps / base.rps;
     console.log(`ratio ${ratio.toFixed(2)} (target >= 0.5): ${ratio >= 0.5 ? 'met' : 'NOT met'}`);
-    console.log(`for reference: bare POST / hello world ${(floor.rps / base.rps).toFixed(2)}, page.index / bare POST ${(ours.rps / floor.rps).toFixed(2)}`);
+    console.log(
+      `for reference: bare POST / hello world ${(floor.rps / base.rps).toFixed(2)}, page.index / bare POST ${(ours.rps / floor.rps).toFixed(2)}`,
+    );
     console.log(`p99 ${ours.p99} ms (target <= 10 ms): ${ours.p99 <= 10 ? 'met' : 'NOT met'}`);
   } finally {
     hello.child.kill();
@@ -189,5 +209,4 @@ async function main(): Promise<void> {
 
 const role = process.argv.find((a) => a.startsWith('--serve='))?.slice('--serve='.length);
 if (role === 'hello') await serveHello();
-else if (role === 'real') await serveReal(process.argv[3]);
 else await main();

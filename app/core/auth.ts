@@ -1,5 +1,5 @@
-import { openScreen } from '../shell/navigation';
 import { cache, keys } from './cache';
+import { openCoreScreen } from './openPage';
 import { platform } from './platform';
 import { User } from './user';
 
@@ -16,6 +16,6 @@ export function checkAuth(redirect: string, callBack: () => void): void {
   void platform()
     .ui.confirm(AUTH_MESSAGE, '', ['去认证', '取消'])
     .then(({ index }) => {
-      if (index === 0) void openScreen('page/me/me_authentication', { id: 'wme_authentication' });
+      if (index === 0) void openCoreScreen('page/me/me_authentication', { id: 'wme_authentication' });
     });
 }

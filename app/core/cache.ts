@@ -33,7 +33,7 @@ export const keys = {
   planDetailId: 'plan-detail-id',
 } as const;
 
-export type StorageName = (typeof keys)[keyof typeof keys] | string;
+export type StorageName = (typeof keys)[keyof typeof keys];
 
 /** Name of the expiry record of an entry. */
 export function expiryName(k: string): string {

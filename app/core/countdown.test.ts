@@ -40,7 +40,10 @@ function manualTimer() {
 function watched() {
   const clock = manualTimer();
   const shown: Array<{ at: number; label: string; counting: boolean }> = [];
-  const countdown: ResendCountdown = new ResendCountdown(() => shown.push({ at: clock.now, label: countdown.label, counting: countdown.counting }), clock.timer);
+  const countdown: ResendCountdown = new ResendCountdown(
+    () => shown.push({ at: clock.now, label: countdown.label, counting: countdown.counting }),
+    clock.timer,
+  );
   return { clock, shown, countdown };
 }
 

@@ -14,7 +14,10 @@ export function thumbUrl(address: string | null | undefined, w?: number | string
 
 /** A CSS string literal, so an address can never end the declaration early. */
 function cssString(text: string): string {
-  return `"${text.replace(/\\/g, '\\\\').replace(/"/g, '\\"').replace(/[\n\r\f]/g, ' ')}"`;
+  return `"${text
+    .replace(/\\/g, '\\\\')
+    .replace(/"/g, '\\"')
+    .replace(/[\n\r\f]/g, ' ')}"`;
 }
 
 export type Formatter = (...args: Array<string | number | undefined | null>) => string;

@@ -22,9 +22,11 @@ const BACK_ICON = html`<svg viewBox="0 0 24 24" width="24" height="24" aria-hidd
 export function header({ title, back, backLabel, right }: HeaderOptions): TemplateResult {
   const onBack = typeof back === 'function' ? back : goBack;
   return html`<header class="q-header">
-    ${back
-      ? html`<button type="button" class="q-header__back" aria-label="返回" @click=${onBack}>${BACK_ICON}${backLabel ? html`<span>${backLabel}</span>` : nothing}</button>`
-      : nothing}
+    ${
+      back
+        ? html`<button type="button" class="q-header__back" aria-label="返回" @click=${onBack}>${BACK_ICON}${backLabel ? html`<span>${backLabel}</span>` : nothing}</button>`
+        : nothing
+    }
     <h1 class="q-header__title">${title}</h1>
     <div class="q-header__right">${right ?? nothing}</div>
   </header>`;

@@ -39,7 +39,8 @@ class LateSrc extends Directive {
 
   constructor(info: PartInfo) {
     super(info);
-    if (info.type !== PartType.ATTRIBUTE || info.name !== 'src' || info.strings) throw new Error('lateSrc() is the whole value of an img src');
+    if (info.type !== PartType.ATTRIBUTE || info.name !== 'src' || info.strings)
+      throw new Error('lateSrc() is the whole value of an img src');
   }
 
   render(src: string): unknown {

@@ -1,4 +1,4 @@
-import { openScreen } from '../shell/navigation';
+import { openCoreScreen } from './openPage';
 import { platform } from './platform';
 
 export const MAIN_WINDOW_ID = 'windex';
@@ -13,5 +13,5 @@ export async function clearIndex(): Promise<void> {
 
 /** The back-end no longer knows the session: sign-in opens, the main window goes. */
 export function sessionLost(): void {
-  void openScreen('page/login/login', { id: 'page/login/login' }).then(() => clearIndex());
+  void openCoreScreen('page/login/login', { id: 'page/login/login' }).then(() => clearIndex());
 }

@@ -14,7 +14,7 @@ const CONFIG: Config = {
 
 export function sanitizeMarkup(markup: string | null | undefined): string {
   if (!markup) return '';
-  return DOMPurify.sanitize(markup, { ...CONFIG, RETURN_TRUSTED_TYPE: false }) as string;
+  return DOMPurify.sanitize(markup, { ...CONFIG, RETURN_TRUSTED_TYPE: false });
 }
 
 /** The sanitised markup as a template part. */

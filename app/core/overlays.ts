@@ -8,7 +8,17 @@ import { onDoubleTap } from './gestures';
 export const WAITING_GRACE_MS = 300;
 
 /** what a finger or a mouse does on the page; the keyboard stays free, as under the overlay */
-const HELD_BACK = ['pointerdown', 'pointerup', 'touchstart', 'touchend', 'mousedown', 'mouseup', 'click', 'dblclick', 'contextmenu'] as const;
+const HELD_BACK = [
+  'pointerdown',
+  'pointerup',
+  'touchstart',
+  'touchend',
+  'mousedown',
+  'mouseup',
+  'click',
+  'dblclick',
+  'contextmenu',
+] as const;
 
 let waitingEl: HTMLElement | null = null;
 let waitingTimer: ReturnType<typeof setTimeout> | undefined;

@@ -45,7 +45,14 @@ function harness(scheme: 'pageNum' | 'cursor', answers: Array<Reply | 'fail'>, i
 
 describe('page-number paging', () => {
   it('first pull-up asks page 1 with pages 0, replaces the cached rows, ends when pageNum reaches pages', () => {
-    const h = harness('pageNum', [{ pages: 2, list: ['a'] }, { pages: 2, list: ['b'] }], ['cached']);
+    const h = harness(
+      'pageNum',
+      [
+        { pages: 2, list: ['a'] },
+        { pages: 2, list: ['b'] },
+      ],
+      ['cached'],
+    );
     expect(h.shown()).toEqual(['cached']);
     h.list.pullUp();
     expect(h.requests[0]).toEqual({ pageSize: 10, pageNum: 1, pages: 0 });
@@ -74,7 +81,10 @@ describe('page-number paging', () => {
   });
 
   it('a pull-down goes back to page 1, replaces the list and re-arms pull-up', () => {
-    const h = harness('pageNum', [{ pages: 1, list: ['a'] }, { pages: 1, list: ['z'] }]);
+    const h = harness('pageNum', [
+      { pages: 1, list: ['a'] },
+      { pages: 1, list: ['z'] },
+    ]);
     h.list.pullUp();
     h.list.pullDown();
     expect(h.requests[1].pageNum).toBe(1);
@@ -126,7 +136,10 @@ describe('overlapping loads', () => {
 
 describe('cursor paging', () => {
   it('starts with an empty cursor, follows nextId and ends at -1', () => {
-    const h = harness('cursor', [{ nextId: 30, list: ['a'] }, { nextId: -1, list: ['b'] }]);
+    const h = harness('cursor', [
+      { nextId: 30, list: ['a'] },
+      { nextId: -1, list: ['b'] },
+    ]);
     h.list.pullUp();
     h.list.pullUp();
     expect(h.requests.map((r) => r.nextId)).toEqual([null, 30]);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeRuntime } from '@qonvia/runtime/fake';
 import { MAX_PHOTOS, MSG_TOO_MANY, PhotoList, sendSize, type Photo } from './photoList';
 import { setRuntime } from './platform';
@@ -62,7 +62,10 @@ describe('adding photos', () => {
     expect(rt.callsOf('ui.alert').map((c) => c.args[0])).toEqual([MSG_TOO_MANY]);
     expect(list.count).toBe(MAX_PHOTOS);
     expect(list.full).toBe(true);
-    expect(rt.images.compressed.slice(7).map((c) => c.src)).toEqual(['file://_picked/1/p1@4000x3000.jpg', 'file://_picked/2/p2@4000x3000.jpg']);
+    expect(rt.images.compressed.slice(7).map((c) => c.src)).toEqual([
+      'file://_picked/1/p1@4000x3000.jpg',
+      'file://_picked/2/p2@4000x3000.jpg',
+    ]);
   });
 
   it('a failed compression ends the batch and keeps what was added; a cancelled picker adds nothing', async () => {

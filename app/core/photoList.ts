@@ -184,7 +184,14 @@ export class PhotoList {
     try {
       for (const src of paths) {
         if (this.full) break;
-        const r = await images.compress({ src, dst: this.newFileName(), width: COMPRESS_WIDTH, format: 'jpg', quality: 100, overwrite: true });
+        const r = await images.compress({
+          src,
+          dst: this.newFileName(),
+          width: COMPRESS_WIDTH,
+          format: 'jpg',
+          quality: 100,
+          overwrite: true,
+        });
         const url = (await files.localUrl(r.target)) ?? r.target;
         this.photos.push({ kind: 'new', key: this.nextKey++, file: r.target, url, width: r.width, height: r.height, size: r.size });
         this.changed();

@@ -62,8 +62,7 @@ export function createPhotoPreview(
   const entries = new Map<HTMLElement, PreviewEntry>();
   let shownGroup: string | null = null;
 
-  const groupOf = (group: string) =>
-    [...entries.values()].filter((e) => e.group === group).sort((a, b) => a.position - b.position);
+  const groupOf = (group: string) => [...entries.values()].filter((e) => e.group === group).sort((a, b) => a.position - b.position);
 
   function collect(): void {
     const counts = new Map<string, number>();

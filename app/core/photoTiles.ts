@@ -29,9 +29,11 @@ export function photoTiles(list: PhotoList, { onAdd, thumb = fullSize, group = '
           <img class="q-photos__img" src=${thumb(p)} alt=${`照片 ${i + 1}`} data-photo-key=${p.key} data-preview-src=${fullSize(p)} data-preview-group=${group} />
         </li>`,
     )}
-    ${list.full
-      ? nothing
-      : html`<li><button type="button" class="q-photos__add" aria-label="添加照片" @click=${onAdd}>${PLUS}</button></li>`}
+    ${
+      list.full
+        ? nothing
+        : html`<li><button type="button" class="q-photos__add" aria-label="添加照片" @click=${onAdd}>${PLUS}</button></li>`
+    }
   </ul>`;
 }
 

@@ -94,7 +94,12 @@ describe('result codes', () => {
     ['above 0', { code: 3, msg: 'x' }, []],
   ])('%s', async (_n, body, expected) => {
     const { client, events } = setup(() => reply(body));
-    client.post('qon.page.index', {}, (d) => events.push(`cb:${JSON.stringify(d)}`), () => events.push('err'));
+    client.post(
+      'qon.page.index',
+      {},
+      (d) => events.push(`cb:${JSON.stringify(d)}`),
+      () => events.push('err'),
+    );
     await flush();
     expect(events).toEqual(expected);
   });
@@ -103,7 +108,13 @@ describe('result codes', () => {
     const { client, events, rt } = setup(() => reply({ code: -2, msg: '登录失效' }));
     User.setToken('T');
     User.setOpenId('U');
-    for (let i = 0; i < 3; i++) client.post('qon.page.index', {}, () => events.push('cb'), () => events.push('err'));
+    for (let i = 0; i < 3; i++)
+      client.post(
+        'qon.page.index',
+        {},
+        () => events.push('cb'),
+        () => events.push('err'),
+      );
     await flush();
     expect(events).toEqual(['sessionLost']);
     expect(rt.store.getItem('token_')).toBeNull();
@@ -120,7 +131,12 @@ describe('transport failures', () => {
     ['a reply that is not JSON', { kind: 'response', status: 200, text: '<html>' }, MSG_TIMEOUT],
   ])('%s: overlay closed, then errorCallBack, then the toast', async (_n, outcome, message) => {
     const { client, events } = setup(() => outcome);
-    client.post('qon.page.index', {}, () => events.push('cb'), () => events.push('err'));
+    client.post(
+      'qon.page.index',
+      {},
+      () => events.push('cb'),
+      () => events.push('err'),
+    );
     await flush();
     expect(events).toEqual(['closeWaiting', 'err', `toast:${message}`]);
   });

@@ -85,13 +85,13 @@ export class ServiceClient {
     _unused?: unknown,
   ): false | undefined {
     const url = this.getUrl(m);
-    const env = this.sign(m, data as object);
+    const env = this.sign(m, data);
     if (!User.getToken()) return false;
     // the masked copy costs a parse and two stringifications: only for a log that is kept
     if (this.deps.debug()) this.log('发送请求：' + maskPassword(env));
     void this.deps.transport.postJson(url, JSON.stringify(env), REQUEST_TIMEOUT_MS).then((outcome) => {
       if (outcome.kind === 'response' && outcome.status >= 200 && outcome.status < 300) {
-        let reply: Reply<DataOf<M>> | null = null;
+        let reply: Reply<DataOf<M>> | null;
         try {
           reply = JSON.parse(outcome.text) as Reply<DataOf<M>>;
         } catch {

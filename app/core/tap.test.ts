@@ -69,10 +69,22 @@ describe('tap', () => {
   it('a finger that moves past the slop, is cancelled or is held long is no tap', () => {
     const fn = vi.fn();
     listenTap(outer, fn);
-    const dragged = finger(outer, { moves: [[50, 50 + TAP_SLOP_PX / 2], [50, 50 + TAP_SLOP_PX * 3]], click: false });
+    const dragged = finger(outer, {
+      moves: [
+        [50, 50 + TAP_SLOP_PX / 2],
+        [50, 50 + TAP_SLOP_PX * 3],
+      ],
+      click: false,
+    });
     expect(dragged.defaultPrevented).toBe(false);
     // back to where it started is still a drag
-    finger(outer, { moves: [[50 + TAP_SLOP_PX * 3, 50], [50, 50]], click: false });
+    finger(outer, {
+      moves: [
+        [50 + TAP_SLOP_PX * 3, 50],
+        [50, 50],
+      ],
+      click: false,
+    });
     outer.dispatchEvent(touchEvent('touchstart', outer, 50, 50, true));
     outer.dispatchEvent(at(new TouchEvent('touchcancel', { bubbles: true })));
     outer.dispatchEvent(touchEvent('touchend', outer, 50, 50, false));
@@ -181,7 +193,8 @@ describe('tap', () => {
   });
 
   it('in a template the list handler of the latest render acts', () => {
-    const view = (fn: (i: number) => void) => html`<ul id="l" ${onItemTap('li', (li) => fn(indexIn(li)))}><li>a</li><li id="second">b</li></ul>`;
+    const view = (fn: (i: number) => void) =>
+      html`<ul id="l" ${onItemTap('li', (li) => fn(indexIn(li)))}><li>a</li><li id="second">b</li></ul>`;
     const first = vi.fn();
     const second = vi.fn();
     const box = document.body.appendChild(document.createElement('div'));

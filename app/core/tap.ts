@@ -118,7 +118,11 @@ export function takenByTap(e: Event): boolean {
 
 /** Calls `fn` on each tap of `el`; answers a function that stops listening. */
 export function listenTap(el: Element, fn: TapHandler): () => void {
-  return listen(el, () => el, (_item, e) => fn(e));
+  return listen(
+    el,
+    () => el,
+    (_item, e) => fn(e),
+  );
 }
 
 /**
@@ -127,10 +131,14 @@ export function listenTap(el: Element, fn: TapHandler): () => void {
  * goes on to the targets around `el`.
  */
 export function listenItemTap(el: Element, selector: string, fn: ItemTapHandler): () => void {
-  return listen(el, (e) => {
-    const item = e.target instanceof Element ? e.target.closest(selector) : null;
-    return item && el.contains(item) ? item : null;
-  }, fn);
+  return listen(
+    el,
+    (e) => {
+      const item = e.target instanceof Element ? e.target.closest(selector) : null;
+      return item && el.contains(item) ? item : null;
+    },
+    fn,
+  );
 }
 
 function listen(el: Element, itemOf: (e: Event) => Element | null, fn: ItemTapHandler): () => void {

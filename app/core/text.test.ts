@@ -42,7 +42,13 @@ describe('toUtf8', () => {
 
 describe('toObject and isMobile', () => {
   it('builds one field per entry, later entries winning', () => {
-    expect(toObject([{ name: 'a', value: 1 }, { name: 'b', value: 'x' }, { name: 'a', value: 2 }])).toEqual({ a: 2, b: 'x' });
+    expect(
+      toObject([
+        { name: 'a', value: 1 },
+        { name: 'b', value: 'x' },
+        { name: 'a', value: 2 },
+      ]),
+    ).toEqual({ a: 2, b: 'x' });
   });
 
   it.each([

@@ -29,7 +29,7 @@ describe("the service's answer", () => {
     ['success without the stored size', { code: 0, message: '', data: { fileid: 'x', info: [] } }, 10, { kind: 'failed' }],
     ['no answer', null, 10, { kind: 'failed' }],
   ])('%s', (_name, reply, size, outcome) => {
-    expect(outcomeOf(reply as never, size)).toEqual(outcome);
+    expect(outcomeOf(reply, size)).toEqual(outcome);
   });
 
   it('is read from a JSON object or from JSON text of one', () => {

@@ -43,10 +43,7 @@ export function readReply(text: string): ImageServiceReply | null {
 }
 
 /** How one upload ended: the image id, the service's refusal, or no usable answer at all. */
-export type UploadOutcome =
-  | { kind: 'ok'; imageId: string }
-  | { kind: 'refused'; message: string }
-  | { kind: 'failed' };
+export type UploadOutcome = { kind: 'ok'; imageId: string } | { kind: 'refused'; message: string } | { kind: 'failed' };
 
 /** Reads an answer into an outcome; `size` is the byte or character count for the id. */
 export function outcomeOf(reply: ImageServiceReply | null, size: number): UploadOutcome {

@@ -1,5 +1,4 @@
 import { platform } from '../core/platform';
-import type { JsonValue } from '@qonvia/runtime';
 
 type Id = string | number;
 type Empty = Record<string, never>;
@@ -21,11 +20,7 @@ export interface EventPayloads {
   loadinfo: { id: Id };
   planlistload: Empty;
   planaddreload: Empty;
-  loadpage:
-    | { pageid: '1'; visitdate: string }
-    | { pageid: '2' }
-    | { pageid: '3'; oldXstaffs: string[] }
-    | { openId: Id };
+  loadpage: { pageid: '1'; visitdate: string } | { pageid: '2' } | { pageid: '3'; oldXstaffs: string[] } | { openId: Id };
   xvisitlistload: Empty;
   xload: { id: Id; staffName?: string; staffPost?: string; docName?: string; docPost?: string; hosName?: string; xvisitdate?: string };
   threeregLoad: Empty;
@@ -63,7 +58,7 @@ export const eventReceivers: Record<EventName, readonly string[]> = {
 
 /** Sends an event; nothing happens when no window of that id is open. */
 export function sendEvent<K extends EventName>(windowId: string, name: K, payload: EventPayloads[K]): void {
-  platform().windows.send(windowId, name, payload as unknown as JsonValue);
+  platform().windows.send(windowId, name, payload);
 }
 
 /** Handles an event sent to this window. */

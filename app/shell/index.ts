@@ -109,9 +109,11 @@ class Index extends BasePage {
       html`<header id="header" class="q-header index-header">
           <h1 class="q-header__title">${this.tabsBuilt ? tab.title : 'Qonvia'}</h1>
           <div class="q-header__right">
-            ${this.action
-              ? html`<button type="button" class="q-header__action" aria-label="发布与更多" data-status=${this.action.status} @click=${() => this.tapAction()}>${ADD_ICON}</button>`
-              : nothing}
+            ${
+              this.action
+                ? html`<button type="button" class="q-header__action" aria-label="发布与更多" data-status=${this.action.status} @click=${() => this.tapAction()}>${ADD_ICON}</button>`
+                : nothing
+            }
           </div>
         </header>
         <main class="index-content"></main>

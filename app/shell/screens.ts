@@ -1,33 +1,11 @@
+import { pageUrl, windowIdFor, type ScreenEntry } from '../core/openPage';
+
+export type { ScreenEntry, WayOfOpening } from '../core/openPage';
+
 /**
  * Every screen of the app: its controller, the window id it is opened under
  * and how it is opened. Screen names are page addresses without extension.
  */
-export type WayOfOpening =
-  /** full screen, pop-in 300 ms, the platform's waiting indicator while loading */
-  | 'default'
-  /** the platform's default animation; options per call */
-  | 'plain'
-  /** created hidden once, filled by an event for each use */
-  | 'preload'
-  /** embedded below its parent's 44 px header */
-  | 'sub'
-  /** one of the main window's four tabs */
-  | 'tab'
-  /** the window the platform launches */
-  | 'launch';
-
-export interface ScreenEntry {
-  /** controller class, or null for a page script */
-  controller: string | null;
-  /** window id; null when it is the address the screen was opened with */
-  windowId: string | null;
-  way: WayOfOpening;
-  /** platform waiting indicator while loading (plain windows) */
-  waiting?: boolean;
-  /** what the back swipe does to a pre-loaded window */
-  backGesture?: 'hide' | 'close';
-}
-
 export const screens = {
   index: { controller: 'Index', windowId: 'windex', way: 'launch' },
   'page/login/login': { controller: 'login', windowId: 'login', way: 'plain', waiting: false },
@@ -83,15 +61,19 @@ export type ScreenName = keyof typeof screens;
 
 /** Address of a screen's page, from the app's root. */
 export function screenUrl(name: ScreenName): string {
-  return `${import.meta.env?.BASE_URL ?? '/'}${name}.html`;
+  return pageUrl(name);
 }
 
 /** The window id a screen is opened under. */
 export function windowIdOf(name: ScreenName): string {
-  const entry: ScreenEntry = screens[name];
-  return entry.windowId ?? name;
+  return windowIdFor(name, screens[name]);
 }
 
 /** The four tabs of the main window, in order. */
-export const TAB_WINDOWS = ['page/home/home', 'page/dynamic/dynamic', 'page/school/school', 'page/me/me'] as const satisfies readonly ScreenName[];
+export const TAB_WINDOWS = [
+  'page/home/home',
+  'page/dynamic/dynamic',
+  'page/school/school',
+  'page/me/me',
+] as const satisfies readonly ScreenName[];
 export type TabWindow = (typeof TAB_WINDOWS)[number];

@@ -1,7 +1,9 @@
-import type { RoleReply } from '@qonvia/protocol';
+import type { RoleReply, SessionReply } from '@qonvia/protocol';
 import { cache, keys } from '../core/cache';
 import { clearIndex } from '../core/mainWindow';
+import { platform } from '../core/platform';
 import { Service } from '../core/serviceInstance';
+import { storeSession } from '../core/user';
 import { openScreen } from './navigation';
 
 /** "," then each module icon followed by ",": a whole entry is matched between commas. */
@@ -21,4 +23,24 @@ export function toIndexPage(): void {
     Service.post(Service.method.frame_getRole, {}, (role) => cache.setObject(keys.cfun, functionList(role)));
     void openScreen('index', { id: 'windex' });
   });
+}
+
+/** The account windows stay a second under the new main window, then go. */
+export const CLOSE_AFTER_MS = 1000;
+
+/**
+ * The end of registration, recovery or binding: the session is stored, the
+ * main window opens, and a second later the flow's windows close without
+ * animation. This window closes last: once it is gone the phone no longer
+ * takes requests from it.
+ */
+export function finishSignedIn(reply: SessionReply, flowWindows: readonly string[]): void {
+  storeSession(reply);
+  toIndexPage();
+  setTimeout(() => {
+    const { windows } = platform();
+    const self = windows.currentId;
+    const order = [...flowWindows.filter((id) => id !== self), ...flowWindows.filter((id) => id === self)];
+    for (const id of order) void windows.close(id, { animation: 'none' });
+  }, CLOSE_AFTER_MS);
 }

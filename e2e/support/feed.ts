@@ -10,7 +10,13 @@ export const VIEWER = 'wimage_view';
  * A finger on the screen: from one point to another in small moves, held
  * still a moment (so nothing flings on), then lifted. Points are page pixels.
  */
-export async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 10, hold = true): Promise<void> {
+export async function drag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 10,
+  hold = true,
+): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });

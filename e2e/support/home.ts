@@ -5,7 +5,10 @@ export const HOME = 'page/home/home';
 
 /** The home tab's own page requests (sign-in asks with an empty object). */
 export const homePageNums = (phone: Phone) =>
-  phone.calls('qon.page.index').filter((c) => c.params.pageNum !== undefined).map((c) => c.params.pageNum);
+  phone
+    .calls('qon.page.index')
+    .filter((c) => c.params.pageNum !== undefined)
+    .map((c) => c.params.pageNum);
 
 /** Signed in, on the home tab, with its first page of news loaded from the server. */
 export async function signedInWithNews(phone: Phone, mobile = DEMO_REP) {

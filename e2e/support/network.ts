@@ -21,7 +21,11 @@ type Match = (call: Call) => boolean;
  * Handles the calls of the app that `match` picks; every other request goes
  * on as it would. Returns the way to stop handling.
  */
-export async function interceptCalls(context: BrowserContext, match: Match, handle: (route: Route, call: Call) => Promise<void>): Promise<() => Promise<void>> {
+export async function interceptCalls(
+  context: BrowserContext,
+  match: Match,
+  handle: (route: Route, call: Call) => Promise<void>,
+): Promise<() => Promise<void>> {
   const handler = async (route: Route) => {
     const call = callOf(route);
     if (call && match(call)) await handle(route, call);
@@ -34,10 +38,14 @@ export async function interceptCalls(context: BrowserContext, match: Match, hand
 /** The first matching call fails as if the server were gone; later ones go through. */
 export async function failOnce(context: BrowserContext, match: Match): Promise<void> {
   let failed = false;
-  await interceptCalls(context, (c) => !failed && match(c), async (route) => {
-    failed = true;
-    await route.abort('connectionrefused');
-  });
+  await interceptCalls(
+    context,
+    (c) => !failed && match(c),
+    async (route) => {
+      failed = true;
+      await route.abort('connectionrefused');
+    },
+  );
 }
 
 /** Matching calls wait unanswered until `release`; then they, and later ones, go on. */

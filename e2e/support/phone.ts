@@ -22,7 +22,10 @@ interface WindowInfo {
 export class Phone {
   readonly sent: SentRequest[] = [];
 
-  constructor(readonly page: Page, readonly server: ServerHandle) {
+  constructor(
+    readonly page: Page,
+    readonly server: ServerHandle,
+  ) {
     page.context().on('request', (req) => {
       if (req.method() !== 'POST' || !req.url().endsWith('/qon/restful')) return;
       try {

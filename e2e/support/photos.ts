@@ -3,7 +3,20 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 
-const COLOURS = ['#1f6fd1', '#d2542f', '#0f8f7a', '#7b3fd0', '#f2b33d', '#b02a4a', '#25606e', '#5b4bc4', '#9bd450', '#d24f8a', '#204a87', '#47b5c9'];
+const COLOURS = [
+  '#1f6fd1',
+  '#d2542f',
+  '#0f8f7a',
+  '#7b3fd0',
+  '#f2b33d',
+  '#b02a4a',
+  '#25606e',
+  '#5b4bc4',
+  '#9bd450',
+  '#d24f8a',
+  '#204a87',
+  '#47b5c9',
+];
 
 export interface PhotoOptions {
   width?: number;
@@ -51,7 +64,9 @@ export async function makePhotos(count: number, options: PhotoOptions = {}): Pro
     </svg>`;
     let image = sharp(Buffer.from(svg));
     if (grain) {
-      const noise = await sharp({ create: { width, height, channels: 3, background: '#808080', noise: { type: 'gaussian', mean: 128, sigma: 40 } } })
+      const noise = await sharp({
+        create: { width, height, channels: 3, background: '#808080', noise: { type: 'gaussian', mean: 128, sigma: 40 } },
+      })
         .png()
         .toBuffer();
       image = sharp(await image.png().toBuffer()).composite([{ input: noise, blend: 'soft-light' }]);

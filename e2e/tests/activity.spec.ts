@@ -29,7 +29,7 @@ function activity(phone: Phone) {
 }
 
 async function frameOf(phone: Phone, id: string): Promise<Frame> {
-  return (await (await phone.frameEl(id).elementHandle())!.contentFrame())!;
+  return (await (await phone.frameEl(id).elementHandle()).contentFrame())!;
 }
 
 test.describe('activity screen', () => {
@@ -52,7 +52,7 @@ test.describe('activity screen', () => {
     await expect(a.waiting).toHaveCount(0);
   });
 
-  test('a second item never shows the first one\'s text while it loads; going back clears the screen', async ({ phone, context }) => {
+  test("a second item never shows the first one's text while it loads; going back clears the screen", async ({ phone, context }) => {
     const home = await signedInWithActivity(phone);
     const first = await home.titleOf(0);
     const second = await home.titleOf(1);
@@ -102,23 +102,31 @@ test.describe('activity screen', () => {
     expect(phone.calls(NEWS_GET).map((c) => c.params)).toEqual([{ id }, { id }]);
   });
 
-  test('markup with a script, an onerror handler and a javascript: link shows its text and pictures and runs nothing', async ({ phone, context, page }) => {
+  test('markup with a script, an onerror handler and a javascript: link shows its text and pictures and runs nothing', async ({
+    phone,
+    context,
+    page,
+  }) => {
     const home = await signedInWithActivity(phone);
     const picture = await phone.window(HOME).locator('.news--picture img').first().getAttribute('src');
-    await answerCalls(context, (c) => c.m === NEWS_GET, (c) => ({
-      code: 0,
-      msg: '',
-      data: {
-        id: c.params.id,
-        title: '安全测试',
-        author: '信息部',
-        time: '2026-12-20 10:00:00',
-        content:
-          '<p>第一段<strong>加粗</strong><br/>第二行</p><script>window.top.hit = "script"</script>' +
-          `<img src="${picture}" alt="配图"><img src="/nothing-here.png" onerror="window.top.hit = 'onerror'">` +
-          '<p><a href="javascript:window.top.hit=\'link\'">点我</a></p><svg><script>window.top.hit = "svg"</script></svg>',
-      },
-    }));
+    await answerCalls(
+      context,
+      (c) => c.m === NEWS_GET,
+      (c) => ({
+        code: 0,
+        msg: '',
+        data: {
+          id: c.params.id,
+          title: '安全测试',
+          author: '信息部',
+          time: '2026-12-20 10:00:00',
+          content:
+            '<p>第一段<strong>加粗</strong><br/>第二行</p><script>window.top.hit = "script"</script>' +
+            `<img src="${picture}" alt="配图"><img src="/nothing-here.png" onerror="window.top.hit = 'onerror'">` +
+            '<p><a href="javascript:window.top.hit=\'link\'">点我</a></p><svg><script>window.top.hit = "svg"</script></svg>',
+        },
+      }),
+    );
     const dialogs: string[] = [];
     page.on('dialog', (d) => void d.dismiss().then(() => dialogs.push(d.message())));
     await home.items.first().tap();

@@ -58,20 +58,33 @@ async function everyFrameText(phone: Phone): Promise<string> {
 }
 
 test.describe('WeChat and QQ binding', () => {
-  test('an unbound QQ account leads to the binding screen and ends bound; the same account then signs in straight away', async ({ phone }) => {
+  test('an unbound QQ account leads to the binding screen and ends bound; the same account then signs in straight away', async ({
+    phone,
+  }) => {
     const mobile = freshMobile();
     await phone.launch();
     await thirdSignIn(phone, QQ, '新建测试账号');
 
     const [sent] = phone.calls('frame.account.thirdLogin');
-    expect(sent.params).toMatchObject({ thirdType: 'qq', thirdOpenId: expect.stringMatching(/^[0-9A-F]{32}$/), country: '', sex: expect.stringMatching(/^[男女]$/) });
+    expect(sent.params).toMatchObject({
+      thirdType: 'qq',
+      thirdOpenId: expect.stringMatching(/^[0-9A-F]{32}$/),
+      country: '',
+      sex: expect.stringMatching(/^[男女]$/),
+    });
     const thirdOpenId = sent.params.thirdOpenId as string;
     expect(JSON.parse((await phone.store('cthreereg')) ?? 'null')).toEqual({ thirdOpenId, thirdType: 'qq' });
 
     await bind(phone, mobile);
     expect(JSON.parse((await phone.store('cthreereg')) ?? 'null')).toEqual({ thirdOpenId, thirdType: 'qq', mobile });
     const [made] = phone.calls('frame.account.register');
-    expect(made.params).toEqual({ thirdOpenId, thirdType: 'qq', mobile, verifyCode: expect.stringMatching(/^[0-9A-F]{32}$/), password: expect.stringMatching(/^\d{30}$/) });
+    expect(made.params).toEqual({
+      thirdOpenId,
+      thirdType: 'qq',
+      mobile,
+      verifyCode: expect.stringMatching(/^[0-9A-F]{32}$/),
+      password: expect.stringMatching(/^\d{30}$/),
+    });
     expect(JSON.parse((await phone.store('user_')) ?? '{}')).toMatchObject({ mobile });
     await expect.poll(async () => (await phone.windows()).map((w) => w.id)).not.toContain('threecode');
     expect((await phone.windows()).map((w) => w.id)).not.toContain('threereg');
@@ -126,7 +139,10 @@ test.describe('WeChat and QQ binding', () => {
     await phone.window('threereg').getByRole('button', { name: '下一步' }).tap();
     await phone.expectSettled('threecode');
     const rand = await smsCode(phone.server, mobile, 1);
-    await phone.window('threecode').locator('input[name="rand"]').fill(rand === '000000' ? '111111' : '000000');
+    await phone
+      .window('threecode')
+      .locator('input[name="rand"]')
+      .fill(rand === '000000' ? '111111' : '000000');
     await phone.window('threecode').getByRole('button', { name: '提交' }).tap();
     await expect(phone.toast).toHaveText('验证码错误，还可尝试4次');
     expect(phone.calls('frame.account.register')).toHaveLength(0);
@@ -135,9 +151,11 @@ test.describe('WeChat and QQ binding', () => {
     // the resend asks for a binding code for the same number
     await page.clock.runFor(60_000);
     await phone.window('threecode').getByRole('button', { name: '重新获取验证码' }).tap();
-    await expect.poll(() => phone.calls('frame.SmsService.send').map((c) => c.params)).toEqual([
-      { mobile, type: 1 },
-      { mobile, type: 1 },
-    ]);
+    await expect
+      .poll(() => phone.calls('frame.SmsService.send').map((c) => c.params))
+      .toEqual([
+        { mobile, type: 1 },
+        { mobile, type: 1 },
+      ]);
   });
 });

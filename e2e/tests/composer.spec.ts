@@ -23,7 +23,7 @@ async function composeFromFeed(phone: Phone): Promise<FrameLocator> {
 
 /** Whether the private `qon` folder exists, and how many files it holds, as a page of the app sees it. */
 async function qonFolder(phone: Phone): Promise<number | null> {
-  const frame = await (await phone.frameEl(FEED).elementHandle())!.contentFrame();
+  const frame = await (await phone.frameEl(FEED).elementHandle()).contentFrame();
   return frame!.evaluate(async () => {
     const doc = await (await navigator.storage.getDirectory()).getDirectoryHandle('_doc', { create: true });
     try {
@@ -171,7 +171,9 @@ test.describe('the post composer', () => {
     await expect(composer.getByRole('button', { name: /谁可以看/ })).toContainText('公司同事');
     await composer.getByRole('button', { name: '发布' }).tap();
     await expect(phone.toast).toHaveText('添加成功！');
-    expect(phone.calls('qon.topic.add').map((c) => c.params)).toEqual([{ content: '今天拜访了心内科王主任', isOpen: 1, type: 0, imgs: [] }]);
+    expect(phone.calls('qon.topic.add').map((c) => c.params)).toEqual([
+      { content: '今天拜访了心内科王主任', isOpen: 1, type: 0, imgs: [] },
+    ]);
     expect(phone.calls('frame.qcloud.getSignV2Multi')).toHaveLength(0);
     await expect(phone.frameEl(COMPOSER)).toHaveCount(0);
   });
@@ -226,14 +228,16 @@ test.describe('publishing from the feed', () => {
     await composer.getByRole('textbox', { name: '内容' }).fill('门诊量下降怎么跟主任沟通？');
     await composer.getByRole('button', { name: '发布' }).tap();
     await expect(phone.toast).toHaveText('添加成功！');
-    expect(phone.calls('qon.topic.add').map((c) => c.params)).toEqual([{ content: '门诊量下降怎么跟主任沟通？', isOpen: 0, type: 1, imgs: [] }]);
+    expect(phone.calls('qon.topic.add').map((c) => c.params)).toEqual([
+      { content: '门诊量下降怎么跟主任沟通？', isOpen: 0, type: 1, imgs: [] },
+    ]);
     await phone.window('windex').getByRole('tab', { name: '动态' }).tap();
     await expect(phone.window(FEED).locator('.dy-topic').first().locator('.tp-content')).toHaveText('[提问]门诊量下降怎么跟主任沟通？');
   });
 });
 
 test.describe('a refused upload', () => {
-  test('shows the service\'s message and creates no topic; the next 发布 sends only what has no id yet', async ({ page }) => {
+  test("shows the service's message and creates no topic; the next 发布 sends only what has no id yet", async ({ page }) => {
     // a server of its own: starting and seeding it takes a share of the time
     test.setTimeout(120_000);
     // the real image service, set to refuse pictures above 6000 bytes: a plain card passes, a grainy one does not

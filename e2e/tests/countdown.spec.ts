@@ -15,7 +15,10 @@ const test = base.extend<Record<never, never>, { server: ServerHandle }>({
   ],
 });
 
-test('the resend countdown under a controlled clock: 59 to 0 one second apart, then a resend that starts it again', async ({ phone, page }) => {
+test('the resend countdown under a controlled clock: 59 to 0 one second apart, then a resend that starts it again', async ({
+  phone,
+  page,
+}) => {
   const mobile = freshMobile();
   await page.clock.install();
   await phone.launch();

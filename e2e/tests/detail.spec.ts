@@ -5,7 +5,9 @@ const topicLists = (phone: { calls(m: string): Array<{ params: Record<string, un
   phone.calls('qon.topic.list').filter((c) => c.params.nextId === null).length;
 
 test.describe('the post detail', () => {
-  test('reply targets: a tap elsewhere makes a plain comment, a sent answer leaves the next one plain, the own new comment can be answered', async ({ phone }) => {
+  test('reply targets: a tap elsewhere makes a plain comment, a sent answer leaves the next one plain, the own new comment can be answered', async ({
+    phone,
+  }) => {
     const feed = await openFeed(phone);
     const handbook = await revealTopic(feed, '医学部最新版产品知识手册');
     const topicId = await handbook.getAttribute('data-topic-id');

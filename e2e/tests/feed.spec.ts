@@ -59,7 +59,10 @@ test.describe('the feed', () => {
     await expect(feed.locator('.dy-topic')).toHaveCount(20);
   });
 
-  test('the first page is kept and shown at once on the next start, even when its reload fails; a header double tap scrolls to the top', async ({ phone, page }) => {
+  test('the first page is kept and shown at once on the next start, even when its reload fails; a header double tap scrolls to the top', async ({
+    phone,
+    page,
+  }) => {
     const feed = await openFeed(phone);
     const kept = JSON.parse((await phone.store('cdynamic_')) ?? '[]') as Array<{ id: number }>;
     const shown = await feed.locator('.dy-topic').evaluateAll((els) => els.map((e) => e.getAttribute('data-topic-id')));
@@ -133,7 +136,10 @@ test.describe('the feed', () => {
     expect(phone.calls('qon.topic.get')).toHaveLength(0);
   });
 
-  test('dragging the list over a topic, sideways, to pull it down or to scroll it, opens nothing; a tap still does', async ({ phone, page }) => {
+  test('dragging the list over a topic, sideways, to pull it down or to scroll it, opens nothing; a tap still does', async ({
+    phone,
+    page,
+  }) => {
     const feed = await openFeed(phone);
     const list = feed.locator('.dy-list');
     const box = (await list.boundingBox())!;
@@ -158,7 +164,12 @@ test.describe('the feed', () => {
     await t.locator('.tp-name').tap();
     await phone.expectShown(DETAIL);
     await expect(phone.window(DETAIL).locator('.dd-topic .tp-content')).toHaveText('雨天拜访，路上注意安全！');
-    expect(phone.calls('qon.topic.get')[0].params).toEqual({ pageSize: 20, nextId: null, pages: 0, id: await t.getAttribute('data-topic-id') });
+    expect(phone.calls('qon.topic.get')[0].params).toEqual({
+      pageSize: 20,
+      nextId: null,
+      pages: 0,
+      id: await t.getAttribute('data-topic-id'),
+    });
   });
 });
 

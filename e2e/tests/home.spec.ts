@@ -39,7 +39,10 @@ async function signedInWithNews(phone: Phone, mobile = DEMO_REP) {
 
 async function setStore(page: Page, entries: Record<string, string | null>) {
   await page.evaluate((e) => {
-    for (const [k, v] of Object.entries(e)) v === null ? localStorage.removeItem(k) : localStorage.setItem(k, v);
+    for (const [k, v] of Object.entries(e)) {
+      if (v === null) localStorage.removeItem(k);
+      else localStorage.setItem(k, v);
+    }
   }, entries);
 }
 
@@ -57,7 +60,12 @@ test.describe('home tab: the news list', () => {
     await expect(h.items).toHaveCount(0);
     await expect(h.badge).toHaveCount(0);
     await expect(h.foot).toHaveText('正在加载...');
-    expect(phone.calls(PAGE_INDEX).filter((c) => c.params.pageNum).map((c) => c.params)).toEqual([{ pageSize: 10, pageNum: 1, pages: 0 }]);
+    expect(
+      phone
+        .calls(PAGE_INDEX)
+        .filter((c) => c.params.pageNum)
+        .map((c) => c.params),
+    ).toEqual([{ pageSize: 10, pageNum: 1, pages: 0 }]);
     await held.release();
     await expect(h.items).toHaveCount(10);
     // the demo representative has three unread messages
@@ -73,7 +81,12 @@ test.describe('home tab: the news list', () => {
     const pictured = h.items.and(phone.window(HOME).locator('.news--picture'));
     const labelled = h.items.and(phone.window(HOME).locator('.news--labelled'));
     await expect(pictured.first().locator('img')).toHaveJSProperty('complete', true);
-    expect(await pictured.first().locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    expect(
+      await pictured
+        .first()
+        .locator('img')
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    ).toBeGreaterThan(0);
     const src = await pictured.first().locator('img').getAttribute('src');
     expect(new URL(src!).pathname).toMatch(/^\/images\/qonimg\//);
     // used at its own size: no thumbnail instruction
@@ -83,7 +96,10 @@ test.describe('home tab: the news list', () => {
     await expect(h.items.first().locator('.news__meta')).toContainText(/\d{4}-\d{2}-\d{2}/);
   });
 
-  test('paging to the end shows "已加载全部" and asks no more; a pull-down replaces the list and re-arms pull-up', async ({ phone, page }) => {
+  test('paging to the end shows "已加载全部" and asks no more; a pull-down replaces the list and re-arms pull-up', async ({
+    phone,
+    page,
+  }) => {
     const h = await signedInWithNews(phone);
     for (const count of [20, 30, 38]) {
       await pullUp(h.list);
@@ -204,7 +220,9 @@ test.describe('a lost session', () => {
     await expect.poll(async () => (await phone.windows()).some((w) => w.id === 'windex')).toBe(false);
     // the sign-in window of the start stays beneath; the client opens one more, once
     expect((await phone.windows()).filter((w) => w.id === 'page/login/login')).toHaveLength(1);
-    expect(await page.evaluate(() => (window as unknown as { __qonviaHost: { top(): string | null } }).__qonviaHost.top())).toBe('page/login/login');
+    expect(await page.evaluate(() => (window as unknown as { __qonviaHost: { top(): string | null } }).__qonviaHost.top())).toBe(
+      'page/login/login',
+    );
     expect(await phone.store('token_')).toBeNull();
     expect(await phone.store('openId_')).toBeNull();
   });

@@ -22,7 +22,12 @@ test.describe('KPI screen', () => {
     await expect(picture).toHaveCSS('background-size', '100% 100%');
     await expect(picture).toHaveCSS('background-repeat', 'no-repeat');
     // it fills the whole content area below the title bar
-    const size = await picture.evaluate((el) => ({ w: el.clientWidth, bottom: el.getBoundingClientRect().bottom, vw: innerWidth, vh: innerHeight }));
+    const size = await picture.evaluate((el) => ({
+      w: el.clientWidth,
+      bottom: el.getBoundingClientRect().bottom,
+      vw: innerWidth,
+      vh: innerHeight,
+    }));
     expect(size.w).toBe(size.vw);
     expect(size.bottom).toBe(size.vh);
     const loaded = await picture.evaluate(async (el) => {

@@ -6,7 +6,7 @@ const HARNESS = '/test-pages/harness.html';
 
 async function harness(page: Page): Promise<Frame> {
   const handle = await page.locator('iframe[data-window-id="launch"]').elementHandle();
-  const frame = (await handle!.contentFrame())!;
+  const frame = (await handle.contentFrame())!;
   await frame.waitForFunction(() => (window as unknown as { readyAt: number }).readyAt > 0);
   return frame;
 }
@@ -63,9 +63,18 @@ test.describe('phone files and pictures', () => {
     expect(c.isMultiple()).toBe(true);
     await c.setFiles(photos);
     const files = await picked;
-    expect(files.map((p) => p.path)).toEqual([expect.stringMatching(/^file:\/\/_picked\/\d+\/photo-4000x3000-p-1\.jpg$/), expect.stringMatching(/photo-4000x3000-p-2\.jpg$/)]);
+    expect(files.map((p) => p.path)).toEqual([
+      expect.stringMatching(/^file:\/\/_picked\/\d+\/photo-4000x3000-p-1\.jpg$/),
+      expect.stringMatching(/photo-4000x3000-p-2\.jpg$/),
+    ]);
 
-    const out = await inPage<{ r: { target: string; width: number; height: number; size: number }; onDisk: number; again: string; natural: string; head: string }>(
+    const out = await inPage<{
+      r: { target: string; width: number; height: number; size: number };
+      onDisk: number;
+      again: string;
+      natural: string;
+      head: string;
+    }>(
       f,
       `const r = await rt.images.compress({ src: '${files[0].path}', dst: '_doc/qon/u-1', width: 400, format: 'jpg', quality: 100, overwrite: true });
       const onDisk = (await rt.files.resolve(r.target)).size;

@@ -2,7 +2,11 @@ import { freshMobile, registerAccount, rpc, smsCode } from '../support/accounts'
 import { expect, test } from '../support/fixtures';
 
 test.describe('password recovery', () => {
-  test('a reset with a code ends signed in; the new password works and the old one is refused; the three windows close', async ({ phone, server, page }) => {
+  test('a reset with a code ends signed in; the new password works and the old one is refused; the three windows close', async ({
+    phone,
+    server,
+    page,
+  }) => {
     const mobile = freshMobile();
     await registerAccount(server, mobile, 'old-password-1');
     await page.clock.install();

@@ -13,7 +13,9 @@ async function fillForm(phone: Phone, mobile: string, password: string): Promise
 }
 
 test.describe('registration', () => {
-  test('a new number registers and ends signed in in the main window; a wrong code first is refused by the server alone', async ({ phone }) => {
+  test('a new number registers and ends signed in in the main window; a wrong code first is refused by the server alone', async ({
+    phone,
+  }) => {
     const mobile = freshMobile();
     const password = 'Qv-新密码-2026';
     await phone.launch();
@@ -62,7 +64,12 @@ test.describe('registration', () => {
     await code.getByRole('button', { name: '提交' }).tap();
     await phone.expectShown('windex');
     await phone.expectShown('page/home/home');
-    expect(phone.calls('frame.account.register')[0].params).toEqual({ nick: '', mobile, password, verifyCode: expect.stringMatching(/^[0-9A-F]{32}$/) });
+    expect(phone.calls('frame.account.register')[0].params).toEqual({
+      nick: '',
+      mobile,
+      password,
+      verifyCode: expect.stringMatching(/^[0-9A-F]{32}$/),
+    });
     expect(JSON.parse((await phone.store('user_')) ?? '{}')).toMatchObject({ mobile });
     expect(await phone.store('token_')).toMatch(/^[0-9A-F]{32}$/);
     await expect.poll(async () => (await phone.windows()).map((w) => w.id)).not.toContain('writecode');
@@ -74,7 +81,9 @@ test.describe('registration', () => {
     expect(stored.filter(([k, v]) => k === 'reguser' || v.includes(password))).toEqual([]);
   });
 
-  test('a password of 31 characters gives "密码不能为空" and sends nothing; 30 passes; "否" sends no SMS and opens nothing', async ({ phone }) => {
+  test('a password of 31 characters gives "密码不能为空" and sends nothing; 30 passes; "否" sends no SMS and opens nothing', async ({
+    phone,
+  }) => {
     const mobile = freshMobile();
     await fillForm(phone, mobile, 'x'.repeat(31));
     const form = phone.window('register');
@@ -95,7 +104,7 @@ test.describe('registration', () => {
     expect(await phone.server.outbox(mobile)).toEqual([]);
   });
 
-  test('a number already registered is refused with the server\'s message before any code is sent', async ({ phone }) => {
+  test("a number already registered is refused with the server's message before any code is sent", async ({ phone }) => {
     await fillForm(phone, '13800000001', 'whatever');
     await phone.window('register').getByRole('button', { name: '同意/注册' }).tap();
     await expect(phone.toast).toHaveText('该手机号已注册');

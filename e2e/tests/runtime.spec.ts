@@ -7,14 +7,15 @@ type Seen = Array<{ kind: string; name?: string; detail?: unknown }>;
 
 async function frameOf(page: Page, id: string): Promise<Frame> {
   const handle = await page.locator(`iframe[data-window-id="${id}"]`).elementHandle();
-  const frame = await handle!.contentFrame();
+  const frame = await handle.contentFrame();
   await frame!.waitForFunction(() => (window as unknown as { readyAt: number }).readyAt > 0);
   return frame!;
 }
 
 const seen = (f: Frame) => f.evaluate(() => (window as unknown as { seen: Seen }).seen);
 /** Runs runtime code inside a window's page. */
-const inPage = <T>(f: Frame, fn: string) => f.evaluate((src) => new Function('rt', `return (async () => { ${src} })()`)((window as unknown as { rt: unknown }).rt), fn) as Promise<T>;
+const inPage = <T>(f: Frame, fn: string) =>
+  f.evaluate((src) => new Function('rt', `return (async () => { ${src} })()`)((window as unknown as { rt: unknown }).rt), fn) as Promise<T>;
 
 test.describe('phone runtime', () => {
   test.beforeEach(async ({ phone }) => {
@@ -29,7 +30,10 @@ test.describe('phone runtime', () => {
     await inPage(launch, `rt.windows.send('nope', 'ping', { x: 1 }); rt.windows.run('nope', 'mark');`);
 
     // an event sent right after creating a window waits for its page to connect
-    await inPage(launch, `await rt.windows.create('${HARNESS}', { id: 'a', extras: { scoreid: '42' } }); rt.windows.send('a', 'ping', { n: 1 });`);
+    await inPage(
+      launch,
+      `await rt.windows.create('${HARNESS}', { id: 'a', extras: { scoreid: '42' } }); rt.windows.send('a', 'ping', { n: 1 });`,
+    );
     await expect(phone.frameEl('a')).toHaveAttribute('data-visible', 'false');
     const a = await frameOf(page, 'a');
     await expect.poll(() => seen(a)).toContainEqual({ kind: 'event', name: 'ping', detail: { n: 1 } });
@@ -53,11 +57,16 @@ test.describe('phone runtime', () => {
     const launch = await frameOf(page, 'launch');
     await inPage(launch, `await rt.windows.open('${HARNESS}', { id: 'p', show: { animation: 'none' } })`);
     const p = await frameOf(page, 'p');
-    await inPage(p, `await rt.windows.create('${HARNESS}', { id: 'c', parent: 'p', styles: { top: 44, bottom: 50 } }); await rt.windows.show('c', { animation: 'none' });`);
+    await inPage(
+      p,
+      `await rt.windows.create('${HARNESS}', { id: 'c', parent: 'p', styles: { top: 44, bottom: 50 } }); await rt.windows.show('c', { animation: 'none' });`,
+    );
     const box = await phone.frameEl('c').boundingBox();
     expect(box!.y).toBe(44);
     expect(box!.height).toBe(844 - 44 - 50);
-    expect(await inPage<Array<{ id: string }>>(p, `return await rt.windows.children('p')`)).toEqual([expect.objectContaining({ id: 'c', parent: 'p', visible: true })]);
+    expect(await inPage<Array<{ id: string }>>(p, `return await rt.windows.children('p')`)).toEqual([
+      expect.objectContaining({ id: 'c', parent: 'p', visible: true }),
+    ]);
     await inPage(launch, `await rt.windows.close('p', { animation: 'none' })`);
     expect((await phone.windows()).map((w) => w.id)).toEqual(['launch']);
   });
@@ -87,7 +96,8 @@ test.describe('phone runtime', () => {
     await inPage(launch, `await rt.windows.open('${HARNESS}', { id: 'swipe', backGesture: 'hide', show: { animation: 'none' } })`);
     await frameOf(page, 'swipe');
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
     await touch('touchStart', 5);
     for (let x = 20; x <= 300; x += 20) await touch('touchMove', x);
     await touch('touchEnd', 300);
@@ -97,7 +107,10 @@ test.describe('phone runtime', () => {
 
   test('dialogs: confirm with its buttons keeps focus inside and Escape dismisses; the sheet answers by index', async ({ phone, page }) => {
     const launch = await frameOf(page, 'launch');
-    const answer = inPage<{ index: number }>(launch, `return await rt.ui.confirm('我们将发送验证码短信至\\n+86 13800000001', '确认手机号码', ['是', '否'])`);
+    const answer = inPage<{ index: number }>(
+      launch,
+      `return await rt.ui.confirm('我们将发送验证码短信至\\n+86 13800000001', '确认手机号码', ['是', '否'])`,
+    );
     const dialog = phone.dialog;
     await expect(dialog).toBeVisible();
     await expect(dialog.getByRole('heading')).toHaveText('确认手机号码');
@@ -112,7 +125,10 @@ test.describe('phone runtime', () => {
     await phone.dialog.getByRole('button', { name: '去认证' }).tap();
     expect(await chosen).toEqual({ index: 0 });
 
-    const sheet = inPage<{ index: number }>(launch, `return await rt.ui.actionSheet({ cancel: '取消', buttons: [{ title: '拍照' }, { title: '从手机相册选择' }] })`);
+    const sheet = inPage<{ index: number }>(
+      launch,
+      `return await rt.ui.actionSheet({ cancel: '取消', buttons: [{ title: '拍照' }, { title: '从手机相册选择' }] })`,
+    );
     await page.getByRole('dialog').getByRole('button', { name: '从手机相册选择' }).tap();
     expect(await sheet).toEqual({ index: 2 });
     const cancelled = inPage<{ index: number }>(launch, `return await rt.ui.actionSheet({ cancel: '取消', buttons: [{ title: '拍照' }] })`);

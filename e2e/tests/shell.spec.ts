@@ -28,11 +28,11 @@ test.describe('the main window', () => {
     expect(await phone.windows()).toEqual(before);
   });
 
-  test('the feed\'s header action sends menu with a status that flips and starts again after a switch', async ({ phone }) => {
+  test("the feed's header action sends menu with a status that flips and starts again after a switch", async ({ phone }) => {
     const main = phone.window('windex');
     await main.getByRole('tab', { name: '动态' }).tap();
     await phone.expectShown('page/dynamic/dynamic');
-    const feed = (await phone.frameEl('page/dynamic/dynamic').elementHandle())!;
+    const feed = await phone.frameEl('page/dynamic/dynamic').elementHandle();
     const frame = (await feed.contentFrame()) as Frame;
     await frame.evaluate(() => {
       const w = window as unknown as { menuSeen: string[] };

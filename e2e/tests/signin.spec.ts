@@ -41,7 +41,7 @@ test.describe('first start and sign-in', () => {
     await expect(input).toHaveAttribute('type', 'password');
   });
 
-  test('a wrong password shows the server\'s own message and removes the waiting overlay', async ({ phone }) => {
+  test("a wrong password shows the server's own message and removes the waiting overlay", async ({ phone }) => {
     await phone.launch();
     await phone.signIn(DEMO_REP, 'not-the-password');
     const toast = phone.toast;

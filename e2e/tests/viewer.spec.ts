@@ -15,7 +15,10 @@ async function swipe(page: Page, direction: -1 | 1): Promise<void> {
 }
 
 test.describe('the image viewer', () => {
-  test('receives all twelve pictures, opens at the tapped one, swipes to the first and the last, and a tap hides it', async ({ phone, page }) => {
+  test('receives all twelve pictures, opens at the tapped one, swipes to the first and the last, and a tap hides it', async ({
+    phone,
+    page,
+  }) => {
     const feed = await openFeed(phone);
     const gala = await revealTopic(feed, '年会精彩瞬间');
     const tiles = await gala.locator('.tp-pic img').evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src.split('?')[0]));
@@ -48,7 +51,10 @@ test.describe('the image viewer', () => {
     await phone.expectShown('page/dynamic/dynamic');
   });
 
-  test('the back key, the back swipe and the close button hide it; the next pictures open where they were tapped', async ({ phone, page }) => {
+  test('the back key, the back swipe and the close button hide it; the next pictures open where they were tapped', async ({
+    phone,
+    page,
+  }) => {
     const feed = await openFeed(phone);
     const kickOff = await revealTopic(feed, '华东区第四季度');
     await kickOff.locator('.tp-pic').nth(7).tap();
@@ -75,7 +81,11 @@ test.describe('the image viewer', () => {
 
   test('an address that is there twice opens at its first occurrence; one that is missing opens nothing', async ({ phone, page }) => {
     const feed = await openFeed(phone);
-    const srcs = await (await revealTopic(feed, '华东区第四季度')).locator('.tp-pic img').evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src.split('?')[0]));
+    const srcs = await (
+      await revealTopic(feed, '华东区第四季度')
+    )
+      .locator('.tp-pic img')
+      .evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src.split('?')[0]));
     const [a, b, c] = srcs;
     const viewer = phone.window(VIEWER);
     await deliver(page, VIEWER, 'imgSrc', { obj: { selected: c, all: [a, c, b, c] } });

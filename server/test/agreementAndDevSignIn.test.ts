@@ -33,7 +33,7 @@ describe('the development stand-in for WeChat and QQ sign-in', () => {
     return { status: r.status, body: (await r.json()) as T };
   };
 
-  it('a consent to a new test account answers its openid and a token for its user information, in each service\'s field names', async () => {
+  it("a consent to a new test account answers its openid and a token for its user information, in each service's field names", async () => {
     const qq = await post<{ openid: string; nickname: string }>('/dev/third/qq/accounts');
     expect(qq.body.openid).toMatch(/^[0-9A-F]{32}$/);
     const listed = (await (await fetch(`${s.url}/dev/third/qq/accounts`)).json()) as { accounts: unknown[] };
@@ -42,7 +42,11 @@ describe('the development stand-in for WeChat and QQ sign-in', () => {
     const auth = await post<{ openid: string; access_token: string }>('/dev/third/qq/authorize', { openid: qq.body.openid });
     expect(auth.body.openid).toBe(qq.body.openid);
     const info = await post<Record<string, unknown>>('/dev/third/qq/userinfo', { access_token: auth.body.access_token });
-    expect(info.body).toMatchObject({ nickname: qq.body.nickname, gender: expect.stringMatching(/^[男女]$/), figureurl: expect.any(String) });
+    expect(info.body).toMatchObject({
+      nickname: qq.body.nickname,
+      gender: expect.stringMatching(/^[男女]$/),
+      figureurl: expect.any(String),
+    });
     expect(info.body).not.toHaveProperty('openid');
 
     const wx = await post<{ openid: string }>('/dev/third/weixin/accounts');

@@ -16,10 +16,15 @@ afterAll(() => s.close());
 /** Uploads a picture as the app does and answers the image id it would build. */
 async function uploaded(width: number, height: number): Promise<string> {
   const sign = await s.call<string>('frame.qcloud.getSignV2Multi', { bucket: 'qonimg' }, rep);
-  const jpeg = await sharp({ create: { width, height, channels: 3, background: '#456' } }).jpeg().toBuffer();
+  const jpeg = await sharp({ create: { width, height, channels: 3, background: '#456' } })
+    .jpeg()
+    .toBuffer();
   const form = new FormData();
   form.append('FileContent', `data:image/jpeg;base64,${jpeg.toString('base64')}`);
-  const res = await fetch(`${s.url}/photos/v2/1000001/qonimg/0/${rep.openId}-1?sign=${encodeURIComponent(sign.data)}`, { method: 'POST', body: form });
+  const res = await fetch(`${s.url}/photos/v2/1000001/qonimg/0/${rep.openId}-1?sign=${encodeURIComponent(sign.data)}`, {
+    method: 'POST',
+    body: form,
+  });
   const { data } = (await res.json()) as ImageServiceReply;
   return `${data!.fileid}_${width}_${height}_12`;
 }
@@ -73,8 +78,10 @@ describe('my posts', () => {
       // with one per page, the number of pages is the number of posts
       const seeded = (await fresh.call<{ pages: number }>('qon.topic.listMyTopic', { pageSize: 1, pageNum: 1 }, who)).data.pages;
       const ids: number[] = [];
-      for (let i = 0; i < 3; i++) ids.push((await fresh.call<{ id: number }>('qon.topic.add', { content: `第${i}条`, isOpen: 0, type: 0, imgs: [] }, who)).data.id);
-      const page = (n: number) => fresh.call<{ pages: number; list: OwnTopic[] }>('qon.topic.listMyTopic', { pageSize: 2, pageNum: n, pages: 0 }, who);
+      for (let i = 0; i < 3; i++)
+        ids.push((await fresh.call<{ id: number }>('qon.topic.add', { content: `第${i}条`, isOpen: 0, type: 0, imgs: [] }, who)).data.id);
+      const page = (n: number) =>
+        fresh.call<{ pages: number; list: OwnTopic[] }>('qon.topic.listMyTopic', { pageSize: 2, pageNum: n, pages: 0 }, who);
       const [p1, p2] = [await page(1), await page(2)];
       expect(p1.data.list.map((t) => t.id)).toEqual([ids[2], ids[1]]);
       expect(p2.data.list[0].id).toBe(ids[0]);

@@ -14,7 +14,9 @@ let jpeg: Buffer;
 beforeAll(async () => {
   s = await startServer({ QONVIA_IMAGE_SECRET: SECRET, QONVIA_IMAGE_MAX_BYTES: String(200 * 1024), QONVIA_IMAGE_MAX_PIXELS: '4000000' });
   rep = await s.login();
-  jpeg = await sharp({ create: { width: 640, height: 480, channels: 3, background: '#2a7' } }).jpeg().toBuffer();
+  jpeg = await sharp({ create: { width: 640, height: 480, channels: 3, background: '#2a7' } })
+    .jpeg()
+    .toBuffer();
 });
 afterAll(() => s.close());
 
@@ -31,7 +33,10 @@ async function upload(content: Content, signature: string, bucket = 'qonimg', ac
   if (typeof content === 'string') form.append('FileContent', content);
   else form.append('FileContent', new Blob([content]), 'photo.jpg');
   const query = encode ? encodeURIComponent(signature) : signature;
-  const res = await fetch(`${s.url}/photos/v2/${account}/${bucket}/0/${rep.openId}-1700000000000?sign=${query}`, { method: 'POST', body: form });
+  const res = await fetch(`${s.url}/photos/v2/${account}/${bucket}/0/${rep.openId}-1700000000000?sign=${query}`, {
+    method: 'POST',
+    body: form,
+  });
   return { status: res.status, reply: (await res.json()) as ImageServiceReply };
 }
 
@@ -84,7 +89,9 @@ describe('the image service', () => {
     const big = await sharp({ create: { width: 2000, height: 1500, channels: 3, background: '#888' } })
       .png({ compressionLevel: 0 })
       .toBuffer();
-    const huge = await sharp({ create: { width: 2100, height: 2000, channels: 3, background: '#888' } }).jpeg().toBuffer();
+    const huge = await sharp({ create: { width: 2100, height: 2000, channels: 3, background: '#888' } })
+      .jpeg()
+      .toBuffer();
     const cases: Array<[string, () => Promise<{ status: number; reply: ImageServiceReply }>, number, string]> = [
       ['a wrong signature', () => upload(jpeg, tampered.toString('base64')), 403, '签名校验失败'],
       ['no signature', () => upload(jpeg, ''), 403, '签名校验失败'],

@@ -19,7 +19,10 @@ afterAll(() => s.close());
 function pipelined(bodies: string[]): Promise<Reply[]> {
   const { port } = new URL(s.url);
   const requests = bodies
-    .map((b) => `POST /qon/restful HTTP/1.1\r\nhost: 127.0.0.1\r\ncontent-type: application/json\r\ncontent-length: ${Buffer.byteLength(b)}\r\n\r\n${b}`)
+    .map(
+      (b) =>
+        `POST /qon/restful HTTP/1.1\r\nhost: 127.0.0.1\r\ncontent-type: application/json\r\ncontent-length: ${Buffer.byteLength(b)}\r\n\r\n${b}`,
+    )
     .join('');
   return new Promise((resolve, reject) => {
     const socket = connect(Number(port), '127.0.0.1', () => socket.end(requests));
@@ -97,7 +100,12 @@ describe('the home reply, kept whole for a few seconds', () => {
 
   it('shows a message read at once when it is invalidated, and within the window when not', async () => {
     expect((await home(a)).data.other.msgNum).toBe(3);
-    const one = await t.app.db.selectFrom('messages').select('id').where('open_id', '=', a.openId).where('read_at', 'is', null).executeTakeFirstOrThrow();
+    const one = await t.app.db
+      .selectFrom('messages')
+      .select('id')
+      .where('open_id', '=', a.openId)
+      .where('read_at', 'is', null)
+      .executeTakeFirstOrThrow();
     await t.app.db.updateTable('messages').set({ read_at: t.clock.now }).where('id', '=', one.id).execute();
     invalidateUnread(t.app.db, a.openId);
     expect((await home(a)).data.other.msgNum).toBe(2);
@@ -114,7 +122,16 @@ describe('the home reply, kept whole for a few seconds', () => {
     const before = (await home(a, { pageSize: 5 })).data;
     const id = await t.app.db
       .insertInto('news')
-      .values({ title: '新的一条', source: '公司新闻', author: '编辑部', type: '公告', img_bucket: null, img_fileid: null, content: '<p>新</p>', published_at: t.clock.now + 1000 })
+      .values({
+        title: '新的一条',
+        source: '公司新闻',
+        author: '编辑部',
+        type: '公告',
+        img_bucket: null,
+        img_fileid: null,
+        content: '<p>新</p>',
+        published_at: t.clock.now + 1000,
+      })
       .returning('id')
       .executeTakeFirstOrThrow();
     expect((await home(a, { pageSize: 5 })).data).toEqual(before);

@@ -51,7 +51,13 @@ describe('SMS codes', () => {
     const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
     const msgs = [];
     for (let i = 0; i < 5; i++) msgs.push((await check(wrong)).msg);
-    expect(msgs).toEqual(['验证码错误，还可尝试4次', '验证码错误，还可尝试3次', '验证码错误，还可尝试2次', '验证码错误，还可尝试1次', '验证码错误次数过多，请重新获取']);
+    expect(msgs).toEqual([
+      '验证码错误，还可尝试4次',
+      '验证码错误，还可尝试3次',
+      '验证码错误，还可尝试2次',
+      '验证码错误，还可尝试1次',
+      '验证码错误次数过多，请重新获取',
+    ]);
     expect((await check(code)).msg).toBe('验证码已失效，请重新获取');
   });
 
@@ -160,7 +166,11 @@ describe('the development outbox', () => {
     const prod = await startServer({ QONVIA_DEV: '0' });
     try {
       expect((await fetch(`${prod.url}/dev/sms/outbox?mobile=${mobile}`)).status).toBe(404);
-      const revoke = await fetch(`${prod.url}/dev/sessions/revoke`, { method: 'POST', body: '{}', headers: { 'content-type': 'application/json' } });
+      const revoke = await fetch(`${prod.url}/dev/sessions/revoke`, {
+        method: 'POST',
+        body: '{}',
+        headers: { 'content-type': 'application/json' },
+      });
       expect(revoke.status).toBe(404);
       expect((await prod.call('frame.SmsService.send', { mobile, type: 1 })).msg).toBe('短信发送失败，请稍后重试');
       // the failed delivery does not hold up the next try

@@ -63,7 +63,9 @@ describe('thumbnails of stored images', () => {
     expect(readdirSync(folder).filter((n) => n.startsWith('64x48'))).toEqual(['64x48q85.jpg']);
     expect(readdirSync(folder).filter((n) => n.endsWith('.part'))).toEqual([]);
     // what is on disk is what is served
-    await sharp({ create: { width: 5, height: 5, channels: 3, background: '#000' } }).jpeg().toFile(join(folder, '64x48q85.jpg'));
+    await sharp({ create: { width: 5, height: 5, channels: 3, background: '#000' } })
+      .jpeg()
+      .toFile(join(folder, '64x48q85.jpg'));
     expect(await sizeOf(url)).toMatchObject({ width: 5, height: 5 });
   });
 

@@ -52,7 +52,10 @@ class Dynamic extends BasePage {
   }
 
   override initHtml(): void {
-    render(html`<div class="q-page"><main class="q-content dy-list" aria-label="动态列表"><div class="dy-items"></div></main></div>`, document.body);
+    render(
+      html`<div class="q-page"><main class="q-content dy-list" aria-label="动态列表"><div class="dy-items"></div></main></div>`,
+      document.body,
+    );
     this.scroller = document.querySelector('.dy-list') as HTMLElement;
     this.items = document.querySelector('.dy-items') as HTMLElement;
     this.draw();

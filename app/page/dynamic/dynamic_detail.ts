@@ -3,7 +3,20 @@ import './topic.css';
 import './dynamic_detail.css';
 import type { ItemId, TopicBase, TopicComment, TopicDetail } from '@qonvia/protocol';
 import { createPullRefresh, type PullRefresh } from '@qonvia/runtime/widgets';
-import { BasePage, PagedList, Service, User, checkAuth, closeWaiting, html, live, nothing, platform, render, showWaiting } from '../../core';
+import {
+  BasePage,
+  PagedList,
+  Service,
+  User,
+  checkAuth,
+  closeWaiting,
+  html,
+  live,
+  nothing,
+  platform,
+  render,
+  showWaiting,
+} from '../../core';
 import { onDoubleTap } from '../../core/gestures';
 import { indexIn, onItemTap, takenByTap } from '../../core/tap';
 import { header } from '../../core/header';
@@ -218,11 +231,13 @@ class DynamicDetail extends BasePage {
                 ${actions(t, { onPraise: () => this.praise(), onComment: () => this.commentOnTopic() })}
               </div>
             </article>
-            ${comments.length
-              ? html`<section class="dd-comments" aria-label="评论" ${onItemTap('.tp-comment', (line) => this.answer(comments[indexIn(line)]))}>
+            ${
+              comments.length
+                ? html`<section class="dd-comments" aria-label="评论" ${onItemTap('.tp-comment', (line) => this.answer(comments[indexIn(line)]))}>
                   ${comments.map((c) => commentLine(c))}
                 </section>`
-              : nothing}`
+                : nothing
+            }`
         : nothing,
       this.body,
     );

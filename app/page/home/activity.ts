@@ -87,12 +87,14 @@ class Activity extends BasePage {
         ${header({ title: '', back: () => this.leave() })}
         <main class="q-content activity__content">
           <article class="activity__body" ?hidden=${!item}>
-            ${item
-              ? html`<h1 class="activity__title">${item.title}</h1>
+            ${
+              item
+                ? html`<h1 class="activity__title">${item.title}</h1>
                   <div class="activity__author">${item.author}</div>
                   <div class="activity__time">${item.time}</div>
                   <div class="activity__text" @click=${(e: MouseEvent) => this.onContentClick(e)}>${markup(item.content)}</div>`
-              : nothing}
+                : nothing
+            }
           </article>
         </main>
       </div>`,

@@ -3,8 +3,7 @@ import { onTap } from '../../core/tap';
 import { fmt, html, type TemplateResult } from '../../core/view';
 
 /** Where it comes from and when. */
-const meta = (item: NewsItem) =>
-  html`<span class="news__source">${item.source}</span><span class="news__time">${item.time}</span>`;
+const meta = (item: NewsItem) => html`<span class="news__source">${item.source}</span><span class="news__time">${item.time}</span>`;
 
 /**
  * One entry of the news list: a plain item shows its picture at its own size

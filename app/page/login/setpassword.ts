@@ -2,7 +2,7 @@ import '../../core/styles/base.css';
 import '../../core/styles/account.css';
 import { BasePage, Service, closeWaiting, html, platform, render, showWaiting } from '../../core';
 import { accountForm, mobileLine, passwordField, submitButton } from '../../core/account/fields';
-import { finishSignedIn } from '../../core/account/finish';
+import { finishSignedIn } from '../../shell/session';
 import { readReset } from '../../core/account/reset';
 import { header } from '../../core/header';
 

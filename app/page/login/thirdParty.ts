@@ -2,7 +2,7 @@ import type { ThirdType } from '@qonvia/protocol';
 
 type Bag = Record<string, unknown>;
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '');
 
 /** The account as the sign-in request carries it, from what each service calls its fields. */
 export function thirdLoginParams(type: ThirdType, authResult: Bag, userInfo: Bag) {

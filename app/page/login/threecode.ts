@@ -2,7 +2,7 @@ import '../../core/styles/base.css';
 import { Service, closeWaiting, platform, showWaiting } from '../../core';
 import { readBinding } from '../../core/account/binding';
 import { CodePage } from '../../core/account/codePage';
-import { finishSignedIn } from '../../core/account/finish';
+import { finishSignedIn } from '../../shell/session';
 import { randomPassword } from '../../core/account/randomPassword';
 
 /** Binding, second step: the code proves the number, and the account is made bound to WeChat or QQ. */

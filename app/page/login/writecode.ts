@@ -1,7 +1,7 @@
 import '../../core/styles/base.css';
 import { Service, closeWaiting, platform, showWaiting } from '../../core';
 import { CodePage } from '../../core/account/codePage';
-import { finishSignedIn } from '../../core/account/finish';
+import { finishSignedIn } from '../../shell/session';
 import { readRegistration, type RegistrationRecord } from '../../core/account/registration';
 
 /** Registration's code screen: the code proves the number, then the account is made. */

@@ -17,7 +17,10 @@ function isBag(v: JsonValue | undefined): v is Record<string, JsonValue> {
 
 /** One sign-in service as a page sees it; the phone does the signing in. */
 class BrowserAuthService implements AuthService {
-  constructor(readonly id: string, private readonly bridge: PageBridge) {}
+  constructor(
+    readonly id: string,
+    private readonly bridge: PageBridge,
+  ) {}
 
   async login(): Promise<LoginResult> {
     try {
@@ -52,7 +55,9 @@ export class BrowserAuth implements Auth {
     if (!this.bridge.available) return [];
     try {
       const ids = await this.bridge.call('auth.services');
-      return Array.isArray(ids) ? ids.filter((id): id is string => typeof id === 'string').map((id) => new BrowserAuthService(id, this.bridge)) : [];
+      return Array.isArray(ids)
+        ? ids.filter((id): id is string => typeof id === 'string').map((id) => new BrowserAuthService(id, this.bridge))
+        : [];
     } catch {
       return [];
     }

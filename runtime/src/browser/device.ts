@@ -8,9 +8,7 @@ import type {
   ScreenDescription,
 } from '../api/device';
 import { NetworkType } from '../api/device';
-
-/** Keys of the runtime's own, outside the app's key words. */
-export const RUNTIME_KEYS = { uuid: '__rt.uuid', os: '__rt.os' } as const;
+import { RUNTIME_KEYS, guessOs } from '../bridge/device';
 
 interface NetworkInformationLike {
   type?: string;
@@ -74,12 +72,6 @@ export class BrowserDevice implements Device {
   device(): DeviceDescription {
     return { uuid: this.uuid(), model: 'Browser', vendor: navigator.vendor || 'unknown' };
   }
-}
-
-export function guessOs(ua: string): OsName {
-  if (/iPhone|iPad|iPod/.test(ua)) return 'iOS';
-  // the browser host plays an Android phone: it has a back key
-  return 'Android';
 }
 
 function osVersion(ua: string): string {

@@ -21,7 +21,7 @@ function surface(width: number, height: number, opaque: boolean): Surface {
 function blobToDataUrl(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
+    reader.onload = () => resolve(reader.result as string);
     reader.onerror = () => reject(reader.error ?? new Error('could not read the picture'));
     reader.readAsDataURL(blob);
   });

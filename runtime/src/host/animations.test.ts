@@ -23,7 +23,7 @@ function windowElement() {
 }
 
 describe('window motions', () => {
-  it('a newer motion finishes the one its element plays, the back swipe\'s too, and leaves other elements\' alone', async () => {
+  it("a newer motion finishes the one its element plays, the back swipe's too, and leaves other elements' alone", async () => {
     const a = windowElement();
     const b = windowElement();
     const shown = playWindowAnimation(a.el, 'pop-in', 'in');

@@ -19,7 +19,11 @@ export class BackSwipe {
   readonly strip: HTMLDivElement;
   private drag: { w: HostWindow; x0: number; t0: number; dx: number; pointer: number } | null = null;
 
-  constructor(screen: HTMLElement, private readonly hooks: BackSwipeHooks, doc: Document = document) {
+  constructor(
+    screen: HTMLElement,
+    private readonly hooks: BackSwipeHooks,
+    doc: Document = document,
+  ) {
     this.strip = doc.createElement('div');
     this.strip.className = 'rt-edge';
     this.strip.setAttribute('aria-hidden', 'true');
@@ -59,9 +63,10 @@ export class BackSwipe {
     const el = d.w.container;
     const from = `translate3d(${d.dx}px,0,0)`;
     const to = done ? 'translate3d(100%,0,0)' : 'translate3d(0,0,0)';
-    const anim = typeof el.animate === 'function'
-      ? animateWindow(el, [{ transform: from }, { transform: to }], { duration: 180, easing: 'ease-out', fill: 'forwards' })
-      : null;
+    const anim =
+      typeof el.animate === 'function'
+        ? animateWindow(el, [{ transform: from }, { transform: to }], { duration: 180, easing: 'ease-out', fill: 'forwards' })
+        : null;
     el.style.transform = '';
     const finish = () => {
       el.classList.remove('rt-window--dragging');

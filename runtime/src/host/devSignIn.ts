@@ -39,7 +39,10 @@ export class DevSignIn {
   /** the access token of the last consent, per service */
   private readonly tokens = new Map<DevService, string>();
 
-  constructor(private readonly options: DevSignInOptions, private readonly choose: Chooser) {}
+  constructor(
+    private readonly options: DevSignInOptions,
+    private readonly choose: Chooser,
+  ) {}
 
   services(): string[] {
     return [...DEV_SERVICES];

@@ -46,7 +46,13 @@ export function buildFrame(doc: Document, appName: string, onLaunch: () => void)
     el(doc, 'div', { class: 'rt-splash__name' }, appName),
     el(doc, 'div', { class: 'rt-splash__tag' }, '医药代表的移动工作台'),
   );
-  const launch = el(doc, 'button', { type: 'button', class: 'rt-home__app', 'aria-label': `打开 ${appName}` }, el(doc, 'span', { class: 'rt-home__icon', 'aria-hidden': 'true' }, 'Q'), el(doc, 'span', { class: 'rt-home__label' }, appName));
+  const launch = el(
+    doc,
+    'button',
+    { type: 'button', class: 'rt-home__app', 'aria-label': `打开 ${appName}` },
+    el(doc, 'span', { class: 'rt-home__icon', 'aria-hidden': 'true' }, 'Q'),
+    el(doc, 'span', { class: 'rt-home__label' }, appName),
+  );
   launch.addEventListener('click', onLaunch);
   const home = el(doc, 'div', { class: 'rt-home', hidden: '' }, launch);
   const screen = el(doc, 'div', { class: 'rt-screen' }, stage, overlay, splash, home);
@@ -54,7 +60,8 @@ export function buildFrame(doc: Document, appName: string, onLaunch: () => void)
   const root = el(doc, 'div', { class: 'rt-root', 'data-app-state': 'running' }, device);
   doc.body.append(root);
 
-  const theme = doc.querySelector<HTMLMetaElement>('meta[name="theme-color"]') ?? doc.head.appendChild(el(doc, 'meta', { name: 'theme-color' }));
+  const theme =
+    doc.querySelector<HTMLMetaElement>('meta[name="theme-color"]') ?? doc.head.appendChild(el(doc, 'meta', { name: 'theme-color' }));
 
   return {
     root,

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-base-to-string -- the bridge hands over untyped JSON arguments; the typed bridge removes this */
 import type { JsonObject, JsonValue } from '../api/json';
 import type { ActionSheetOptions, ToastDuration } from '../api/ui';
 import type { CreateOptions, OpenOptions, ShowOptions } from '../api/windows';
@@ -10,7 +11,7 @@ import { Toasts } from './dialogs/toast';
 import { Waiting } from './dialogs/waiting';
 import { DevSignIn, type DevSignInOptions } from './devSignIn';
 import { buildFrame } from './frame';
-import { RUNTIME_KEYS, guessOs } from '../browser/device';
+import { RUNTIME_KEYS, guessOs } from '../bridge/device';
 import { gestureOf, WindowManager, type HostWindow } from './windowManager';
 import './host.css';
 
@@ -143,7 +144,8 @@ export function startHost(options: HostOptions): Host {
     },
     'windows.run': (_w, [id, operation, args]) => {
       const t = target(id);
-      if (t && typeof operation === 'string') windows.deliver(t, { channel: CHANNEL, type: 'run', operation, args: Array.isArray(args) ? args : [] });
+      if (t && typeof operation === 'string')
+        windows.deliver(t, { channel: CHANNEL, type: 'run', operation, args: Array.isArray(args) ? args : [] });
     },
     'windows.setBackGesture': (w, [mode]) => {
       w.backGesture = gestureOf(mode, w.backGesture);
@@ -158,8 +160,16 @@ export function startHost(options: HostOptions): Host {
       await showAlert(dialogs, doc, w.id, String(message), title as string | null, button as string | null);
     },
     'ui.confirm': async (w, [message, title, buttons]) =>
-      (await showConfirm(dialogs, doc, w.id, String(message), String(title ?? ''), Array.isArray(buttons) ? buttons.map(String) : [])) as unknown as JsonObject,
-    'ui.actionSheet': async (w, [opts]) => (await showActionSheet(dialogs, doc, w.id, opts as unknown as ActionSheetOptions)) as unknown as JsonObject,
+      (await showConfirm(
+        dialogs,
+        doc,
+        w.id,
+        String(message),
+        String(title ?? ''),
+        Array.isArray(buttons) ? buttons.map(String) : [],
+      )) as unknown as JsonObject,
+    'ui.actionSheet': async (w, [opts]) =>
+      (await showActionSheet(dialogs, doc, w.id, opts as unknown as ActionSheetOptions)) as unknown as JsonObject,
     'ui.showWaiting': (_w, [title]) => {
       loadingFor = null;
       waiting.show(typeof title === 'string' ? title : null);
@@ -213,7 +223,8 @@ export function startHost(options: HostOptions): Host {
     if (msg.type !== 'call') return;
     const handler = Object.hasOwn(ops, msg.op) ? ops[msg.op as HostOperation] : undefined;
     const reply = (body: { ok: true; value: JsonValue } | { ok: false; error: string }) => {
-      if (!msg.quiet) (e.source as Window | null)?.postMessage({ channel: CHANNEL, type: 'result', callId: msg.callId, ...body }, location.origin);
+      if (!msg.quiet)
+        (e.source as Window | null)?.postMessage({ channel: CHANNEL, type: 'result', callId: msg.callId, ...body }, location.origin);
     };
     if (!handler) {
       reply({ ok: false, error: `unknown operation ${msg.op}` });

@@ -1,4 +1,3 @@
-import type { JsonObject } from '../api/json';
 import type { Animation, BackGesture, CreateOptions, OpenOptions, ShowOptions, WindowInfo, WindowStyles } from '../api/windows';
 import { CHANNEL, encodeIdentity, type HostMessage } from '../bridge/protocol';
 import { DEFAULT_DURATION, playWindowAnimation } from './animations';
@@ -74,7 +73,11 @@ export class WindowManager {
   private readonly windows = new Map<string, HostWindow>();
   private zCounter = 10;
 
-  constructor(private readonly stage: HTMLElement, private readonly hooks: WindowManagerHooks, private readonly doc: Document = document) {}
+  constructor(
+    private readonly stage: HTMLElement,
+    private readonly hooks: WindowManagerHooks,
+    private readonly doc: Document = document,
+  ) {}
 
   get(id: string): HostWindow | null {
     return this.windows.get(id) ?? null;
@@ -110,9 +113,10 @@ export class WindowManager {
     const existing = this.windows.get(id);
     if (existing) {
       if (options.reuse !== false) return existing;
-      this.close(existing, { animation: 'none' });
+      // without animation the old window is gone before the new one is made
+      void this.close(existing, { animation: 'none' });
     }
-    const parent = options.parent ? this.windows.get(options.parent) ?? parentFallback : null;
+    const parent = options.parent ? (this.windows.get(options.parent) ?? parentFallback) : null;
     const container = this.doc.createElement('div');
     container.className = 'rt-window';
     container.dataset.rtWindow = id;
@@ -124,7 +128,7 @@ export class WindowManager {
     iframe.setAttribute('data-visible', 'false');
     iframe.title = id;
     // the page reads who it is from its name, before any message arrives
-    iframe.name = encodeIdentity({ id, launchId: this.hooks.launchId, extras: (options.extras ?? {}) as JsonObject });
+    iframe.name = encodeIdentity({ id, launchId: this.hooks.launchId, extras: options.extras ?? {} });
     iframe.src = url;
     container.append(iframe);
     const w: HostWindow = {

@@ -63,7 +63,8 @@ export function createPopover(host: HTMLElement, items: PopoverItem[]): Popover 
     isOpen = false;
     root.hidden = true;
     root.dataset.open = 'false';
-    if (returnFocus?.isConnected && (menu === doc.activeElement || menu.contains(doc.activeElement))) returnFocus.focus({ preventScroll: true });
+    if (returnFocus?.isConnected && (menu === doc.activeElement || menu.contains(doc.activeElement)))
+      returnFocus.focus({ preventScroll: true });
     returnFocus = null;
   }
 

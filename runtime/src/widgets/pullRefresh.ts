@@ -90,7 +90,12 @@ export function createPullRefresh(scroller: HTMLElement, options: PullRefreshOpt
 
   const renderDown = () => {
     if (!down) return;
-    show(downEl, downText, downState, downState === 'refreshing' ? down.contentrefresh : downState === 'over' ? down.contentover : down.contentdown);
+    show(
+      downEl,
+      downText,
+      downState,
+      downState === 'refreshing' ? down.contentrefresh : downState === 'over' ? down.contentover : down.contentdown,
+    );
   };
   const renderUp = () => {
     if (!up) return;

@@ -41,7 +41,15 @@ function newOpenId(type: Service): string {
 function userInfo(a: TestAccount): Record<string, string | number> {
   const avatar = `https://avatar.example.invalid/${a.type}/${a.openid}.png`;
   return a.type === 'weixin'
-    ? { openid: a.openid, nickname: a.nickname, sex: a.male ? 1 : 2, headimgurl: avatar, country: '中国', province: a.province, city: a.city }
+    ? {
+        openid: a.openid,
+        nickname: a.nickname,
+        sex: a.male ? 1 : 2,
+        headimgurl: avatar,
+        country: '中国',
+        province: a.province,
+        city: a.city,
+      }
     : { nickname: a.nickname, gender: a.male ? '男' : '女', figureurl: avatar, province: a.province, city: a.city };
 }
 
@@ -60,7 +68,14 @@ export async function devThirdPartyRoutes(app: FastifyInstance, clock: () => num
     const { type } = request.params;
     const n = accounts.filter((a) => a.type === type).length + 1;
     const [province, city] = PLACES[n % PLACES.length];
-    const account: TestAccount = { type, openid: newOpenId(type), nickname: `${NAMES[type]}测试用户${n}`, male: n % 2 === 1, province, city };
+    const account: TestAccount = {
+      type,
+      openid: newOpenId(type),
+      nickname: `${NAMES[type]}测试用户${n}`,
+      male: n % 2 === 1,
+      province,
+      city,
+    };
     accounts.push(account);
     if (accounts.length > ACCOUNT_LIMIT) accounts.shift();
     return { openid: account.openid, nickname: account.nickname };

@@ -23,7 +23,10 @@ export async function imagesRoute(app: FastifyInstance, db: Db, dataDir: string)
     if (!row) return reply.code(404).send({ error: 'not found' });
     let data: Buffer;
     try {
-      data = wanted.kind === 'thumb' ? await thumbnail(dataDir, bucket, fileid, wanted.spec) : await readFile(imagePath(dataDir, bucket, fileid));
+      data =
+        wanted.kind === 'thumb'
+          ? await thumbnail(dataDir, bucket, fileid, wanted.spec)
+          : await readFile(imagePath(dataDir, bucket, fileid));
     } catch (err) {
       if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
       request.log.warn({ bucket, fileid }, 'image row without its file');

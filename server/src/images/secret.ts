@@ -17,7 +17,11 @@ export function uploadSecret(db: Db, settings: Settings): Promise<string> {
       const row = await db.selectFrom('meta').select('value').where('key', '=', KEY).executeTakeFirst();
       if (row) return row.value;
       const made = newSecret();
-      await db.insertInto('meta').values({ key: KEY, value: made }).onConflict((oc) => oc.column('key').doNothing()).execute();
+      await db
+        .insertInto('meta')
+        .values({ key: KEY, value: made })
+        .onConflict((oc) => oc.column('key').doNothing())
+        .execute();
       // another instance may have been first
       const kept = await db.selectFrom('meta').select('value').where('key', '=', KEY).executeTakeFirstOrThrow();
       return kept.value;

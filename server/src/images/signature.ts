@@ -31,9 +31,7 @@ export function signUpload(secret: string, claims: SignatureClaims, nonce: numbe
   return Buffer.concat([mac(secret, text), Buffer.from(text, 'utf8')]).toString('base64');
 }
 
-export type SignatureCheck =
-  | { ok: true; claims: SignatureClaims }
-  | { ok: false; reason: 'invalid' | 'expired' | 'elsewhere' };
+export type SignatureCheck = { ok: true; claims: SignatureClaims } | { ok: false; reason: 'invalid' | 'expired' | 'elsewhere' };
 
 /** Checks a signature for an upload to `account`/`bucket` at `nowMs`. */
 export function verifyUpload(secret: string, sign: string, account: string, bucket: string, nowMs: number): SignatureCheck {

@@ -44,6 +44,6 @@ export function defineMethod<M extends MethodName, S extends TSchema>(def: Metho
     name: def.name,
     session: def.session,
     check: TypeCompiler.Compile(def.params),
-    handler: def.handler as RegisteredMethod['handler'],
+    handler: def.handler,
   };
 }

@@ -23,7 +23,10 @@ export async function seedIfEmpty(db: Db, dataDir: string, demoPassword: string,
     await seedNews(trx, dataDir, now);
     await seedAppVersions(trx, now);
     await seedTopics(trx, dataDir, users, now);
-    await trx.insertInto('meta').values({ key: MARK, value: String(now) }).execute();
+    await trx
+      .insertInto('meta')
+      .values({ key: MARK, value: String(now) })
+      .execute();
   });
   log.info({ ms: Date.now() - started }, 'demo data seeded');
   return true;

@@ -75,9 +75,7 @@ const molecule: Motif = (w, h) => {
     [4, 0],
     [3, 5],
   ];
-  const lines = links
-    .map(([a, b]) => `<line x1="${nodes[a][0]}" y1="${nodes[a][1]}" x2="${nodes[b][0]}" y2="${nodes[b][1]}"/>`)
-    .join('');
+  const lines = links.map(([a, b]) => `<line x1="${nodes[a][0]}" y1="${nodes[a][1]}" x2="${nodes[b][0]}" y2="${nodes[b][1]}"/>`).join('');
   const dots = nodes.map(([x, y], i) => `<circle cx="${x}" cy="${y}" r="${h * (i % 2 ? 0.035 : 0.05)}"/>`).join('');
   return `<g stroke="#ffffff" stroke-width="${h * 0.012}" stroke-opacity="0.7">${lines}</g><g fill="#ffffff" opacity="0.9">${dots}</g>`;
 };
@@ -118,7 +116,14 @@ const CAPITAL_WIDTH_EM = 0.72;
  * Latin so that it renders with the fonts any server has; a long title is set
  * smaller so that it stays inside the picture.
  */
-export async function renderPicture(width: number, height: number, title: string, subtitle: string, seed: number, options: PictureOptions = {}): Promise<Picture> {
+export async function renderPicture(
+  width: number,
+  height: number,
+  title: string,
+  subtitle: string,
+  seed: number,
+  options: PictureOptions = {},
+): Promise<Picture> {
   const [from, to] = PALETTES[seed % PALETTES.length];
   const motif = MOTIFS[seed % MOTIFS.length];
   const big = Math.min(Math.round(height * 0.13), Math.floor((width * 0.88) / (Math.max(1, title.length) * CAPITAL_WIDTH_EM)));

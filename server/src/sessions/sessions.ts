@@ -50,13 +50,7 @@ export async function touchSession(db: Db, session: ActiveSession, now: number):
  * Opens a new session for the user and revokes the oldest ones beyond the
  * per-user limit. With `revokeOthers` every other session ends (password reset).
  */
-export async function createSession(
-  db: Db,
-  settings: Settings,
-  openId: string,
-  now: number,
-  revokeOthers = false,
-): Promise<string> {
+export async function createSession(db: Db, settings: Settings, openId: string, now: number, revokeOthers = false): Promise<string> {
   const token = newToken();
   return db.transaction().execute(async (trx) => {
     const { id } = await trx
@@ -82,11 +76,13 @@ export async function createSession(
         .orderBy('id', 'desc')
         .limit(settings.sessionsPerUser)
         .execute();
-      await others.where(
-        'id',
-        'not in',
-        keep.map((k) => k.id),
-      ).execute();
+      await others
+        .where(
+          'id',
+          'not in',
+          keep.map((k) => k.id),
+        )
+        .execute();
     }
     return token;
   });

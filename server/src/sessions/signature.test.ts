@@ -15,7 +15,14 @@ describe('signatureBytes', () => {
 });
 
 describe('signedBy', () => {
-  const env: UnsignedEnvelope = { did: 'D1', oid: 'u1', m: 'qon.feedback.add', paramlist: JSON.stringify({ content: '谢谢' }), ts: 1700000000123, at: 's' };
+  const env: UnsignedEnvelope = {
+    did: 'D1',
+    oid: 'u1',
+    m: 'qon.feedback.add',
+    paramlist: JSON.stringify({ content: '谢谢' }),
+    ts: 1700000000123,
+    at: 's',
+  };
   const token = '0123456789ABCDEF0123456789ABCDEF';
   const signed = { ...env, sig: sig(env, token) };
 

@@ -2,15 +2,7 @@ import type { Envelope } from '@qonvia/protocol';
 import type { Db } from '../db/database';
 import type { Settings } from '../settings';
 import { signedBy } from './signature';
-import {
-  activeSessions,
-  createSession,
-  isLive,
-  needsTouch,
-  revokeUserSessions,
-  touchSession,
-  type ActiveSession,
-} from './sessions';
+import { activeSessions, createSession, isLive, needsTouch, revokeUserSessions, touchSession, type ActiveSession } from './sessions';
 
 /**
  * Changes made through the store take effect at once; a change written to the

@@ -2,7 +2,12 @@ import type { ActionSheetOptions, ActionSheetResult } from '../../api/ui';
 import type { DialogRoot } from './dialogRoot';
 import { el, uid } from './dom';
 
-export function showActionSheet(root: DialogRoot, doc: Document, owner: string | null, options: ActionSheetOptions): Promise<ActionSheetResult> {
+export function showActionSheet(
+  root: DialogRoot,
+  doc: Document,
+  owner: string | null,
+  options: ActionSheetOptions,
+): Promise<ActionSheetResult> {
   return new Promise((resolve) => {
     const done = (index: number) => {
       handle.close();

@@ -32,7 +32,14 @@ function panel(doc: Document, message: string, title: string, buttons: string[],
   return box;
 }
 
-export function showAlert(root: DialogRoot, doc: Document, owner: string | null, message: string, title?: string | null, button?: string | null): Promise<void> {
+export function showAlert(
+  root: DialogRoot,
+  doc: Document,
+  owner: string | null,
+  message: string,
+  title?: string | null,
+  button?: string | null,
+): Promise<void> {
   return new Promise((resolve) => {
     const done = () => {
       handle.close();
@@ -47,7 +54,14 @@ export function showAlert(root: DialogRoot, doc: Document, owner: string | null,
   });
 }
 
-export function showConfirm(root: DialogRoot, doc: Document, owner: string | null, message: string, title: string, buttons: string[]): Promise<ConfirmResult> {
+export function showConfirm(
+  root: DialogRoot,
+  doc: Document,
+  owner: string | null,
+  message: string,
+  title: string,
+  buttons: string[],
+): Promise<ConfirmResult> {
   const labels = buttons.length ? buttons : ['取消', DEFAULT_BUTTON];
   return new Promise((resolve) => {
     const done = (index: number) => {

@@ -30,7 +30,10 @@ const FOCUSABLE = 'button:not([disabled]), [href], input, select, textarea, [tab
 export class DialogRoot {
   private readonly stack: Entry[] = [];
 
-  constructor(private readonly layer: HTMLElement, private readonly doc: Document = document) {
+  constructor(
+    private readonly layer: HTMLElement,
+    private readonly doc: Document = document,
+  ) {
     doc.addEventListener('keydown', (e) => this.onKey(e), true);
   }
 

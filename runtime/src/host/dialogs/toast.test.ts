@@ -4,7 +4,8 @@ import { Toasts } from './toast';
 describe('toasts', () => {
   let layer: HTMLElement;
   let toasts: Toasts;
-  const shown = (): string[] => [...layer.querySelectorAll('.rt-toast')].map((n) => `${n.textContent}${n.classList.contains('rt-toast--out') ? ' (out)' : ''}`);
+  const shown = (): string[] =>
+    [...layer.querySelectorAll('.rt-toast')].map((n) => `${n.textContent}${n.classList.contains('rt-toast--out') ? ' (out)' : ''}`);
 
   beforeEach(() => {
     vi.useFakeTimers();

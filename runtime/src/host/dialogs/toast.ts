@@ -18,7 +18,10 @@ export class Toasts {
   private current: { node: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null;
   private readonly region: HTMLElement;
 
-  constructor(layer: HTMLElement, private readonly doc: Document = document) {
+  constructor(
+    layer: HTMLElement,
+    private readonly doc: Document = document,
+  ) {
     this.region = el(doc, 'div', { class: 'rt-toasts', role: 'status', 'aria-live': 'polite' });
     layer.append(this.region);
   }

@@ -8,7 +8,10 @@ export class Waiting {
   private node: HTMLElement | null = null;
   private label: HTMLElement | null = null;
 
-  constructor(private readonly layer: HTMLElement, private readonly doc: Document = document) {}
+  constructor(
+    private readonly layer: HTMLElement,
+    private readonly doc: Document = document,
+  ) {}
 
   get open(): boolean {
     return this.node !== null;
@@ -17,8 +20,19 @@ export class Waiting {
   show(title?: string | null): void {
     if (!this.node) {
       this.label = el(this.doc, 'div', { class: 'rt-waiting__text' });
-      const box = el(this.doc, 'div', { class: 'rt-waiting__box' }, el(this.doc, 'div', { class: 'rt-spinner', 'aria-hidden': 'true' }), this.label);
-      this.node = el(this.doc, 'div', { class: 'rt-waiting', role: 'progressbar', 'aria-busy': 'true', 'aria-label': title || '加载中' }, box);
+      const box = el(
+        this.doc,
+        'div',
+        { class: 'rt-waiting__box' },
+        el(this.doc, 'div', { class: 'rt-spinner', 'aria-hidden': 'true' }),
+        this.label,
+      );
+      this.node = el(
+        this.doc,
+        'div',
+        { class: 'rt-waiting', role: 'progressbar', 'aria-busy': 'true', 'aria-label': title || '加载中' },
+        box,
+      );
       this.layer.append(this.node);
     }
     this.label!.textContent = title ?? '';

@@ -40,20 +40,13 @@ export async function noteThirdAccount(
 }
 
 /** Refuses a binding when the account belongs to another user or the user already has another one of that type. */
-export async function assertBindable(
-  ctx: MethodContext,
-  thirdType: ThirdType,
-  thirdOpenId: string,
-  openId: string | null,
-): Promise<void> {
+export async function assertBindable(ctx: MethodContext, thirdType: ThirdType, thirdOpenId: string, openId: string | null): Promise<void> {
   const taken = await ctx.db
     .selectFrom('third_accounts')
     .select(['third_open_id', 'open_id'])
     .where('third_type', '=', thirdType)
     .where((eb) =>
-      openId
-        ? eb.or([eb('third_open_id', '=', thirdOpenId), eb('open_id', '=', openId)])
-        : eb('third_open_id', '=', thirdOpenId),
+      openId ? eb.or([eb('third_open_id', '=', thirdOpenId), eb('open_id', '=', openId)]) : eb('third_open_id', '=', thirdOpenId),
     )
     .execute();
   for (const t of taken) {

@@ -31,12 +31,7 @@ export async function insertUser(db: Db, user: Insertable<UsersTable>): Promise<
   return (await findUserByOpenId(db, user.open_id))!;
 }
 
-export async function updateUser(
-  db: Db,
-  openId: string,
-  fields: Omit<Updateable<UsersTable>, 'open_id'>,
-  now: number,
-): Promise<void> {
+export async function updateUser(db: Db, openId: string, fields: Omit<Updateable<UsersTable>, 'open_id'>, now: number): Promise<void> {
   await db
     .updateTable('users')
     .set({ ...fields, updated_at: now })

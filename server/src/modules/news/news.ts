@@ -44,7 +44,10 @@ export function invalidateNews(db: Db): void {
 async function cachedTotal(db: Db, now: number): Promise<{ at: number; n: number }> {
   const c = cacheOf(db);
   if (c.total && fresh(c.total.at, now)) return c.total;
-  const { n } = await db.selectFrom('news').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+  const { n } = await db
+    .selectFrom('news')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
   c.total = { at: now, n: Number(n) };
   return c.total;
 }

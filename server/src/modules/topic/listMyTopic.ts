@@ -25,7 +25,10 @@ export const listMyTopic = defineMethod({
       countOwnTopics(ctx.db, openId),
       ownTopicRows(ctx.db, openId, (p.pageNum - 1) * p.pageSize, p.pageSize),
     ]);
-    const images = await topicImages(ctx.db, rows.map((r) => r.id));
+    const images = await topicImages(
+      ctx.db,
+      rows.map((r) => r.id),
+    );
     return {
       pages: Math.ceil(total / p.pageSize),
       list: rows.map((r) => ({

@@ -46,11 +46,7 @@ function topicsQuery(db: Db) {
       'u.name as author_name',
       'u.head_bucket',
       'u.head_fileid',
-      eb
-        .selectFrom('topic_praises as p')
-        .whereRef('p.topic_id', '=', 't.id')
-        .select(eb.fn.countAll<number>().as('n'))
-        .as('praise_num'),
+      eb.selectFrom('topic_praises as p').whereRef('p.topic_id', '=', 't.id').select(eb.fn.countAll<number>().as('n')).as('praise_num'),
     ]);
 }
 
@@ -111,15 +107,14 @@ export async function latestComments(db: Db, ids: readonly number[], count: numb
   const byTopic = new Map<number, CommentRow[]>(ids.map((id) => [id, []]));
   if (ids.length === 0) return byTopic;
   const ranked = commentsQuery(db)
-    .select((eb) => eb.fn.agg<number>('row_number').over((ob) => ob.partitionBy('c.topic_id').orderBy('c.id', 'desc')).as('rank'))
+    .select((eb) =>
+      eb.fn
+        .agg<number>('row_number')
+        .over((ob) => ob.partitionBy('c.topic_id').orderBy('c.id', 'desc'))
+        .as('rank'),
+    )
     .where('c.topic_id', 'in', [...ids]);
-  const rows = await db
-    .selectFrom(ranked.as('r'))
-    .selectAll()
-    .where('r.rank', '<=', count)
-    .orderBy('r.topic_id')
-    .orderBy('r.id')
-    .execute();
+  const rows = await db.selectFrom(ranked.as('r')).selectAll().where('r.rank', '<=', count).orderBy('r.topic_id').orderBy('r.id').execute();
   for (const { rank: _rank, ...r } of rows) byTopic.get(r.topic_id)?.push(r);
   return byTopic;
 }

@@ -29,7 +29,13 @@ export function topicBase(row: TopicRow, images: readonly ImageRef[], origin: st
   };
 }
 
-export function topicOfList(row: TopicRow, images: readonly ImageRef[], comments: readonly CommentRow[], origin: string, now: number): Topic {
+export function topicOfList(
+  row: TopicRow,
+  images: readonly ImageRef[],
+  comments: readonly CommentRow[],
+  origin: string,
+  now: number,
+): Topic {
   return { ...topicBase(row, images, origin, now), discuss: { list: comments.map(commentView) } };
 }
 

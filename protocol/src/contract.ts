@@ -1,31 +1,23 @@
+import type { SmsType, ThirdType } from './codes';
+import type { ContractMethod, DataOfSchema, ParamsOfSchema } from './contract/index';
 import type {
   AppVersionInfo,
-  CursorPage,
-  CursorPaging,
   DeviceDescription,
   HomePageData,
   ItemId,
-  NewTopic,
   NewsDetail,
-  OwnTopic,
   PageNumPaging,
-  PraiseType,
-  Topic,
-  TopicComment,
-  TopicDetail,
-  TopicListType,
   RoleReply,
   SessionReply,
-  SmsType,
-  ThirdType,
   UserRecord,
 } from './types';
 import type { Bucket } from './imageId';
 import type { MethodName } from './methods';
 
 /**
- * Parameters and reply data per method name. Methods without an entry yet take
- * a plain object and answer unknown data; each area adds its entries here.
+ * Methods whose schemas are not yet in the contract's area files: typed here
+ * for the app only. Methods without any entry take a plain object and answer
+ * unknown data.
  */
 export interface Contract {
   'frame.account.login': { params: { mobile: string; password: string; dc?: DeviceDescription }; data: SessionReply };
@@ -70,20 +62,17 @@ export interface Contract {
   'qon.staff.authed': { params: { mobile: string; no: string; rand: string }; data: string };
   'qon.feedback.add': { params: { content: string }; data: string };
   'frame.appVersion.appVersionInfo': { params: { versionStatus: number }; data: AppVersionInfo };
-  /** `openId` names the course when `type` is 2 */
-  'qon.topic.list': { params: CursorPaging & { pages: number; type: TopicListType; openId?: string }; data: CursorPage<Topic> };
-  'qon.topic.get': { params: CursorPaging & { pages: number; id: ItemId }; data: TopicDetail };
-  /** empty `toName` and `toUserOpenId` make a plain comment */
-  'qon.topic.addDiscuss': {
-    params: Pick<TopicComment, 'content' | 'toName'> & { toUserOpenId: string; isOpen: number; topicId: ItemId };
-    data: { id: number };
-  };
-  'qon.praise.add': { params: { id: ItemId; type: PraiseType }; data: { praiseNum: number } };
   /** a signature for uploads to the bucket, used unchanged */
   'frame.qcloud.getSignV2Multi': { params: { bucket: Bucket }; data: string };
-  'qon.topic.add': { params: NewTopic; data: { id: ItemId } };
-  'qon.topic.listMyTopic': { params: PageNumPaging; data: { pages: number; list: OwnTopic[] } };
 }
 
-export type ParamsOf<M extends MethodName> = M extends keyof Contract ? Contract[M]['params'] : Record<string, unknown>;
-export type DataOf<M extends MethodName> = M extends keyof Contract ? Contract[M]['data'] : unknown;
+export type ParamsOf<M extends MethodName> = M extends ContractMethod
+  ? ParamsOfSchema<M>
+  : M extends keyof Contract
+    ? Contract[M]['params']
+    : Record<string, unknown>;
+export type DataOf<M extends MethodName> = M extends ContractMethod
+  ? DataOfSchema<M>
+  : M extends keyof Contract
+    ? Contract[M]['data']
+    : unknown;

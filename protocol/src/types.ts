@@ -82,8 +82,6 @@ export interface RoleReply {
   fms: FunctionModule[];
 }
 
-export type SmsType = 1 | 2 | 3;
-
 export interface AppVersionInfo {
   version: string;
   minVersion: string;
@@ -93,77 +91,10 @@ export interface AppVersionInfo {
   note: string;
 }
 
-export type ThirdType = 'weixin' | 'qq';
-
-/** A comment under a topic (or an answer under a course discussion entry). */
-export interface TopicComment {
-  id: ItemId;
-  /** the commenter's name */
-  name: string;
-  /** the name of the person answered; empty for a plain comment */
-  toName: string;
-  /** the commenter's openId, the target when somebody answers this comment */
-  userOpenId: string;
-  content: string;
-}
-
-/** A post, a question or a course discussion entry. */
-export interface TopicBase {
-  id: ItemId;
-  /** the author's avatar address */
-  head: string;
-  name: string;
-  /** a label shown in square brackets before the content; empty for an ordinary post */
-  type: string;
-  content: string;
-  /** picture addresses, in order */
-  imgs: string[];
-  praiseNum: number;
-  /** display text of when it was written */
-  time: string;
-}
-
-/** A topic as a list shows it, with its latest comments. */
-export interface Topic extends TopicBase {
-  discuss: { list: TopicComment[] };
-}
-
-/** `qon.topic.list`: 3 the feed's posts and questions, 2 the discussion of a course. */
-export type TopicListType = 2 | 3;
-
 /** Cursor paging: `nextId` is -1 when there is no further page. */
 export interface CursorPage<T> {
   list: T[];
   nextId: ItemId;
 }
 
-export interface TopicDetail {
-  other: TopicBase;
-  discuss: CursorPage<TopicComment>;
-}
-
-/** `qon.praise.add`: 0 a topic (post, question, discussion entry), 2 a course. */
-export type PraiseType = 0 | 2;
-
-/** Visibility of a new topic: 0 everybody, 1 company colleagues, 2 department colleagues. */
-export type TopicScope = 0 | 1 | 2;
-
-/** A new post or question, as the composer sends it. */
-export interface NewTopic {
-  content: string;
-  isOpen: TopicScope;
-  /** 0 post, 1 question */
-  type: number;
-  /** image ids fileid_width_height_sizeKB, 0 to 9 of them */
-  imgs: string[];
-}
-
-/** One of the user's own topics, as the my-posts list gets it. */
-export interface OwnTopic {
-  id: ItemId;
-  /** the day of the post: year_month_day */
-  created: string;
-  content: string;
-  /** picture addresses */
-  topicImg: string[];
-}
+export type { Topic, TopicBase, TopicComment, TopicDetail, NewTopic, OwnTopic } from './contract/topic';

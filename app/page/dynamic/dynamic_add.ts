@@ -1,6 +1,6 @@
 import '../../core/styles/base.css';
 import './dynamic_add.css';
-import type { TopicScope } from '@qonvia/protocol';
+import type { TopicVisibility } from '@qonvia/protocol';
 import { BasePage, PhotoList, Service, cache, closeWaiting, html, keys, platform, render, showWaiting } from '../../core';
 import { header } from '../../core/header';
 import { previewImage } from '../../core/photoPreview';
@@ -11,7 +11,7 @@ import { windowIdOf } from '../../shell/screens';
 const MSG_NOTHING = '请填写内容或选择要发布的照片！';
 const MSG_ADDED = '添加成功！';
 
-const SCOPES: ReadonlyArray<{ value: TopicScope; label: string }> = [
+const SCOPES: ReadonlyArray<{ value: TopicVisibility; label: string }> = [
   { value: 0, label: '所有人' },
   { value: 1, label: '公司同事' },
   { value: 2, label: '部门同事' },
@@ -25,7 +25,7 @@ class DynamicAdd extends BasePage {
   /** 0 a post; anything else a question */
   private kind = 0;
   private content = '';
-  private scope: TopicScope = 0;
+  private scope: TopicVisibility = 0;
   /** the topic is being created, or was: no second one */
   private creating = false;
   private readonly photos = new PhotoList({ sizeFrom: 'file', onChange: () => this.photosChanged() });

@@ -2,6 +2,7 @@ import type { Static, TSchema } from '@sinclair/typebox';
 import { TypeCompiler, type TypeCheck } from '@sinclair/typebox/compiler';
 import type { FastifyBaseLogger } from 'fastify';
 import type { DataOf, MethodName } from '@qonvia/protocol';
+import { contract, type ContractMethod, type DataOfSchema, type ParamsOfSchema } from '@qonvia/protocol/contract';
 import type { Db } from '../db/database';
 import type { Settings } from '../settings';
 import type { SmsProvider } from '../modules/sms/provider';
@@ -23,7 +24,27 @@ export interface MethodContext {
   sessions: SessionStore;
 }
 
-export interface MethodDef<M extends MethodName, S extends TSchema> {
+/** The context of a method that needs a session: the user is known. */
+export interface SessionContext extends MethodContext {
+  openId: string;
+}
+
+/** What a handler answers: the reply data, or its JSON text made beforehand. */
+export type Answer<T> = Promise<T | JsonText<T>>;
+
+interface SessionMethod<M extends ContractMethod> {
+  session: true;
+  handler(ctx: SessionContext, params: ParamsOfSchema<M>): Answer<DataOfSchema<M>>;
+}
+
+interface PublicMethod<M extends ContractMethod> {
+  /** without a session the method still answers; `ctx.openId` may be null */
+  session: false;
+  handler(ctx: MethodContext, params: ParamsOfSchema<M>): Answer<DataOfSchema<M>>;
+}
+
+/** A method whose parameter schema is still kept beside its handler. */
+export interface LegacyMethodDef<M extends MethodName, S extends TSchema> {
   name: M;
   /** whether the method needs a signed-in user; without one it answers -2 */
   session: boolean;
@@ -36,14 +57,36 @@ export interface RegisteredMethod {
   name: MethodName;
   session: boolean;
   check: TypeCheck<TSchema>;
+  /** the contract's reply schema, where the contract has one */
+  data: TSchema | null;
   handler(ctx: MethodContext, params: unknown): Promise<unknown>;
 }
 
-export function defineMethod<M extends MethodName, S extends TSchema>(def: MethodDef<M, S>): RegisteredMethod {
+/**
+ * A method of the contract: its parameters are checked against the contract's
+ * schema before the handler runs, and the handler is typed by it.
+ */
+export function defineMethod<M extends ContractMethod>(name: M, def: SessionMethod<M> | PublicMethod<M>): RegisteredMethod;
+export function defineMethod<M extends MethodName, S extends TSchema>(def: LegacyMethodDef<M, S>): RegisteredMethod;
+export function defineMethod(
+  nameOrDef: ContractMethod | LegacyMethodDef<MethodName, TSchema>,
+  def?: SessionMethod<ContractMethod> | PublicMethod<ContractMethod>,
+): RegisteredMethod {
+  if (typeof nameOrDef === 'string') {
+    const schemas = contract[nameOrDef];
+    return {
+      name: nameOrDef,
+      session: def!.session,
+      check: TypeCompiler.Compile(schemas.params),
+      data: schemas.data,
+      handler: def!.handler,
+    };
+  }
   return {
-    name: def.name,
-    session: def.session,
-    check: TypeCompiler.Compile(def.params),
-    handler: def.handler,
+    name: nameOrDef.name,
+    session: nameOrDef.session,
+    check: TypeCompiler.Compile(nameOrDef.params),
+    data: null,
+    handler: nameOrDef.handler,
   };
 }

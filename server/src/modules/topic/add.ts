@@ -1,4 +1,3 @@
-import { Type } from '@sinclair/typebox';
 import { parseImageId } from '@qonvia/protocol';
 import { TopicKind } from '../../db/tables/topics';
 import { defineMethod } from '../../rpc/method';
@@ -19,20 +18,11 @@ const KINDS: Record<number, TopicKind> = { 0: TopicKind.post, 1: TopicKind.quest
  * picture that service keeps. Questions are open to every user, posts and
  * discussion entries to staff only, as the app's gate has it.
  */
-export const add = defineMethod({
-  name: 'qon.topic.add',
+export const add = defineMethod('qon.topic.add', {
   session: true,
-  params: Type.Object({
-    content: Type.String({ maxLength: 20_000 }),
-    isOpen: Type.Optional(Type.Integer({ minimum: 0, maximum: 2 })),
-    type: Type.Integer({ minimum: 0, maximum: 2 }),
-    imgs: Type.Optional(Type.Array(Type.String({ maxLength: 200 }), { maxItems: MAX_PICTURES })),
-    /** the course of a discussion entry */
-    openId: Type.Optional(Type.String({ maxLength: 64 })),
-  }),
   async handler(ctx, p) {
     const kind = KINDS[p.type];
-    const me = await findUserByOpenId(ctx.db, ctx.openId!);
+    const me = await findUserByOpenId(ctx.db, ctx.openId);
     if (!me) throw refuse(NOT_AUTHED);
     if (kind !== TopicKind.question && !me.is_authed) throw refuse(NOT_AUTHED);
     if ([...p.content].length > MAX_TOPIC_LENGTH) throw refuse(`内容不能超过${MAX_TOPIC_LENGTH}字`);

@@ -1,8 +1,7 @@
-import { Type } from '@sinclair/typebox';
 import { findUserByOpenId } from '../account/users';
 import { defineMethod } from '../../rpc/method';
 import { refuse } from '../../rpc/refusal';
-import { IdParam, readId } from './cursor';
+import { readId } from './cursor';
 import { TOPIC_NOT_FOUND } from './get';
 import { insertComment, topicExists } from './topics';
 
@@ -14,18 +13,10 @@ export const NOT_AUTHED = '认证后才能使用，请先认证';
  * A comment on a topic, or an answer to one of its commenters. The name of the
  * person answered is the one on record for `toUserOpenId`, not what the app sent.
  */
-export const addDiscuss = defineMethod({
-  name: 'qon.topic.addDiscuss',
+export const addDiscuss = defineMethod('qon.topic.addDiscuss', {
   session: true,
-  params: Type.Object({
-    content: Type.String({ maxLength: 10_000 }),
-    toName: Type.Optional(Type.String({ maxLength: 64 })),
-    toUserOpenId: Type.Optional(Type.String({ maxLength: 64 })),
-    isOpen: Type.Optional(Type.Integer({ minimum: 0, maximum: 2 })),
-    topicId: IdParam,
-  }),
   async handler(ctx, p) {
-    const me = await findUserByOpenId(ctx.db, ctx.openId!);
+    const me = await findUserByOpenId(ctx.db, ctx.openId);
     if (!me?.is_authed) throw refuse(NOT_AUTHED);
     const content = p.content.trim();
     if (!content) throw refuse('请输入评论内容');

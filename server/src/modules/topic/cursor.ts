@@ -1,10 +1,5 @@
-import { Type } from '@sinclair/typebox';
-
 /** The end of a cursor list. */
 export const END = -1;
-
-/** `nextId` as the app sends it: empty for the first page, else what the last reply said (text or number). */
-export const CursorParam = Type.Optional(Type.Union([Type.Null(), Type.Integer(), Type.String({ maxLength: 20 })]));
 
 /** null for the first page, END after the last, else the id the previous page ended with. */
 export function readCursor(nextId: number | string | null | undefined): number | null | 'invalid' {
@@ -13,9 +8,6 @@ export function readCursor(nextId: number | string | null | undefined): number |
   if (n === END) return END;
   return Number.isSafeInteger(n) && n > 0 ? n : 'invalid';
 }
-
-/** A list id as the app sends it: text or number. */
-export const IdParam = Type.Union([Type.Integer(), Type.String({ maxLength: 20 })]);
 
 export function readId(id: number | string): number | null {
   const n = typeof id === 'number' ? id : /^\d+$/.test(id) ? Number(id) : NaN;

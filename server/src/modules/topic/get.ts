@@ -1,22 +1,14 @@
-import { Type } from '@sinclair/typebox';
 import { defineMethod } from '../../rpc/method';
 import { refuse } from '../../rpc/refusal';
-import { CursorParam, END, IdParam, pageOf, readCursor, readId } from './cursor';
+import { END, pageOf, readCursor, readId } from './cursor';
 import { commentRows, topicImages, topicRow } from './topics';
 import { commentView, topicBase } from './view';
 
 export const TOPIC_NOT_FOUND = '该动态不存在或已删除';
 
 /** One topic with its comments page by page, oldest first. */
-export const get = defineMethod({
-  name: 'qon.topic.get',
+export const get = defineMethod('qon.topic.get', {
   session: true,
-  params: Type.Object({
-    pageSize: Type.Integer({ minimum: 1, maximum: 50 }),
-    nextId: CursorParam,
-    pages: Type.Optional(Type.Integer()),
-    id: IdParam,
-  }),
   async handler(ctx, p) {
     const id = readId(p.id);
     const after = readCursor(p.nextId);

@@ -1,30 +1,21 @@
-import { Type } from '@sinclair/typebox';
 import { TopicKind } from '../../db/tables/topics';
 import { defineMethod } from '../../rpc/method';
 import { refuse } from '../../rpc/refusal';
-import { CursorParam, END, pageOf, readCursor } from './cursor';
-import { latestComments, topicImages, topicRows, type TopicScope } from './topics';
+import { END, pageOf, readCursor } from './cursor';
+import { latestComments, topicImages, topicRows, type TopicFilter } from './topics';
 import { topicOfList } from './view';
 
 /** The feed shows the latest few comments of a post; a course shows every answer of an entry. */
 const FEED_COMMENTS = 3;
 const DISCUSSION_ANSWERS = 50;
 
-export const list = defineMethod({
-  name: 'qon.topic.list',
+export const list = defineMethod('qon.topic.list', {
   session: true,
-  params: Type.Object({
-    pageSize: Type.Integer({ minimum: 1, maximum: 50 }),
-    nextId: CursorParam,
-    pages: Type.Optional(Type.Integer()),
-    type: Type.Union([Type.Literal(2), Type.Literal(3)]),
-    openId: Type.Optional(Type.String({ maxLength: 64 })),
-  }),
   async handler(ctx, p) {
     const before = readCursor(p.nextId);
     if (before === 'invalid') throw refuse('参数格式错误：nextId');
     if (before === END) return { list: [], nextId: END };
-    let scope: TopicScope;
+    let scope: TopicFilter;
     if (p.type === 3) scope = { kinds: [TopicKind.post, TopicKind.question] };
     else if (p.openId) scope = { courseId: p.openId };
     else throw refuse('参数格式错误：openId');

@@ -1,4 +1,3 @@
-import { Type } from '@sinclair/typebox';
 import { imageUrl } from '../../images/store';
 import { defineMethod } from '../../rpc/method';
 import { dateText } from '../../text/time';
@@ -11,16 +10,10 @@ export function dayText(ms: number): string {
 }
 
 /** The user's own posts and questions, newest first, page by page. */
-export const listMyTopic = defineMethod({
-  name: 'qon.topic.listMyTopic',
+export const listMyTopic = defineMethod('qon.topic.listMyTopic', {
   session: true,
-  params: Type.Object({
-    pageSize: Type.Integer({ minimum: 1, maximum: 50 }),
-    pageNum: Type.Integer({ minimum: 1, maximum: 100_000 }),
-    pages: Type.Optional(Type.Integer()),
-  }),
   async handler(ctx, p) {
-    const openId = ctx.openId!;
+    const openId = ctx.openId;
     const [total, rows] = await Promise.all([
       countOwnTopics(ctx.db, openId),
       ownTopicRows(ctx.db, openId, (p.pageNum - 1) * p.pageSize, p.pageSize),

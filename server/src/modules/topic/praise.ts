@@ -1,7 +1,6 @@
-import { Type } from '@sinclair/typebox';
 import { defineMethod } from '../../rpc/method';
 import { refuse } from '../../rpc/refusal';
-import { IdParam, readId } from './cursor';
+import { readId } from './cursor';
 import { TOPIC_NOT_FOUND } from './get';
 import { praiseTopic, topicExists } from './topics';
 
@@ -10,10 +9,8 @@ import { praiseTopic, topicExists } from './topics';
  * once: a repeated praise is accepted and answers the unchanged count, so
  * tapping twice never inflates it.
  */
-export const praise = defineMethod({
-  name: 'qon.praise.add',
+export const praise = defineMethod('qon.praise.add', {
   session: true,
-  params: Type.Object({ id: IdParam, type: Type.Union([Type.Literal(0), Type.Literal(2)]) }),
   async handler(ctx, p) {
     const id = readId(p.id);
     if (p.type === 2) {
@@ -21,6 +18,6 @@ export const praise = defineMethod({
       throw refuse('该课程不存在');
     }
     if (id === null || !(await topicExists(ctx.db, id))) throw refuse(TOPIC_NOT_FOUND);
-    return { praiseNum: await praiseTopic(ctx.db, id, ctx.openId!, ctx.now) };
+    return { praiseNum: await praiseTopic(ctx.db, id, ctx.openId, ctx.now) };
   },
 });

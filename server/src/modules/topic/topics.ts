@@ -31,7 +31,7 @@ export interface ImageRef {
 }
 
 /** Which topics a list shows. */
-export type TopicScope = { kinds: readonly TopicKind[] } | { courseId: string };
+export type TopicFilter = { kinds: readonly TopicKind[] } | { courseId: string };
 
 function topicsQuery(db: Db) {
   return db
@@ -51,7 +51,7 @@ function topicsQuery(db: Db) {
 }
 
 /** Newest first; `before` is the id the previous page ended with. One extra row tells whether more follow. */
-export async function topicRows(db: Db, scope: TopicScope, before: number | null, limit: number): Promise<TopicRow[]> {
+export async function topicRows(db: Db, scope: TopicFilter, before: number | null, limit: number): Promise<TopicRow[]> {
   let q = topicsQuery(db);
   q = 'kinds' in scope ? q.where('t.kind', 'in', [...scope.kinds]) : q.where('t.course_id', '=', scope.courseId);
   if (before !== null) q = q.where('t.id', '<', before);

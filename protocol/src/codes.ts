@@ -1,0 +1,31 @@
+/**
+ * Code tables of the wire: each an `as const` map, its type the union of its
+ * values. Plain values with no schema library, so the app may import them.
+ */
+
+/** The type of a table's codes. */
+export type CodeOf<T extends Record<string, number | string>> = T[keyof T];
+
+/** `qon.topic.list`: which list of topics. */
+export const TopicListType = { course: 2, feed: 3 } as const;
+export type TopicListType = CodeOf<typeof TopicListType>;
+
+/** `qon.praise.add`: what is praised. */
+export const PraiseType = { topic: 0, course: 2 } as const;
+export type PraiseType = CodeOf<typeof PraiseType>;
+
+/** Who may read a new topic or comment (`isOpen`). */
+export const TopicVisibility = { everybody: 0, company: 1, department: 2 } as const;
+export type TopicVisibility = CodeOf<typeof TopicVisibility>;
+
+/** `type` of a new topic. */
+export const NewTopicType = { post: 0, question: 1, courseDiscussion: 2 } as const;
+export type NewTopicType = CodeOf<typeof NewTopicType>;
+
+/** `frame.SmsService.send`: what the code is for (1 also binds a third-party account and changes a number). */
+export const SmsType = { register: 1, resetPassword: 2, staffAuth: 3 } as const;
+export type SmsType = CodeOf<typeof SmsType>;
+
+/** Third-party sign-in services. */
+export const ThirdType = { weixin: 'weixin', qq: 'qq' } as const;
+export type ThirdType = CodeOf<typeof ThirdType>;

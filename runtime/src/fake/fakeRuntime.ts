@@ -119,15 +119,17 @@ export class FakeRuntime implements Runtime {
         rt.record('windows.show', id, o);
         const x = rt.openWindows.get(id);
         if (x) x.visible = true;
+        return x !== undefined;
       },
       hide: async (id: string, o?: ShowOptions) => {
         rt.record('windows.hide', id, o);
         const x = rt.openWindows.get(id);
         if (x) x.visible = false;
+        return x !== undefined;
       },
       close: async (id: string, o?: ShowOptions) => {
         rt.record('windows.close', id, o);
-        rt.openWindows.delete(id);
+        return rt.openWindows.delete(id);
       },
       send: (id: string, event: string, detail?: JsonValue) => rt.record('windows.send', id, event, detail),
       on: (event: string, handler: (d: JsonValue | undefined) => void) => {

@@ -8,7 +8,7 @@ import { FakePhone, type PageDelivery } from './fakePhone';
 import { FakePickers } from './fakePickers';
 import { FakeWindows } from './fakeWindows';
 
-export { FakeImageTools, FakeMediaSource, MemoryFiles, fakeSize } from './fakeMedia';
+export { FakeImageTools, FakeMediaSource, MemoryFiles } from './fakeMedia';
 export { FakePickers, type PickerAnswer, type PickerRequest } from './fakePickers';
 export { FakePhone, MemoryStore, type FakePhoneOptions } from './fakePhone';
 

@@ -49,11 +49,13 @@ class me_authentication extends BasePage {
           ${accountForm(
             [
               html`<label class="q-field">
+                <span class="q-field__label">工号</span>
                 <input class="q-field__input" name="no" type="text" autocomplete="off" placeholder="员工工号或身份证号" maxlength="32"
                   .value=${live(this.no)} @input=${input('no')} />
                 ${clearButton('清除工号', this.no, set('no'))}
               </label>`,
               html`<label class="q-field">
+                <span class="q-field__label">手机号</span>
                 <input class="q-field__input" name="mobile" type="tel" inputmode="numeric" autocomplete="tel" placeholder="公司预留手机号" maxlength="20"
                   .value=${live(this.mobile)} @input=${input('mobile')} />
                 ${clearButton('清除手机号', this.mobile, set('mobile'))}

@@ -35,6 +35,26 @@ export function covers(outer: Rect, inner: Rect): boolean {
   );
 }
 
+/**
+ * Where a picture moved to `next` must stand instead so that it still covers
+ * `frame`: a move past an edge stops at that edge. Null when no position
+ * would do (the picture is smaller than the frame).
+ */
+export function clampToFrame(next: Rect, frame: Rect): { x: number; y: number } | null {
+  if (next.width < frame.width || next.height < frame.height) return null;
+  const clamp = (v: number, min: number, max: number) => Math.min(max, Math.max(min, v));
+  return {
+    x: clamp(next.x, frame.x + frame.width - next.width, frame.x),
+    y: clamp(next.y, frame.y + frame.height - next.height, frame.y),
+  };
+}
+
+function rectIn(el: Element, container: Element): Rect {
+  const r = el.getBoundingClientRect();
+  const c = container.getBoundingClientRect();
+  return { x: r.x - c.x, y: r.y - c.y, width: r.width, height: r.height };
+}
+
 /** The frame's size inside a host of this width. */
 export function frameSize(hostWidth: number, options: ClipOptions): { width: number; height: number } {
   const width = Math.max(1, Math.min(options.frame, hostWidth - 2 * SIDE_ROOM));
@@ -80,6 +100,11 @@ export function createClipper(host: HTMLElement, options: ClipOptions): Clipper 
     const sel = doc.createElement('cropper-selection') as SelectionEl;
     sel.outlined = true;
     sel.className = 'rt-clip__frame';
+    // a finger on the frame moves the picture too: the frame itself stays put
+    const inside = doc.createElement('cropper-handle');
+    inside.setAttribute('action', 'move');
+    inside.setAttribute('plain', '');
+    sel.append(inside);
     canvas.append(img, shade, handle, sel);
     root.append(canvas);
     selection = sel;
@@ -90,7 +115,16 @@ export function createClipper(host: HTMLElement, options: ClipOptions): Clipper 
       if (!frame || !loaded) return;
       const naturalWidth = img.$image.naturalWidth || 1;
       const tooClose = (frame.width / next.width) * naturalWidth < MIN_SOURCE_PIXELS;
-      if (!covers(next, frame) || tooClose) e.preventDefault();
+      if (covers(next, frame) && !tooClose) return;
+      e.preventDefault();
+      if (tooClose) return;
+      // a plain move (same size) that went past an edge goes as far as the edge instead
+      const now = rectIn(img.$image, canvas);
+      const to = clampToFrame(next, frame);
+      if (!to || Math.abs(now.width - next.width) > 0.5 || Math.abs(now.height - next.height) > 0.5) return;
+      const dx = to.x - now.x;
+      const dy = to.y - now.y;
+      if (Math.abs(dx) > 0.5 || Math.abs(dy) > 0.5) queueMicrotask(() => img.$move(dx, dy));
     });
 
     const shown = await new Promise<boolean>((resolve) => {

@@ -8,6 +8,7 @@ import { header } from '../../../core/header';
 import { onTap } from '../../../core/tap';
 import { html, live, nothing, ref, type TemplateResult } from '../../../core/view';
 import { cell, group } from '../cells';
+import { CHEVRON } from '../icons';
 import type { SubView } from './subViews';
 
 export const QR_SIZE = 205;
@@ -67,7 +68,7 @@ function saveButton(onSave: () => void, enabled = true): TemplateResult {
 /** A one-line form: enter saves, as the title bar's "保存" would. */
 function oneField(
   name: 'nick' | 'name' | 'mobile',
-  props: { value: string; placeholder: string; type?: string; maxlength: number; onInput(v: string): void; onSave(): void },
+  props: { value: string; placeholder: string; hint: string; type?: string; maxlength: number; onInput(v: string): void; onSave(): void },
 ): TemplateResult {
   return html`<form class="q-form" novalidate @submit=${(e: Event) => {
     e.preventDefault();
@@ -78,7 +79,8 @@ function oneField(
         autocomplete="off" enterkeyhint="done" .value=${live(props.value)}
         @input=${(e: Event) => props.onInput((e.target as HTMLInputElement).value)} />
     </label>
-  </form>`;
+  </form>
+  <p class="pf-hint">${props.hint}</p>`;
 }
 
 function qrCanvas(text: string, a: ProfileActions, label: string): TemplateResult {
@@ -95,7 +97,7 @@ function meInfo(s: ProfileState, a: ProfileActions): TemplateResult {
   return html`${group([
     html`<button type="button" class="me-cell pf-avatar-row" data-cell="头像" ${onTap(a.changeAvatar)}>
         <span class="me-cell__label">头像</span>
-        ${avatarImg(r.head, ROW_AVATAR, 'pf-avatar', r.head ? a.previewAvatar : undefined)}
+        ${avatarImg(r.head, ROW_AVATAR, 'pf-avatar', r.head ? a.previewAvatar : undefined)} ${CHEVRON}
       </button>`,
     cell({ label: '昵称', value: r.nick || unset, onTap: () => a.push('pageNick') }),
     cell({ label: '姓名', value: r.name || unset, onTap: () => a.push('pageName') }),
@@ -152,6 +154,7 @@ function content(view: SubView, s: ProfileState, a: ProfileActions): TemplateRes
       return oneField('nick', {
         value: s.drafts.nick,
         placeholder: '请输入昵称',
+        hint: '最多20个字，同事在动态和评论中看到的就是它',
         maxlength: 20,
         onInput: (v) => a.input('nick', v),
         onSave: a.saveNick,
@@ -160,6 +163,7 @@ function content(view: SubView, s: ProfileState, a: ProfileActions): TemplateRes
       return oneField('name', {
         value: s.drafts.name,
         placeholder: '请输入姓名',
+        hint: '请填写真实姓名，便于同事和客户认出您',
         maxlength: 20,
         onInput: (v) => a.input('name', v),
         onSave: a.saveName,
@@ -168,6 +172,7 @@ function content(view: SubView, s: ProfileState, a: ProfileActions): TemplateRes
       return oneField('mobile', {
         value: s.drafts.mobile,
         placeholder: '手机号',
+        hint: '我们将向新号码发送验证码，验证后才会更换；之后请用新号码登录',
         type: 'tel',
         maxlength: 20,
         onInput: (v) => a.input('mobile', v),

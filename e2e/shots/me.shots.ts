@@ -24,6 +24,14 @@ test('the Me tab and every sub-view of the profile', async ({ phone }) => {
   const wme = phone.window('wme');
   await shot(phone, 'profile-meInfo', 'wme');
   for (const [cell, name] of [
+    ['性别', 'sex'],
+    ['生日', 'birth'],
+  ] as const) {
+    await wme.locator(`[data-cell="${cell}"]`).tap();
+    await shot(phone, `profile-picker-${name}`);
+    await phone.page.getByRole('button', { name: '取消' }).tap();
+  }
+  for (const [cell, name] of [
     ['昵称', 'pageNick'],
     ['姓名', 'pageName'],
     ['手机号', 'pagemobile'],
@@ -57,7 +65,10 @@ test('staff authentication', async ({ phone }) => {
   await identity.getByRole('button', { name: '下一步' }).tap();
   await shot(phone, 'auth-confirm');
   await phone.dialog.getByRole('button', { name: '是' }).tap();
-  await phone.window('me_code').locator('input[name="rand"]').fill(await smsCode(phone.server, staff.mobile, 3));
+  await phone
+    .window('me_code')
+    .locator('input[name="rand"]')
+    .fill(await smsCode(phone.server, staff.mobile, 3));
   await shot(phone, 'auth-code', 'me_code');
 });
 

@@ -30,6 +30,43 @@ test.describe('the profile screen', () => {
     expect(again.data).toMatchObject({ nick: '小满', name: '陈小满' });
   });
 
+  test('sex and birthday come from the wheel pickers; a birthday for a user without one starts at today', async ({ phone }) => {
+    const mobile = await newUserSignedIn(phone);
+    await openProfile(phone);
+    const wme = phone.window('wme');
+    const page = phone.page;
+    await wme.locator('[data-cell="性别"]').tap();
+    const sexSheet = page.getByRole('dialog', { name: '性别' });
+    await sexSheet.getByRole('option', { name: '男' }).tap();
+    await sexSheet.getByRole('button', { name: '确定' }).tap();
+    await expect(wme.locator('[data-cell="性别"] .me-cell__value')).toHaveText('男');
+    await expect(phone.toast).toHaveText('修改成功');
+    await expect(phone.window('page/me/me').locator('.me-profile__sex')).toHaveText('男');
+
+    const today = () => new Date().toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' });
+    const before = today();
+    await wme.locator('[data-cell="生日"]').tap();
+    const dateSheet = page.getByRole('dialog', { name: '生日' });
+    const chosen = (name: string) => dateSheet.getByRole('listbox', { name }).locator('[role="option"][aria-selected="true"]');
+    const shown = async () =>
+      [await chosen('年').textContent(), await chosen('月').textContent(), await chosen('日').textContent()]
+        .map((t) => String(parseInt(t ?? '', 10)).padStart(2, '0'))
+        .join('-');
+    await expect(chosen('日')).toBeVisible();
+    // a run across midnight may see either day
+    expect([before, today()]).toContain(await shown());
+    await dateSheet.getByRole('listbox', { name: '年' }).focus();
+    await page.keyboard.press('Home');
+    await expect(chosen('年')).toHaveText('1900年');
+    const picked = await shown();
+    await dateSheet.getByRole('button', { name: '确定' }).tap();
+    await expect(wme.locator('[data-cell="生日"] .me-cell__value')).toHaveText(picked);
+    await expect.poll(async () => (await storedUser(phone)).birth).toBe(picked);
+    expect(await storedUser(phone)).toMatchObject({ sex: '男', birth: picked });
+    const again = await rpc<SessionReply>(phone.server, 'frame.account.login', { mobile, password: DEMO_PASSWORD });
+    expect(again.data).toMatchObject({ sex: '男', birth: picked });
+  });
+
   test('a refused edit shows the message, stays in the editor and leaves the stored record as it was', async ({ phone }) => {
     await newUserSignedIn(phone);
     await openProfile(phone);

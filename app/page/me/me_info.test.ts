@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeRuntime } from '@qonvia/runtime/fake';
 import type { UserRecord } from '@qonvia/protocol';
-import type { PickerItem, Pickers } from '@qonvia/runtime';
 import { stubRequests } from '../../core/testing/fakeRequests';
 
 const user: UserRecord = {
@@ -25,9 +24,6 @@ let rt: FakeRuntime;
 let sent: Sent[];
 /** answers by method: refused with a message, or the data */
 let answers: Record<string, { refuse: string } | { data: unknown }>;
-const picks: Array<Parameters<Pickers['pick']> | Parameters<Pickers['date']>> = [];
-let nextPick: PickerItem[] | null;
-let nextDate: string | null;
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const stored = () => JSON.parse(rt.store.getItem('user_')!) as UserRecord;
@@ -51,20 +47,6 @@ beforeEach(() => {
   rt.store.setItem('openId_', 'u1');
   sent = [];
   answers = {};
-  picks.length = 0;
-  nextPick = null;
-  nextDate = null;
-  const pickers: Pickers = {
-    pick: async (...args) => {
-      picks.push(args);
-      return nextPick;
-    },
-    date: async (...args) => {
-      picks.push(args);
-      return nextDate;
-    },
-  };
-  Object.assign(rt, { pickers });
   stubRequests((_url, body) => {
     const env = JSON.parse(body) as { m: string; paramlist: string };
     const params = JSON.parse(env.paramlist) as Record<string, unknown>;
@@ -103,16 +85,20 @@ describe('the profile screen', () => {
 
   it('a sex picked is shown at once and stored once confirmed; the Me tab is told', async () => {
     await startProfile();
-    nextPick = [{ value: '男', text: '男' }];
+    rt.pickers.answer(['男']);
     tap('[data-cell="性别"]');
     await flush();
     // both choices, not preset to the current one
-    expect(picks[0]).toEqual([
-      [
-        { value: '男', text: '男' },
-        { value: '女', text: '女' },
-      ],
-      1,
+    expect(rt.pickers.asked).toEqual([
+      {
+        kind: 'pick',
+        items: [
+          { value: '男', text: '男' },
+          { value: '女', text: '女' },
+        ],
+        columns: 1,
+        options: { title: '性别', labels: ['性别'] },
+      },
     ]);
     expect(cellValue('性别')).toBe('男');
     await flush();
@@ -125,7 +111,7 @@ describe('the profile screen', () => {
   it('a refused sex stays on screen but not in the store, and a later confirmed nickname does not store it', async () => {
     await startProfile();
     answers['frame.account.update'] = { refuse: '性别只能是男或女' };
-    nextPick = [{ value: '男', text: '男' }];
+    rt.pickers.answer(['男']);
     tap('[data-cell="性别"]');
     await flush();
     await flush();
@@ -149,10 +135,10 @@ describe('the profile screen', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2027, 2, 5, 10, 0));
     await startProfile();
-    nextDate = '1991-07-30';
+    rt.pickers.answer('1991-07-30');
     tap('[data-cell="生日"]');
     await flush();
-    expect(picks[0]).toEqual([{ value: '2027-03-05', minYear: 1900, maxYear: 2027 }]);
+    expect(rt.pickers.asked).toEqual([{ kind: 'date', options: { value: '2027-03-05', minYear: 1900, maxYear: 2027, title: '生日' } }]);
     await flush();
     expect(sent).toEqual([{ m: 'frame.account.update', params: { birth: '1991-07-30' } }]);
     expect(stored().birth).toBe('1991-07-30');

@@ -135,9 +135,11 @@ class Profile {
   private async pickSex(): Promise<void> {
     const pickers = platform().pickers;
     if (!pickers || this.busy) return;
+    // not preset: the wheel starts at the first choice whatever the record says
     const chosen = await pickers.pick(
       SEXES.map((s) => ({ value: s, text: s })),
       1,
+      { title: '性别', labels: ['性别'] },
     );
     const sex = chosen?.[0]?.value;
     if (!sex) return;
@@ -150,7 +152,7 @@ class Profile {
   private async pickBirth(): Promise<void> {
     const pickers = platform().pickers;
     if (!pickers || this.busy) return;
-    const birth = await pickers.date(birthPickerStart(this.state.record.birth, new Date()));
+    const birth = await pickers.date({ ...birthPickerStart(this.state.record.birth, new Date()), title: '生日' });
     if (!birth) return;
     this.save('birth', birth, () => undefined);
   }

@@ -61,7 +61,8 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-describe('the profile screen', () => {
+// the first start transforms the page's whole module graph, which takes a while on a busy machine
+describe('the profile screen', { timeout: 15_000 }, () => {
   it.each([
     ['', 'meInfo'],
     ['#feedback', 'feedback'],

@@ -43,6 +43,8 @@ export interface OpenScreenOptions {
   waiting?: boolean;
   /** a new window even when one of that id is open */
   fresh?: boolean;
+  /** fragment of the page address, without "#": the page reads it to know where to start */
+  hash?: string;
 }
 
 /** Address of a page (a screen name: its path without extension), from the app's root. */
@@ -58,7 +60,7 @@ export function windowIdFor(name: string, entry: ScreenEntry): string {
 /** Opens a page the way its entry says; resolves with its window id, or null when nothing opened. */
 export function openPage(name: string, entry: ScreenEntry, options: OpenScreenOptions = {}): Promise<string | null> {
   const id = options.id ?? windowIdFor(name, entry);
-  const url = pageUrl(name);
+  const url = options.hash ? `${pageUrl(name)}#${encodeURIComponent(options.hash)}` : pageUrl(name);
   const { windows } = platform();
   const reuse = options.fresh ? false : undefined;
   switch (entry.way) {

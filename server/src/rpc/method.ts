@@ -19,6 +19,8 @@ export interface MethodContext {
   openId: string | null;
   /** scheme and host of the request, for absolute addresses of stored images */
   origin: string;
+  /** the caller's address as limits count it (an IPv6 address by its /64) */
+  client: string;
   log: FastifyBaseLogger;
   sms: SmsProvider;
   sessions: SessionStore;

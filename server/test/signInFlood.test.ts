@@ -31,48 +31,51 @@ async function anyPicture(server: TestServer): Promise<string> {
   return `/images/${row.bucket}/${row.fileid}`;
 }
 
-describe('a sign-in flood', () => {
+// each hash is scrypt at 128 MiB, a second or more on a busy machine
+describe('a sign-in flood', { timeout: 60_000 }, () => {
   it('hashes one password at a time, answers busy beyond the queue, and a picture read does not wait behind it', async () => {
-    s = await startServer({ QONVIA_HASH_CONCURRENCY: '1', QONVIA_HASH_QUEUE: '8' });
+    s = await startServer({ QONVIA_HASH_CONCURRENCY: '1', QONVIA_HASH_QUEUE: '4' });
     const picture = await anyPicture(s);
-    let pending = 0;
-    const flood = Array.from({ length: 12 }, (_, i) => {
-      pending++;
-      return signIn(s!, number(i), 'wrong-password').finally(() => pending--);
-    });
+    let hashed = 0;
+    const flood = Array.from({ length: 8 }, (_, i) =>
+      signIn(s!, number(i), 'wrong-password').then((r) => {
+        if (r.code === -1) hashed++;
+        return r;
+      }),
+    );
     // every sign-in has reached the hashing queue
-    while (hashing.running + hashing.queued < 9) await new Promise((r) => setImmediate(r));
+    while (hashing.running + hashing.queued < 5) await new Promise((r) => setImmediate(r));
 
     const read = await s.app.inject({ method: 'GET', url: picture });
-    const stillHashing = pending;
+    const hashedBeforeRead = hashed;
     expect(read.statusCode).toBe(200);
-    // the read was answered while most of the flood still waited for its hash
-    expect(stillHashing).toBeGreaterThanOrEqual(5);
+    // the read did not wait for the hashes queued before it: at most the first one was done
+    expect(hashedBeforeRead).toBeLessThanOrEqual(1);
 
     const answers = (await Promise.all(flood)).map((r) => `${r.code} ${r.msg}`);
-    expect(answers.filter((a) => a === '-1 手机号或密码错误')).toHaveLength(9);
+    expect(answers.filter((a) => a === '-1 手机号或密码错误')).toHaveLength(5);
     expect(answers.filter((a) => a === '-4 服务器繁忙，请稍后重试')).toHaveLength(3);
   });
 
   it('is cut short per client address and per number, with how long to wait', async () => {
     s = await startServer({
-      QONVIA_LIMIT_SIGNIN_PER_ADDRESS: '4',
-      QONVIA_LIMIT_SIGNIN_PER_NUMBER: '3',
+      QONVIA_LIMIT_SIGNIN_PER_ADDRESS: '2',
+      QONVIA_LIMIT_SIGNIN_PER_NUMBER: '2',
       QONVIA_SIGNIN_LOCK_AFTER: '100',
       QONVIA_LIMIT_CODES_PER_ADDRESS: '2',
       QONVIA_LIMIT_CHECK_PER_ADDRESS: '2',
       QONVIA_SMS_RESEND_SECONDS: '0',
     });
     const fromOne = await Promise.all(Array.from({ length: 30 }, (_, i) => signIn(s!, number(i), 'wrong-password')));
-    expect(fromOne.filter((r) => r.msg === '手机号或密码错误')).toHaveLength(4);
+    expect(fromOne.filter((r) => r.msg === '手机号或密码错误')).toHaveLength(2);
     const limited = fromOne.filter((r) => r.msg !== '手机号或密码错误');
-    expect(limited).toHaveLength(26);
+    expect(limited).toHaveLength(28);
     for (const r of limited)
       expect(r).toMatchObject({ code: -1, msg: expect.stringMatching(/^操作过于频繁，请([1-5]?\d秒|1分钟)后再试$/) });
 
     // another address is not held back by the first one's count, but one number is limited wherever it is tried from
-    const oneNumber = await Promise.all(Array.from({ length: 5 }, (_, i) => signIn(s!, REP, 'wrong-password', `127.0.1.${i + 1}`)));
-    expect(oneNumber.filter((r) => r.msg === '手机号或密码错误')).toHaveLength(3);
+    const oneNumber = await Promise.all(Array.from({ length: 4 }, (_, i) => signIn(s!, REP, 'wrong-password', `127.0.1.${i + 1}`)));
+    expect(oneNumber.filter((r) => r.msg === '手机号或密码错误')).toHaveLength(2);
     expect(oneNumber.filter((r) => r.msg.startsWith('操作过于频繁'))).toHaveLength(2);
 
     // code requests and registration checks the same way, each counted apart
@@ -88,7 +91,7 @@ describe('a sign-in flood', () => {
   });
 });
 
-describe('wrong passwords', () => {
+describe('wrong passwords', { timeout: 60_000 }, () => {
   let locking: TestServer;
   beforeAll(async () => {
     locking = await startServer({ QONVIA_SIGNIN_LOCK_AFTER: '3', QONVIA_SIGNIN_LOCK_SECONDS: '60', QONVIA_SIGNIN_LOCK_MAX_SECONDS: '300' });

@@ -20,3 +20,8 @@ export function refuse(msg: string): Refusal {
 export function sessionInvalid(msg = '登录已失效，请重新登录'): Refusal {
   return new Refusal(msg, ResultCode.sessionInvalid);
 }
+
+/** -4: the server cannot take the request now; the app shows the message. */
+export function busy(msg = '服务器繁忙，请稍后重试'): Refusal {
+  return new Refusal(msg, ResultCode.busy);
+}

@@ -41,6 +41,7 @@ class Dynamic extends BasePage {
       scheme: 'cursor',
       pageSize: PAGE_SIZE,
       initial: cachedTopics(),
+      keyOf: (t) => String(t.id),
       fetch: (_params, ok, fail) => Service.post(Service.method.topic_list, { ...this.list.cursorState, pages: 0, type: 3 }, ok, fail),
       read: (reply) => ({ nextId: reply.nextId, items: reply.list ?? [] }),
       onPage: (reply, { firstPage }) => {

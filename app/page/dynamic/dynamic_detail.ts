@@ -59,6 +59,7 @@ class DynamicDetail extends BasePage {
     this.list = new PagedList<TopicComment, TopicDetail>({
       scheme: 'cursor',
       pageSize: PAGE_SIZE,
+      keyOf: (c) => String(c.id),
       fetch: (_params, ok, fail) => {
         const opened = this.opened;
         showWaiting();
@@ -184,9 +185,8 @@ class DynamicDetail extends BasePage {
           // the user has left that topic meanwhile: the comment is saved, the screen shows another
           if (opened !== this.opened) return this.drawBar();
           const me = User.get();
+          // the cursor stays: comments not loaded yet still come on the next pull-up, and this one is not shown twice
           this.list.append({ id, content: sent.content, toName: sent.toName, name: me.nick, userOpenId: User.getOpenId() });
-          // a later pull-up continues after the comment just added
-          this.list.cursorState.nextId = id;
           this.text = '';
           this.target = null;
           this.drawBar();

@@ -9,12 +9,14 @@ import {
   Service,
   User,
   checkAuth,
+  closeError,
   closeWaiting,
   html,
   live,
   nothing,
   platform,
   render,
+  showError,
   showWaiting,
 } from '../../core';
 import { onDoubleTap } from '../../core/gestures';
@@ -62,13 +64,23 @@ class DynamicDetail extends BasePage {
       keyOf: (c) => String(c.id),
       fetch: (_params, ok, fail) => {
         const opened = this.opened;
+        const firstPage = this.topic === null;
         showWaiting();
         const done = () => opened === this.opened && closeWaiting();
         Service.post(
           Service.method.topic_get,
           { ...this.list.cursorState, pages: 0, id: this.topicId },
-          (reply) => (done(), ok(reply)),
-          () => (done(), fail()),
+          (reply) => {
+            done();
+            if (opened === this.opened) closeError();
+            ok(reply);
+          },
+          () => {
+            done();
+            // nothing of the topic is on the screen yet: say so, and let a tap ask again
+            if (firstPage && opened === this.opened) showError(() => this.list.pullUp());
+            fail();
+          },
         );
       },
       read: (reply) => ({ nextId: reply.discuss?.nextId ?? -1, items: reply.discuss?.list ?? [] }),
@@ -130,6 +142,7 @@ class DynamicDetail extends BasePage {
   private clear(): void {
     this.opened += 1;
     closeWaiting();
+    closeError();
     this.topic = null;
     this.text = '';
     this.target = null;

@@ -50,3 +50,4 @@ export type * from './store';
 export type * from './ui';
 export type * from './windows';
 export { NetworkType } from './device';
+export { NOT_A_PICTURE } from './media';

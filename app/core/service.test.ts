@@ -109,7 +109,12 @@ describe('result codes', () => {
   it('hands the message and data of a refusal to the error callback', async () => {
     const { client } = setup(() => reply({ code: -1, msg: '请53秒后再试', data: { waitSeconds: 53 } }));
     const failures: ServiceFailure[] = [];
-    client.post('qon.page.index', {}, () => undefined, (f) => failures.push(f));
+    client.post(
+      'qon.page.index',
+      {},
+      () => undefined,
+      (f) => failures.push(f),
+    );
     await flush();
     expect(failures).toEqual([{ kind: 'reply', code: -1, msg: '请53秒后再试', data: { waitSeconds: 53 } }]);
   });

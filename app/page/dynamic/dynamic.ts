@@ -105,9 +105,15 @@ class Dynamic extends BasePage {
   }
 
   private praise(t: Topic): void {
-    praiseTopic(t.id, (count) => {
-      t.praiseNum = count;
+    praiseTopic(t, () => {
       this.draw();
+      // the first page shown at the next start shows the praise too
+      const kept = cachedTopics();
+      if (kept.some((k) => String(k.id) === String(t.id)))
+        cache.setObject(
+          keys.cdynamic,
+          kept.map((k) => (String(k.id) === String(t.id) ? { ...k, praiseNum: t.praiseNum, praised: true } : k)),
+        );
     });
   }
 

@@ -218,8 +218,7 @@ class DynamicDetail extends BasePage {
   private praise(): void {
     const t = this.topic;
     if (!t) return;
-    praiseTopic(t.id, (count) => {
-      t.praiseNum = count;
+    praiseTopic(t, () => {
       this.changed = true;
       this.draw();
     });

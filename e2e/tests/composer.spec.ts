@@ -213,8 +213,9 @@ test.describe('publishing from the feed', () => {
     await expect(thumbs).toHaveCount(3);
     const srcs = await thumbs.evaluateAll((imgs) => (imgs as HTMLImageElement[]).map((i) => i.src));
     const fileids = (adds[0].params.imgs as string[]).map((id) => id.split('_')[0]);
-    expect(srcs.sort()).toEqual(fileids.map((f) => `${phone.server.url}/images/qonimg/${f}?imageView2/1/w/110/h/110`).sort());
-    await expect.poll(() => thumbs.evaluateAll((imgs) => (imgs as HTMLImageElement[]).map((i) => i.naturalWidth))).toEqual([110, 110, 110]);
+    // 110 × 110 tiles on a 2× screen
+    expect(srcs.sort()).toEqual(fileids.map((f) => `${phone.server.url}/images/qonimg/${f}?imageView2/1/w/220/h/220`).sort());
+    await expect.poll(() => thumbs.evaluateAll((imgs) => (imgs as HTMLImageElement[]).map((i) => i.naturalWidth))).toEqual([220, 220, 220]);
     expect(await qonFolder(phone)).toBeNull();
   });
 

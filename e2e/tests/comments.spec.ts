@@ -32,3 +32,32 @@ test('23 comments and a new one: after a pull-up every comment is shown once, in
   expect(pages.map((c) => c.params.nextId)).toEqual([null, expect.anything()]);
   expect(pages[1].params.nextId).not.toBe(-1);
 });
+
+test('the comment input at its full height shows five whole lines, and a toast stands clear of the bar', async ({ phone }) => {
+  const feed = await openFeed(phone);
+  await (await revealTopic(feed, '科室会现场')).locator('.tp-name').tap();
+  await phone.expectSettled(DETAIL);
+  const detail = phone.window(DETAIL);
+  const input = detail.locator('textarea');
+  await input.fill(Array.from({ length: 8 }, (_, i) => `第${i + 1}行`).join('\n'));
+  const lines = () =>
+    input.evaluate((el) => ({
+      line: parseFloat(getComputedStyle(el).lineHeight),
+      height: el.clientHeight,
+      top: el.scrollTop,
+      end: el.scrollHeight - el.clientHeight,
+    }));
+  await expect.poll(async () => (await lines()).top).toBeGreaterThan(0);
+  const shown = await lines();
+  expect(shown.height).toBe(5 * shown.line);
+  expect(shown.top).toBe(shown.end);
+  expect(shown.top % shown.line).toBe(0);
+
+  // blank lines only: the server refuses the comment, and its toast keeps off the bar
+  await input.fill('\n'.repeat(8));
+  await detail.getByRole('button', { name: '发表' }).tap();
+  await expect(phone.toast).toHaveText('请输入评论内容');
+  const toast = (await phone.toast.boundingBox())!;
+  const bar = (await detail.locator('.dd-bar').boundingBox())!;
+  expect(toast.y + toast.height).toBeLessThan(bar.y);
+});

@@ -260,19 +260,22 @@ class DynamicDetail extends BasePage {
     const state = `${placeholder}\n${this.sending}\n${this.text}`;
     if (state === this.barState && this.input?.value === this.text) return;
     this.barState = state;
+    // the field's padding is its frame's, not the text area's: scrolled text then shows whole lines only
     render(
-      html`<textarea
-          class="dd-input"
-          rows="1"
-          aria-label="评论内容"
-          placeholder=${placeholder}
-          .value=${live(this.text)}
-          @input=${(e: Event) => {
-            this.text = (e.target as HTMLTextAreaElement).value;
-            fitToText(e.target as HTMLTextAreaElement);
-          }}
-          @focus=${(e: Event) => focusSoon(e.target as HTMLTextAreaElement)}
-        ></textarea>
+      html`<label class="dd-field"
+          ><textarea
+            class="dd-input"
+            rows="1"
+            aria-label="评论内容"
+            placeholder=${placeholder}
+            .value=${live(this.text)}
+            @input=${(e: Event) => {
+              this.text = (e.target as HTMLTextAreaElement).value;
+              fitToText(e.target as HTMLTextAreaElement);
+            }}
+            @focus=${(e: Event) => focusSoon(e.target as HTMLTextAreaElement)}
+          ></textarea
+        ></label>
         <button type="button" class="dd-send" ?disabled=${this.sending} @click=${() => this.send()}>发表</button>`,
       this.bar,
     );

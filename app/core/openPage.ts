@@ -55,8 +55,8 @@ export function windowIdFor(name: string, entry: ScreenEntry): string {
   return entry.windowId ?? name;
 }
 
-/** Opens a page the way its entry says. */
-export function openPage(name: string, entry: ScreenEntry, options: OpenScreenOptions = {}): Promise<string> {
+/** Opens a page the way its entry says; resolves with its window id, or null when nothing opened. */
+export function openPage(name: string, entry: ScreenEntry, options: OpenScreenOptions = {}): Promise<string | null> {
   const id = options.id ?? windowIdFor(name, entry);
   const url = pageUrl(name);
   const { windows } = platform();
@@ -75,7 +75,7 @@ export function openPage(name: string, entry: ScreenEntry, options: OpenScreenOp
       return preloadPage(name, entry, options.id);
     case 'sub':
       return windows.create(url, { id, parent: windows.currentId, styles: { top: 44, bottom: 0 } }).then(async (w) => {
-        await windows.show(w, { animation: 'none' });
+        if (w) await windows.show(w, { animation: 'none' });
         return w;
       });
     default:
@@ -90,7 +90,7 @@ export function openPage(name: string, entry: ScreenEntry, options: OpenScreenOp
 }
 
 /** Creates a page's window hidden, once; an open window of that id is kept. */
-export function preloadPage(name: string, entry: ScreenEntry, id = windowIdFor(name, entry)): Promise<string> {
+export function preloadPage(name: string, entry: ScreenEntry, id = windowIdFor(name, entry)): Promise<string | null> {
   return platform().windows.create(pageUrl(name), { id, backGesture: entry.backGesture ?? 'close' });
 }
 
@@ -100,6 +100,6 @@ export const CORE_SCREENS = {
   'page/me/me_authentication': { controller: 'me_authentication', windowId: 'me_authentication', way: 'plain', waiting: true },
 } as const satisfies Record<string, ScreenEntry>;
 
-export function openCoreScreen(name: keyof typeof CORE_SCREENS, options: OpenScreenOptions = {}): Promise<string> {
+export function openCoreScreen(name: keyof typeof CORE_SCREENS, options: OpenScreenOptions = {}): Promise<string | null> {
   return openPage(name, CORE_SCREENS[name], options);
 }

@@ -4,7 +4,6 @@ import { createBrowserRuntime } from './browser/runtime';
 export type * from './api';
 export { NetworkType } from './api/device';
 export { NOT_A_PICTURE } from './api/media';
-export { createBrowserRuntime };
 
 let instance: Runtime | null = null;
 

@@ -1,19 +1,20 @@
 import { ResultCode } from '@qonvia/protocol';
 
-/** A refusal that a handler throws; it becomes the reply `{code, msg, data: null}`. */
+/** A refusal that a handler throws; it becomes the reply `{code, msg, data}`, data null unless given. */
 export class Refusal extends Error {
   constructor(
     message: string,
     readonly code: number = ResultCode.refused,
+    readonly data: unknown = null,
   ) {
     super(message);
     this.name = 'Refusal';
   }
 }
 
-/** -1 with a message the app shows as a toast. */
-export function refuse(msg: string): Refusal {
-  return new Refusal(msg, ResultCode.refused);
+/** -1 with a message the app shows as a toast, and data the app may read. */
+export function refuse(msg: string, data: unknown = null): Refusal {
+  return new Refusal(msg, ResultCode.refused, data);
 }
 
 /** -2: the app forgets its session and opens the sign-in screen. */

@@ -131,7 +131,7 @@ export async function restfulRoute(app: FastifyInstance, deps: RestfulDeps): Pro
       } catch (err) {
         if (err instanceof Refusal) {
           request.rpc = { m, code: err.code };
-          sendJson(res, JSON.stringify(reply(err.code, err.message)));
+          sendJson(res, JSON.stringify(reply(err.code, err.message, err.data)));
           return;
         }
         request.log.error({ err, m, reqId: request.id }, 'method failed');

@@ -1,10 +1,14 @@
 /** Denser screens than this get no sharper pictures: the eye cannot tell, the transfer can. */
 export const MAX_PIXEL_RATIO = 3;
 
-/** Device pixels per CSS pixel of this screen, from 1 to 3. */
+/**
+ * Device pixels per CSS pixel of this screen as a whole step of 1 to 3, rounded
+ * up (a 2.75 screen asks for 3×): the image service makes thumbnails at the
+ * app's sizes times 1, 2 or 3 only.
+ */
 export function screenPixelRatio(): number {
   const r = typeof devicePixelRatio === 'number' && Number.isFinite(devicePixelRatio) ? devicePixelRatio : 1;
-  return Math.min(MAX_PIXEL_RATIO, Math.max(1, r));
+  return Math.min(MAX_PIXEL_RATIO, Math.max(1, Math.ceil(r - 0.01)));
 }
 
 /** A size in CSS pixels as the device pixels the picture needs; a size that is no number stays as given. */

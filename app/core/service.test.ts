@@ -60,6 +60,12 @@ describe('signing', () => {
     expect(env.sig).toBe(md5Hex(signatureContent(env) + 'SESSIONTOKEN'));
   });
 
+  it('never signs two envelopes with one time stamp, even within one millisecond', () => {
+    const { client } = setup(() => reply({ code: 0 }));
+    const stamps = [1, 2, 3].map(() => client.sign('qon.page.index', {}).ts);
+    expect(stamps).toEqual([1700000000000, 1700000000001, 1700000000002]);
+  });
+
   it('asks the device for its uuid only once', () => {
     const { rt, client } = setup(() => reply({ code: 0 }));
     client.sign('m', {});

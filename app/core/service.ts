@@ -61,6 +61,7 @@ export function maskPassword(env: Envelope): string {
 export class ServiceClient {
   /** the method catalogue */
   readonly method = method;
+  private lastTs = 0;
 
   constructor(private readonly deps: ServiceDeps) {}
 
@@ -81,7 +82,10 @@ export class ServiceClient {
       // later calls of every window sign with it too, until a sign-in replaces it
       User.setToken(token);
     }
-    const unsigned: UnsignedEnvelope = { did, oid, m, paramlist: JSON.stringify(data ?? {}), ts: this.deps.now(), at: 's' };
+    // the server refuses an envelope it has seen: two same requests in one millisecond must still differ
+    const ts = Math.max(this.deps.now(), this.lastTs + 1);
+    this.lastTs = ts;
+    const unsigned: UnsignedEnvelope = { did, oid, m, paramlist: JSON.stringify(data ?? {}), ts, at: 's' };
     return { ...unsigned, sig: sig(unsigned, token) };
   }
 

@@ -25,7 +25,9 @@ describe('thumbnail formatters', () => {
     // beyond 3× nothing more is asked for; below 1× never less than the CSS size
     [4, 30, undefined, '/w/90/h/90'],
     [0.5, 30, undefined, '/w/30/h/30'],
-    [2.625, 42, 21, '/w/110/h/55'],
+    // a screen between whole steps asks for the next one up
+    [2.625, 42, 21, '/w/126/h/63'],
+    [1.5, 110, undefined, '/w/220/h/220'],
   ])('on a %s× screen, %s × %s CSS pixels ask for %s', (ratio, w, h, ending) => {
     vi.stubGlobal('devicePixelRatio', ratio);
     try {

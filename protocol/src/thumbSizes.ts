@@ -1,8 +1,9 @@
 /**
- * The thumbnails the image service makes. Each is a square of a side the app
- * shows pictures at, times the device pixel ratio (1, 2 or 3), or one of a few
+ * The thumbnails the image service makes. Each side is one the app shows
+ * pictures at, times the device pixel ratio (1, 2 or 3), or one of a few
  * further sides; anything else is refused, so a picture can only ever have
- * this many thumbnails made of it.
+ * this many thumbnails made of it. A screen that shows a picture at a new
+ * size adds its side here.
  */
 
 /** Sides in CSS pixels at which the app shows square thumbnails. */
@@ -35,7 +36,7 @@ export const THUMB_QUALITIES: readonly number[] = [85, 39];
 
 export const DEFAULT_THUMB_QUALITY = 85;
 
-/** Whether a width × height thumbnail at quality `quality` is one the service makes. */
+/** Whether a width × height thumbnail at quality `quality` is one the service makes (both sides listed; not only squares). */
 export function isThumbSize(width: number, height: number, quality: number = DEFAULT_THUMB_QUALITY): boolean {
-  return width === height && THUMB_SIDES.includes(width) && THUMB_QUALITIES.includes(quality);
+  return THUMB_SIDES.includes(width) && THUMB_SIDES.includes(height) && THUMB_QUALITIES.includes(quality);
 }

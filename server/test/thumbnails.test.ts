@@ -72,7 +72,7 @@ describe('thumbnails of stored images', () => {
     '?imageView2/1/w/0/h/10',
     '?imageView2/1/w/2001/h/10',
     // only the listed sizes and qualities are made, so a picture has a bounded set of thumbnails
-    '?imageView2/1/w/100/h/50',
+    '?imageView2/1/w/100/h/51',
     '?imageView2/1/w/43/h/43',
     '?w=70&h=70&s=40',
     '?imageView2/2/w/10/h/10',

@@ -64,7 +64,7 @@ class Me extends BasePage {
       html`<div class="q-page me">
         <main class="q-content" id="me-scroll">
           <section class="me-profile">
-            <button type="button" class="me-profile__main" aria-label="个人信息" ${onTap(() => this.openProfile())}>
+            <button type="button" class="me-profile__main" ${onTap(() => this.openProfile())}>
               ${
                 head
                   ? html`<img class="me-avatar" src=${head} width=${AVATAR_SIZE} height=${AVATAR_SIZE} alt="" />`
@@ -74,6 +74,7 @@ class Me extends BasePage {
                 <span class="me-profile__nick">${u.nick || '未设置昵称'}</span>
                 <span class="me-profile__sex">${u.sex || nothing}</span>
               </span>
+              <span class="q-sr-only">，个人信息</span>
             </button>
             <button type="button" class="me-profile__qr" aria-label="我的二维码" ${onTap(() => this.openProfile('pageMeQRcode'))}>${QR_ICON}${CHEVRON}</button>
           </section>

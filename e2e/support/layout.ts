@@ -1,0 +1,45 @@
+import type { Frame } from '@playwright/test';
+
+/**
+ * Text a user cannot read whole: cut off by a box around it that neither
+ * scrolls nor says so with an ellipsis or a line clamp. Only shown text
+ * counts; the viewer's slides and the wheels lay out off screen on purpose.
+ */
+export function cutText(frame: Frame, where: string): Promise<string[]> {
+  return frame.evaluate((where) => {
+    const CLIPS = ['hidden', 'clip'];
+    const SCROLLS = ['auto', 'scroll'];
+    const out: string[] = [];
+    for (const el of Array.from(document.body.querySelectorAll<HTMLElement>('*'))) {
+      const hasText = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
+      if (!hasText || el.closest('[hidden], [aria-hidden="true"], .pswp, .rt-wheel, .q-sr-only, svg')) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility !== 'visible') continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const clamped = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
+      let x = !clamped;
+      let y = !clamped;
+      for (let box2: HTMLElement | null = el; box2 && (x || y); box2 = box2.parentElement) {
+        const s = box2 === el ? style : getComputedStyle(box2);
+        const r = box2.getBoundingClientRect();
+        const inner = box2 === el ? { sw: el.scrollWidth > el.clientWidth + 1, sh: el.scrollHeight > el.clientHeight + 1 } : null;
+        const cutX = inner ? inner.sw : box.left < r.left - 1 || box.right > r.right + 1;
+        const cutY = inner ? inner.sh : box.top < r.top - 1 || box.bottom > r.bottom + 1;
+        const label = `${where}: ${el.tagName.toLowerCase()}.${el.className} "${el.textContent.trim().slice(0, 16)}"`;
+        if (x && CLIPS.includes(s.overflowX) && cutX) {
+          out.push(`${label} cut at the side`);
+          x = false;
+        }
+        if (y && CLIPS.includes(s.overflowY) && cutY) {
+          out.push(`${label} cut at the bottom`);
+          y = false;
+        }
+        // what a box scrolls can be reached, whatever lies beyond it
+        if (SCROLLS.includes(s.overflowX)) x = false;
+        if (SCROLLS.includes(s.overflowY)) y = false;
+      }
+    }
+    return out;
+  }, where);
+}

@@ -1,0 +1,225 @@
+import { expect, type FrameLocator } from '@playwright/test';
+import { freshMobile } from './accounts';
+import { DETAIL, FEED, VIEWER, openFeed, revealTopic } from './feed';
+import { signedInWithNews } from './home';
+import { newEmployee, newUserSignedIn, openMeTab, openProfile } from './me';
+import type { Phone } from './phone';
+import { makePhotos } from './photos';
+
+/** A screen in its main state, as a user gets there. */
+export interface Screen {
+  name: string;
+  reach(phone: Phone): Promise<void>;
+}
+
+const ME = 'page/me/me';
+const COMPOSER = 'page/dynamic/dynamic_add';
+
+async function signInScreen(phone: Phone): Promise<void> {
+  await phone.launch();
+  await phone.expectSettled('login');
+}
+
+/** A button of a window, then the window it opens, at rest. */
+async function tapTo(phone: Phone, from: string, button: string, to: string): Promise<void> {
+  await phone.window(from).getByRole('button', { name: button }).tap();
+  await phone.expectSettled(to);
+}
+
+async function fromSignIn(phone: Phone, button: string, to: string): Promise<void> {
+  await signInScreen(phone);
+  await tapTo(phone, 'login', button, to);
+}
+
+/** The registration form filled with a new number, and "同意/注册": the confirmation asks. */
+async function registrationConfirm(phone: Phone): Promise<string> {
+  const mobile = freshMobile();
+  await fromSignIn(phone, '免费注册', 'register');
+  const form = phone.window('register');
+  await form.locator('input[name="mobile"]').fill(mobile);
+  await form.locator('input[name="password"]').fill('Qv-a11y-2026');
+  await form.getByRole('button', { name: '同意/注册' }).tap();
+  await expect(phone.dialog).toBeVisible();
+  return mobile;
+}
+
+async function recoveryCode(phone: Phone): Promise<void> {
+  await fromSignIn(phone, '找回密码', 'forgetPassword');
+  await phone.window('forgetPassword').locator('input[name="mobile"]').fill('13800000001');
+  await tapTo(phone, 'forgetPassword', '下一步', 'regcode');
+}
+
+/** The WeChat stand-in's account choice, from the sign-in screen's hidden row shown. */
+async function thirdPartySheet(phone: Phone): Promise<void> {
+  await signInScreen(phone);
+  const login = phone.window('login');
+  await login.locator('.login__social').evaluate((row) => ((row as HTMLElement).hidden = false));
+  await login.getByRole('button', { name: '微信登录' }).tap();
+  await expect(phone.page.getByRole('dialog')).toBeVisible();
+}
+
+async function tab(phone: Phone, label: string, id: string): Promise<void> {
+  await phone.signedIn();
+  await phone.window('windex').getByRole('tab', { name: label }).tap();
+  await phone.expectSettled(id);
+}
+
+async function homeTile(phone: Phone, tile: string, id: string): Promise<void> {
+  await (await signedInWithNews(phone)).tile(tile).tap();
+  await phone.expectSettled(id);
+}
+
+async function feedMenu(phone: Phone): Promise<void> {
+  await openFeed(phone);
+  await phone.window('windex').getByRole('button', { name: '发布与更多' }).tap();
+  await expect(phone.window(FEED).getByRole('menu')).toBeVisible();
+}
+
+async function fromFeedMenu(phone: Phone, item: string, id: string): Promise<FrameLocator> {
+  await feedMenu(phone);
+  await phone.window(FEED).getByRole('menuitem', { name: item }).tap();
+  await phone.expectSettled(id);
+  return phone.window(id);
+}
+
+async function postDetail(phone: Phone): Promise<void> {
+  const feed = await openFeed(phone);
+  await (await revealTopic(feed, '医学部最新版产品知识手册')).locator('.tp-name').tap();
+  await phone.expectSettled(DETAIL);
+}
+
+/** The composer with two photos picked, then the preview of the first, with its delete button. */
+async function composerPhotos(phone: Phone, preview: boolean): Promise<void> {
+  const composer = await fromFeedMenu(phone, '快速发布', COMPOSER);
+  await composer.getByRole('button', { name: '添加照片' }).tap();
+  const chooser = phone.page.waitForEvent('filechooser');
+  await phone.page.getByRole('button', { name: '从手机相册选择' }).tap();
+  await (await chooser).setFiles(await makePhotos(2));
+  await expect(composer.getByRole('button', { name: /^照片/ })).toHaveCount(2);
+  if (!preview) return;
+  await composer.getByRole('button', { name: '照片 1' }).tap();
+  await expect(composer.getByRole('button', { name: '删除这张照片' })).toBeVisible();
+}
+
+async function meCell(phone: Phone, cell: string, id: string): Promise<void> {
+  await phone.signedIn();
+  await openMeTab(phone);
+  await phone.window(ME).locator(`[data-cell="${cell}"]`).tap();
+  await phone.expectSettled(id);
+}
+
+async function profileCell(phone: Phone, cell: string): Promise<void> {
+  await newUserSignedIn(phone);
+  await openProfile(phone);
+  await phone.window('wme').locator(`[data-cell="${cell}"]`).tap();
+}
+
+/** A profile cell whose sheet or picker opens over the screen. */
+async function profileSheet(phone: Phone, cell: string): Promise<void> {
+  await profileCell(phone, cell);
+  await expect(phone.page.getByRole('dialog')).toBeVisible();
+}
+
+async function profileView(phone: Phone, cell: string, view: string): Promise<void> {
+  await profileCell(phone, cell);
+  await expect(phone.window('wme').locator(`[data-view="${view}"]`)).toBeVisible();
+}
+
+async function staffIdentity(phone: Phone): Promise<void> {
+  await newUserSignedIn(phone);
+  await openMeTab(phone);
+  await phone.window(ME).locator('[data-cell="auth"]').tap();
+  await phone.expectSettled('me_authentication');
+}
+
+async function staffConfirm(phone: Phone): Promise<void> {
+  const staff = await newEmployee(phone.server);
+  await staffIdentity(phone);
+  const identity = phone.window('me_authentication');
+  await identity.locator('input[name="no"]').fill(staff.staffNo);
+  await identity.locator('input[name="mobile"]').fill(staff.mobile);
+  await identity.getByRole('button', { name: '下一步' }).tap();
+  await expect(phone.dialog).toBeVisible();
+}
+
+async function avatarClip(phone: Phone): Promise<void> {
+  const [photo] = await makePhotos(1, { width: 1200, height: 900 });
+  await profileCell(phone, '头像');
+  const chooser = phone.page.waitForEvent('filechooser');
+  await phone.page.getByRole('button', { name: '从手机相册选择' }).tap();
+  await (await chooser).setFiles([photo]);
+  await phone.expectSettled('whead');
+  await expect(phone.window('whead').locator('.head__cover')).toBeHidden();
+}
+
+/** Every screen in its main state: each tab, each detail, each dialog and sheet, the pickers. A new screen is one line here. */
+export const SCREENS: Screen[] = [
+  { name: 'sign-in', reach: signInScreen },
+  { name: 'sign-in third-party sheet', reach: thirdPartySheet },
+  { name: 'registration', reach: (p) => fromSignIn(p, '免费注册', 'register') },
+  {
+    name: 'registration agreement',
+    reach: async (p) => (await fromSignIn(p, '免费注册', 'register'), await tapTo(p, 'register', '《Velmora用户服务协议》', 'agreement')),
+  },
+  { name: 'registration confirm dialog', reach: async (p) => void (await registrationConfirm(p)) },
+  {
+    name: 'registration code',
+    reach: async (p) => (
+      await registrationConfirm(p),
+      await p.dialog.getByRole('button', { name: '是' }).tap(),
+      await p.expectSettled('writecode')
+    ),
+  },
+  { name: 'password recovery', reach: (p) => fromSignIn(p, '找回密码', 'forgetPassword') },
+  { name: 'password recovery code', reach: recoveryCode },
+  { name: 'home tab', reach: async (p) => void (await signedInWithNews(p)) },
+  { name: 'activity', reach: async (p) => (await (await signedInWithNews(p)).items.first().tap(), await p.expectSettled('wactivity')) },
+  { name: 'KPI', reach: (p) => homeTile(p, '绩效', 'kpi') },
+  { name: 'plan menu', reach: (p) => homeTile(p, '计划', 'plan') },
+  { name: 'messages', reach: (p) => homeTile(p, '消息', 'message') },
+  { name: 'feed tab', reach: async (p) => void (await openFeed(p)) },
+  { name: 'feed menu', reach: feedMenu },
+  { name: 'composer', reach: (p) => fromFeedMenu(p, '快速发布', COMPOSER).then(() => undefined) },
+  {
+    name: 'composer photo sheet',
+    reach: async (p) => (
+      await (await fromFeedMenu(p, '快速发布', COMPOSER)).getByRole('button', { name: '添加照片' }).tap(),
+      await expect(p.page.getByRole('dialog')).toBeVisible()
+    ),
+  },
+  { name: 'composer with photos', reach: (p) => composerPhotos(p, false) },
+  { name: 'composer photo preview', reach: (p) => composerPhotos(p, true) },
+  {
+    name: 'my posts',
+    reach: async (p) =>
+      await expect((await fromFeedMenu(p, '我的动态', 'page/dynamic/dynamic_me')).locator('.me-day').first()).toBeVisible(),
+  },
+  { name: 'post detail', reach: postDetail },
+  {
+    name: 'image viewer',
+    reach: async (p) => (
+      await (await revealTopic(await openFeed(p), '年会精彩瞬间')).locator('.tp-pic').nth(1).tap(),
+      await p.expectSettled(VIEWER)
+    ),
+  },
+  { name: 'courses tab', reach: (p) => tab(p, '学院', 'page/school/school') },
+  { name: 'Me tab', reach: async (p) => (await p.signedIn(), await openMeTab(p)) },
+  { name: 'linked terminals', reach: (p) => meCell(p, 'terminals', 'innertagend') },
+  { name: 'linked doctors', reach: (p) => meCell(p, 'doctors', 'innerdortor') },
+  { name: 'staff authentication', reach: staffIdentity },
+  { name: 'staff authentication confirm', reach: staffConfirm },
+  {
+    name: 'staff authentication code',
+    reach: async (p) => (await staffConfirm(p), await p.dialog.getByRole('button', { name: '是' }).tap(), await p.expectSettled('me_code')),
+  },
+  { name: 'profile', reach: async (p) => (await newUserSignedIn(p), await openProfile(p)) },
+  { name: 'profile nick', reach: (p) => profileView(p, '昵称', 'pageNick') },
+  { name: 'profile mobile', reach: (p) => profileView(p, '手机号', 'pagemobile') },
+  { name: 'profile QR code', reach: async (p) => (await p.signedIn(), await openMeTab(p), await tapTo(p, ME, '我的二维码', 'wme')) },
+  { name: 'settings', reach: (p) => meCell(p, 'setting', 'wme') },
+  { name: 'feedback', reach: (p) => meCell(p, 'feedback', 'wme') },
+  { name: 'sex picker', reach: (p) => profileSheet(p, '性别') },
+  { name: 'birthday picker', reach: (p) => profileSheet(p, '生日') },
+  { name: 'avatar sheet', reach: (p) => profileSheet(p, '头像') },
+  { name: 'avatar clip', reach: avatarClip },
+];

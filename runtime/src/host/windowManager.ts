@@ -267,11 +267,18 @@ export class WindowManager {
 
   /**
    * Only the window in front is read out and reached by keys: those behind it
-   * (and one still leaving) are inert until they come to the front again.
+   * (and one still leaving) are inert and hidden from a screen reader, which
+   * would otherwise read the pages under it too, until they come to the front.
    */
   private topChanged(): void {
     const top = this.top();
-    for (const w of this.windows.values()) if (!w.parent) w.container.inert = w !== top;
+    for (const w of this.windows.values()) {
+      if (w.parent) continue;
+      const behind = w !== top;
+      w.container.inert = behind;
+      if (behind) w.container.setAttribute('aria-hidden', 'true');
+      else w.container.removeAttribute('aria-hidden');
+    }
     this.hooks.onTopChanged(top);
   }
 

@@ -27,7 +27,7 @@ export function header({ title, back, backLabel, right }: HeaderOptions): Templa
         ? html`<button type="button" class="q-header__back" aria-label=${backLabel ? `返回${backLabel}` : '返回'} @click=${onBack}>${BACK_ICON}${backLabel ? html`<span>${backLabel}</span>` : nothing}</button>`
         : nothing
     }
-    <h1 class="q-header__title">${title}</h1>
+    ${title ? html`<h1 class="q-header__title">${title}</h1>` : html`<span class="q-header__title"></span>`}
     <div class="q-header__right">${right ?? nothing}</div>
   </header>`;
 }

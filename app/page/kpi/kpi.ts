@@ -9,7 +9,7 @@ class kpi extends BasePage {
     render(
       html`<div class="q-page">
         ${header({ title: '绩效', back: true })}
-        <main class="q-content kpi__picture" role="img" aria-label="绩效看板"></main>
+        <main class="q-content"><div class="kpi__picture" role="img" aria-label="绩效看板"></div></main>
       </div>`,
       document.body,
     );

@@ -38,6 +38,8 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
       HOST: '127.0.0.1',
       QONVIA_DATA: dataDir,
       QONVIA_DEV: '1',
+      // the browser tests play the demo company's users
+      QONVIA_SEED_DEMO: '1',
       QONVIA_APP_DIR: resolve(repo, 'app/dist-e2e'),
       ...extraEnv,
     },

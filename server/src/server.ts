@@ -12,7 +12,7 @@ import { methodRegistry } from './modules/index';
 import { DevSmsProvider } from './modules/sms/devProvider';
 import { UnconfiguredSmsProvider, type SmsProvider } from './modules/sms/provider';
 import { BODY_LIMIT, restfulRoute } from './rpc/route';
-import { seedIfEmpty } from './seed/index';
+import { ensureBaseData, seedIfEmpty } from './seed/index';
 import { SessionStore } from './sessions/store';
 import type { Settings } from './settings';
 
@@ -33,7 +33,7 @@ declare module 'fastify' {
   }
 }
 
-/** Builds the service on its data folder (migrated and, when empty, seeded); the caller listens. */
+/** Builds the service on its data folder (migrated, and seeded with the demo company when asked); the caller listens. */
 export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
   const clock = options.now ?? Date.now;
   const app = Fastify({
@@ -53,7 +53,8 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   });
 
   try {
-    await seedIfEmpty(db, settings.dataDir, settings.demoPassword, clock(), app.log);
+    await ensureBaseData(db);
+    if (settings.seedDemo) await seedIfEmpty(db, settings.dataDir, settings.demoPassword, clock(), app.log);
   } catch (err) {
     await db.destroy();
     throw err;

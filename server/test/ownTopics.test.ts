@@ -1,7 +1,7 @@
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CursorPage, ImageServiceReply, OwnTopic, Topic } from '@qonvia/protocol';
-import { COVISITOR, startServer, type Session, type TestServer } from './helpers';
+import { startServer, type Session, type TestServer } from './helpers';
 
 let s: TestServer;
 let rep: Session;
@@ -9,7 +9,7 @@ let coVisitor: Session;
 
 beforeAll(async () => {
   s = await startServer();
-  [rep, coVisitor] = await Promise.all([s.login(), s.login(COVISITOR)]);
+  ({ rep, coVisitor } = await s.build.team());
 });
 afterAll(() => s.close());
 
@@ -70,25 +70,27 @@ describe('publishing', () => {
 
 describe('my posts', () => {
   it('pages newest first with the number of pages, and the day on the company clock', async () => {
-    const fresh = await startServer();
+    // 01:30 on the 23rd in Shanghai, the 22nd in UTC
+    const at = Date.UTC(2030, 11, 22, 17, 30);
+    s.clock.now = at;
     try {
-      // after every demo topic: 01:30 on the 23rd in Shanghai
-      fresh.clock.now = Date.UTC(2030, 11, 22, 17, 30);
-      const who = await fresh.login();
-      // with one per page, the number of pages is the number of posts
-      const seeded = (await fresh.call<{ pages: number }>('qon.topic.listMyTopic', { pageSize: 1, pageNum: 1 }, who)).data.pages;
+      const who = await s.build.signedIn({ staff: true });
+      const other = await s.build.user({ staff: true });
       const ids: number[] = [];
-      for (let i = 0; i < 3; i++)
-        ids.push((await fresh.call<{ id: number }>('qon.topic.add', { content: `第${i}条`, isOpen: 0, type: 0, imgs: [] }, who)).data.id);
-      const page = (n: number) =>
-        fresh.call<{ pages: number; list: OwnTopic[] }>('qon.topic.listMyTopic', { pageSize: 2, pageNum: n, pages: 0 }, who);
-      const [p1, p2] = [await page(1), await page(2)];
+      for (let i = 0; i < 3; i++) ids.push((await add({ content: `第${i}条` }, who)).data.id);
+      // stored after those but written before them, and someone else's
+      const older = [await s.build.topic(who, { createdAt: at - 86_400_000 }), await s.build.topic(who, { createdAt: at - 3_600_000 })];
+      await s.build.topic(other, { createdAt: at });
+      const page = (n: number) => mine(n, 2, who);
+      const [p1, p2, p3] = [await page(1), await page(2), await page(3)];
       expect(p1.data.list.map((t) => t.id)).toEqual([ids[2], ids[1]]);
-      expect(p2.data.list[0].id).toBe(ids[0]);
+      expect(p2.data.list.map((t) => t.id)).toEqual([ids[0], older[1]]);
+      expect(p3.data.list.map((t) => t.id)).toEqual([older[0]]);
       expect(p1.data.list[0].created).toBe('2030_12_23');
-      expect(p1.data.pages).toBe(Math.ceil((seeded + 3) / 2));
+      expect(p3.data.list[0].created).toBe('2030_12_22');
+      expect([p1, p2, p3].map((p) => p.data.pages)).toEqual([3, 3, 3]);
     } finally {
-      await fresh.close();
+      s.clock.now = Date.now();
     }
   });
 });

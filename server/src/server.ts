@@ -4,6 +4,7 @@ import type { Db } from './db/database';
 import { appRoutes } from './http/app';
 import { corsPolicy } from './http/cors';
 import { devRoutes } from './http/dev';
+import { devTopicsRoute } from './http/devTopics';
 import { healthRoute } from './http/health';
 import { imagesRoute } from './http/images';
 import { pubRoutes } from './http/pub';
@@ -88,6 +89,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await photosRoute(app, db, settings, clock);
   await pubRoutes(app);
   if (settings.dev && devOutbox) await devRoutes(app, db, sessions, devOutbox, clock);
+  if (settings.dev) await devTopicsRoute(app, db, settings.dataDir, clock);
   await appRoutes(app, settings.appDir);
   return app;
 }

@@ -94,3 +94,44 @@ describe('my posts', () => {
     }
   });
 });
+
+describe('posts on chosen days, for browser tests', () => {
+  const write = (url: string, body: object) =>
+    fetch(`${url}/dev/topics`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+
+  it('are written by the development route in the order given, with new pictures, and listed by their day', async () => {
+    const who = await s.build.signedIn({ staff: true });
+    // 23:30 on the 14th in Shanghai, then noon on the 15th
+    const days = [Date.UTC(2030, 0, 14, 15, 30), Date.UTC(2030, 0, 15, 4)];
+    const res = await write(s.url, {
+      mobile: who.mobile,
+      topics: [
+        { content: '较早的一条', createdAt: days[0], pictures: 2 },
+        { content: '较晚的一条', createdAt: days[1] },
+      ],
+    });
+    expect(res.status).toBe(200);
+    const { ids } = (await res.json()) as { ids: number[] };
+    expect(ids[1]).toBeGreaterThan(ids[0]);
+    const listed = (await mine(1, 10, who)).data.list;
+    expect(listed.map((t) => [t.id, t.content, t.created])).toEqual([
+      [ids[1], '较晚的一条', '2030_01_15'],
+      [ids[0], '较早的一条', '2030_01_14'],
+    ]);
+    expect(listed[1].topicImg).toHaveLength(2);
+    for (const url of listed[1].topicImg) expect((await fetch(url)).headers.get('content-type')).toBe('image/jpeg');
+  });
+
+  it('refuses an unknown user and a malformed list, and is not there outside development mode', async () => {
+    expect((await write(s.url, { mobile: '13900000000', topics: [{ content: 'x', createdAt: 0 }] })).status).toBe(404);
+    const who = await s.build.user();
+    expect((await write(s.url, { mobile: who.mobile, topics: [] })).status).toBe(400);
+    expect((await write(s.url, { mobile: who.mobile, topics: [{ content: 'x', createdAt: 0, pictures: 10 }] })).status).toBe(400);
+    const prod = await startServer({ QONVIA_DEV: '0' });
+    try {
+      expect((await write(prod.url, { mobile: who.mobile, topics: [{ content: 'x', createdAt: 0 }] })).status).toBe(404);
+    } finally {
+      await prod.close();
+    }
+  });
+});

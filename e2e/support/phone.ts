@@ -5,10 +5,19 @@ export const DEMO_REP = '13800000001';
 export const DEMO_COVISITOR = '13800000002';
 export const DEMO_PASSWORD = process.env.QONVIA_DEMO_PASSWORD ?? 'qonvia123';
 
+/** how far the phone's clock jumps at each look while `hurry` waits */
+const HURRY_STEP_MS = 250;
+
+/** What the tabs ask for on their own a second after they are ready: their first pages. */
+const startUpLoadsSent = (sent: SentRequest[]) =>
+  sent.some((r) => r.m === 'qon.page.index' && r.params.pageNum !== undefined) && sent.some((r) => r.m === 'qon.topic.list');
+
 export interface SentRequest {
   m: string;
   oid: string;
   params: Record<string, unknown>;
+  /** the path of the page that sent it, such as /page/home/home.html */
+  from: string;
 }
 
 interface WindowInfo {
@@ -30,15 +39,40 @@ export class Phone {
       if (req.method() !== 'POST' || !req.url().endsWith('/qon/restful')) return;
       try {
         const env = JSON.parse(req.postData() ?? '{}') as { m: string; oid: string; paramlist: string };
-        this.sent.push({ m: env.m, oid: env.oid, params: JSON.parse(env.paramlist) as Record<string, unknown> });
+        const from = new URL(req.frame().url()).pathname;
+        this.sent.push({ m: env.m, oid: env.oid, params: JSON.parse(env.paramlist) as Record<string, unknown>, from });
       } catch {
         // not ours
       }
     });
   }
 
+  /**
+   * Starts the app. The phone's clock is the test's from here on: it runs with
+   * real time until a test pauses it or moves it on (`page.clock`, `hurry`).
+   */
   async launch(query = ''): Promise<void> {
+    await this.page.clock.install();
     await this.page.goto(`${this.server.url}/${query}`);
+  }
+
+  /**
+   * Waits for what a screen does a set time after it is ready (its first load,
+   * the windows it pre-loads) by moving the phone's clock on while it waits,
+   * instead of sitting the delay out. Stop at the first sign of the action, such
+   * as its request going out: from there on time runs as usual again.
+   */
+  async hurry(done: () => boolean | Promise<boolean>): Promise<void> {
+    await expect
+      .poll(
+        async () => {
+          if (await done()) return true;
+          await this.page.clock.fastForward(HURRY_STEP_MS);
+          return false;
+        },
+        { intervals: [20] },
+      )
+      .toBe(true);
   }
 
   /** A window's page, found by the window id its frame carries. */
@@ -106,10 +140,14 @@ export class Phone {
     await login.getByRole('button', { name: '登录' }).tap();
   }
 
-  /** Launched, signed in as the demo representative, on the home tab. */
+  /**
+   * Launched, signed in as the demo representative, on the home tab, with the
+   * tabs' own first loads asked for: nothing a test does afterwards races them.
+   */
   async signedIn(mobile = DEMO_REP): Promise<void> {
     await this.launch();
     await this.signIn(mobile);
     await this.expectShown('page/home/home');
+    await this.hurry(() => startUpLoadsSent(this.sent));
   }
 }

@@ -40,11 +40,11 @@ test.describe('KPI screen', () => {
     expect(loaded).toBe(true);
 
     await page.waitForTimeout(300);
-    // the screen asked for its own files and nothing else (the main window's update check may run meanwhile)
+    // the screen asked for its own files and nothing else (the other windows' own timers may send meanwhile)
     const paths = fromKpi.map((r) => new URL(r.url()).pathname);
     expect(paths).toContain('/images/kpiimage.svg');
     expect(paths.filter((p) => !/^\/(page\/kpi\/kpi\.html|assets\/.+|images\/kpiimage\.svg)$/.test(p))).toEqual([]);
-    expect(phone.sent.slice(before).filter((r) => r.m !== 'frame.appVersion.appVersionInfo')).toEqual([]);
+    expect(phone.sent.slice(before).filter((r) => r.from.startsWith('/page/kpi/'))).toEqual([]);
 
     await kpi.getByRole('button', { name: '返回' }).tap();
     await expect(phone.frameEl('kpi')).toHaveCount(0);

@@ -16,6 +16,7 @@ async function openMyPosts(phone: Phone): Promise<FrameLocator> {
   await main.getByRole('button', { name: '发布与更多' }).tap();
   await phone.window(FEED).getByRole('menuitem', { name: '我的动态' }).tap();
   await phone.expectShown(MINE);
+  await phone.hurry(() => phone.calls('qon.topic.listMyTopic').length > 0);
   return phone.window(MINE);
 }
 

@@ -47,12 +47,7 @@ export class Phone {
     });
   }
 
-  /**
-   * Starts the app. The phone's clock is the test's from here on: it runs with
-   * real time until a test pauses it or moves it on (`page.clock`, `hurry`).
-   */
   async launch(query = ''): Promise<void> {
-    await this.page.clock.install();
     await this.page.goto(`${this.server.url}/${query}`);
   }
 

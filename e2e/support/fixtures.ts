@@ -15,9 +15,10 @@ export const test = base.extend<{ phone: Phone }, { server: ServerHandle }>({
     },
     { scope: 'worker' },
   ],
-  // the phone's clock is the test's: it runs with real time until a test sets, pauses or moves it (`page.clock`, `phone.hurry`)
   phone: async ({ page, server }, use) => {
-    await page.clock.install();
-    await use(new Phone(page, server));
+    const phone = new Phone(page, server);
+    // before the test body, so that a time the test sets before launch stays
+    await phone.installClock();
+    await use(phone);
   },
 });

@@ -30,6 +30,7 @@ interface WindowInfo {
 /** Drives the app in the phone host like a user, and watches what it sends. */
 export class Phone {
   readonly sent: SentRequest[] = [];
+  private clockInstalled = false;
 
   constructor(
     readonly page: Page,
@@ -47,7 +48,18 @@ export class Phone {
     });
   }
 
+  /**
+   * Makes the phone's clock the test's, once: it runs with real time until a
+   * test sets, pauses or moves it (`page.clock`, `hurry`).
+   */
+  async installClock(): Promise<void> {
+    if (this.clockInstalled) return;
+    this.clockInstalled = true;
+    await this.page.clock.install();
+  }
+
   async launch(query = ''): Promise<void> {
+    await this.installClock();
     await this.page.goto(`${this.server.url}/${query}`);
   }
 

@@ -16,8 +16,6 @@ export interface SentRequest {
   m: string;
   oid: string;
   params: Record<string, unknown>;
-  /** the path of the page that sent it, such as /page/home/home.html */
-  from: string;
 }
 
 interface WindowInfo {
@@ -40,8 +38,7 @@ export class Phone {
       if (req.method() !== 'POST' || !req.url().endsWith('/qon/restful')) return;
       try {
         const env = JSON.parse(req.postData() ?? '{}') as { m: string; oid: string; paramlist: string };
-        const from = new URL(req.frame().url()).pathname;
-        this.sent.push({ m: env.m, oid: env.oid, params: JSON.parse(env.paramlist) as Record<string, unknown>, from });
+        this.sent.push({ m: env.m, oid: env.oid, params: JSON.parse(env.paramlist) as Record<string, unknown> });
       } catch {
         // not ours
       }

@@ -60,14 +60,12 @@ test.describe('first start and sign-in', () => {
     await phone.signIn(DEMO_REP, DEMO_PASSWORD);
     await phone.expectShown('windex');
     await phone.expectShown('page/home/home');
-    // the hidden tabs are made once the first one is ready
-    const tabs = async () => (await phone.windows()).filter((w) => w.parent === 'windex').map((t) => [t.id, t.visible]);
-    await expect.poll(tabs).toEqual([
-      ['page/home/home', true],
-      ['page/dynamic/dynamic', false],
-      ['page/school/school', false],
-      ['page/me/me', false],
-    ]);
+    // the hidden tabs are made once the visible one has loaded (or a moment later)
+    const tabs = async () => (await phone.windows()).filter((w) => w.parent === 'windex');
+    await expect
+      .poll(async () => (await tabs()).map((t) => t.id))
+      .toEqual(['page/home/home', 'page/dynamic/dynamic', 'page/school/school', 'page/me/me']);
+    expect((await tabs()).map((t) => t.visible)).toEqual([true, false, false, false]);
     const all = await phone.windows();
     expect(all.filter((w) => w.id === 'windex')).toHaveLength(1);
     expect(all.find((w) => w.id === 'launch')).toBeUndefined();

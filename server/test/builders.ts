@@ -153,6 +153,13 @@ export function makeBuilders(deps: BuilderDeps): Builders {
   let numbers = 0;
   let pictures = 0;
   let news = 0;
+  // one hash per password: the service hashes one at a time, and most built users share the test password
+  const hashes = new Map<string, Promise<string>>();
+  const hashOf = (password: string) => {
+    let hash = hashes.get(password);
+    if (!hash) hashes.set(password, (hash = hashPassword(password)));
+    return hash;
+  };
 
   const user: Builders['user'] = async (spec = {}) => {
     const mobile = spec.mobile ?? `135${String(++numbers).padStart(8, '0')}`;
@@ -160,7 +167,7 @@ export function makeBuilders(deps: BuilderDeps): Builders {
     const name = spec.name ?? '';
     const nick = spec.nick ?? (name || `用户${mobile.slice(-4)}`);
     const head = spec.avatar ? await picture({ bucket: imgArea.user, width: 200, height: 200 }) : null;
-    const row = newUserRow(mobile, await hashPassword(password), deps.now(), {
+    const row = newUserRow(mobile, await hashOf(password), deps.now(), {
       nick,
       name,
       sex: spec.sex ?? '',

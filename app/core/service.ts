@@ -1,5 +1,6 @@
 import {
   RESTFUL_PATH,
+  ResultCode,
   method,
   sig,
   type DataOf,
@@ -113,19 +114,19 @@ export class ServiceClient {
 
   private dispatch<T>(reply: Reply<T>, callback: (data: T) => void, errorCallBack?: () => void): void {
     const { code } = reply;
-    if (code === 0) {
+    if (code === ResultCode.ok) {
       callback(reply.data);
-    } else if (code === -1) {
+    } else if (code === ResultCode.refused) {
       this.deps.toast(String(reply.msg ?? ''));
       errorCallBack?.();
-    } else if (code === -2) {
+    } else if (code === ResultCode.sessionInvalid) {
       // several replies may say so at once: only the first still finds a token
       if (User.getToken()) {
         User.delToken();
         User.delOpenId();
         this.deps.onSessionLost();
       }
-    } else if (code < -3) {
+    } else if (code < ResultCode.silent) {
       this.deps.toast(MSG_BUSY);
     }
   }

@@ -1,6 +1,4 @@
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { openDatabase } from './db/connect';
-import type { Db } from './db/database';
 import { appRoutes } from './http/app';
 import { corsPolicy } from './http/cors';
 import { devRoutes } from './http/dev';
@@ -9,11 +7,14 @@ import { imagesRoute } from './http/images';
 import { pubRoutes } from './http/pub';
 import { photosRoute } from './http/photos';
 import { methodRegistry } from './modules/index';
-import { DevSmsProvider } from './modules/sms/devProvider';
-import { UnconfiguredSmsProvider, type SmsProvider } from './modules/sms/provider';
+import type { SmsProvider } from './modules/sms/provider';
+import { databasePlugin } from './plugins/database';
+import { repliesPlugin } from './plugins/replies';
+import { sessionsPlugin } from './plugins/sessions';
+import { settingsPlugin } from './plugins/settings';
+import { smsPlugin } from './plugins/sms';
 import { BODY_LIMIT, restfulRoute } from './rpc/route';
 import { seedIfEmpty } from './seed/index';
-import { SessionStore } from './sessions/store';
 import type { Settings } from './settings';
 
 export interface BuildOptions {
@@ -26,12 +27,6 @@ export interface BuildOptions {
 }
 
 const ACCESS_LOG_LEVELS = new Set(['trace', 'debug', 'info']);
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    db: Db;
-  }
-}
 
 /** Builds the service on its data folder (migrated and, when empty, seeded); the caller listens. */
 export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -46,18 +41,17 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     bodyLimit: BODY_LIMIT,
   });
 
-  const db = await openDatabase(settings.dataDir);
-  app.decorate('db', db);
-  app.addHook('onClose', async () => {
-    await db.destroy();
-  });
-
+  await app.register(settingsPlugin, { settings, clock });
+  await app.register(databasePlugin);
   try {
-    await seedIfEmpty(db, settings.dataDir, settings.demoPassword, clock(), app.log);
+    await seedIfEmpty(app.db, settings.dataDir, settings.demoPassword, clock(), app.log);
   } catch (err) {
-    await db.destroy();
+    await app.close();
     throw err;
   }
+  await app.register(sessionsPlugin);
+  await app.register(smsPlugin, { provider: options.sms });
+  await app.register(repliesPlugin);
 
   // one access line per request; not even registered when the level is above info
   if (ACCESS_LOG_LEVELS.has(app.log.level)) {
@@ -76,17 +70,14 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     });
   }
 
-  const devOutbox = settings.dev ? new DevSmsProvider(app.log, clock) : null;
-  const sms = options.sms ?? devOutbox ?? new UnconfiguredSmsProvider();
-
+  const { db } = app;
   await corsPolicy(app, settings);
   await healthRoute(app, db);
-  const sessions = new SessionStore(db, settings);
-  await restfulRoute(app, { db, settings, clock, sms, sessions, methods: methodRegistry() });
+  await app.register(restfulRoute, { methods: methodRegistry() });
   await imagesRoute(app, db, settings.dataDir);
   await photosRoute(app, db, settings, clock);
   await pubRoutes(app);
-  if (settings.dev && devOutbox) await devRoutes(app, db, sessions, devOutbox, clock);
+  if (app.smsOutbox) await devRoutes(app, db, app.sessions, app.smsOutbox, clock);
   await appRoutes(app, settings.appDir);
   return app;
 }

@@ -7,6 +7,8 @@ import { sig, type Reply, type SessionReply, type SmsType, type UnsignedEnvelope
 import { buildServer, loadSettings, type Env, type Settings } from '../src/index';
 
 export const DEMO_PASSWORD = 'qonvia123';
+/** the log line of a reply whose data does not match its method's contract */
+export const CONTRACT_BREACH = 'reply does not match the contract';
 export const REP = '13800000001';
 export const COVISITOR = '13800000002';
 
@@ -46,7 +48,7 @@ export interface TestServer {
 export async function startServer(env: Env = {}, overrides: Partial<Settings> = {}): Promise<TestServer> {
   const dataDir = await mkdtemp(join(tmpdir(), 'qonvia-test-'));
   const settings: Settings = {
-    ...loadSettings({ QONVIA_DEV: '1', QONVIA_APP_DIR: join(dataDir, 'no-app'), ...env, QONVIA_DATA: dataDir }),
+    ...loadSettings({ QONVIA_DEV: '1', QONVIA_CHECK_REPLIES: '1', QONVIA_APP_DIR: join(dataDir, 'no-app'), ...env, QONVIA_DATA: dataDir }),
     ...overrides,
   };
   const clock = {
@@ -124,6 +126,9 @@ export async function startServer(env: Env = {}, overrides: Partial<Settings> = 
       app.server.closeAllConnections();
       await closing;
       await rm(dataDir, { recursive: true, force: true });
+      // a reply that broke the contract fails the suite even where no test looked at it
+      const breaches = logs.filter((l) => l.includes(CONTRACT_BREACH));
+      if (breaches.length > 0) throw new Error(`replies broke the contract:\n${breaches.join('')}`);
     },
   };
 }

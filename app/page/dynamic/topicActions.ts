@@ -1,4 +1,4 @@
-import type { ItemId } from '@qonvia/protocol';
+import { PraiseType, type ItemId } from '@qonvia/protocol';
 import { Service } from '../../core/serviceInstance';
 import { platform } from '../../core/platform';
 import { sendEvent } from '../../shell/events';
@@ -31,5 +31,5 @@ export function preloadDetail(): Promise<string> {
 
 /** Praises a topic; the callback gets the new count. A failure is reported by the Service client. */
 export function praiseTopic(id: ItemId, onCount: (praiseNum: number) => void): void {
-  Service.post(Service.method.praise_add, { id, type: 0 }, (data) => onCount(Number(data.praiseNum) || 0));
+  Service.post(Service.method.praise_add, { id, type: PraiseType.topic }, (data) => onCount(Number(data.praiseNum) || 0));
 }

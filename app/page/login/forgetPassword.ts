@@ -1,5 +1,6 @@
 import '../../core/styles/base.css';
 import '../../core/styles/account.css';
+import { SmsType } from '@qonvia/protocol';
 import { BasePage, Service, User, cache, config, keys, render } from '../../core';
 import { acceptMobile, mobileStepView } from '../../core/account/mobileStep';
 import type { ResetRecord } from '../../core/account/reset';
@@ -17,7 +18,7 @@ class forgetPassword extends BasePage {
     if (!acceptMobile(this.mobile)) return;
     User.setToken(config.defaultToken);
     // not waited for: the code screen opens at once and offers a new code after its countdown
-    Service.post(Service.method.smsService_send, { mobile: this.mobile, type: 2 }, () => undefined);
+    Service.post(Service.method.smsService_send, { mobile: this.mobile, type: SmsType.resetPassword }, () => undefined);
     const record: ResetRecord = { mobile: this.mobile };
     cache.setObject(keys.creset, record);
     void openScreen('page/login/regcode');

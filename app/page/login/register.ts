@@ -1,5 +1,6 @@
 import '../../core/styles/base.css';
 import '../../core/styles/account.css';
+import { SmsType } from '@qonvia/protocol';
 import { BasePage, Service, User, cache, closeWaiting, config, html, keys, platform, render, showWaiting } from '../../core';
 import { accountForm, mobileField, passwordField, submitButton } from '../../core/account/fields';
 import type { RegistrationRecord } from '../../core/account/registration';
@@ -48,7 +49,7 @@ class register extends BasePage {
     const { index } = await platform().ui.confirm(`我们将发送验证码短信至\n+86 ${record.mobile}`, '确认手机号码', ['是', '否']);
     if (index !== 0) return;
     // its answer is not waited for: the code screen opens at once
-    Service.post(Service.method.smsService_send, { mobile: record.mobile, type: 1 }, () => undefined);
+    Service.post(Service.method.smsService_send, { mobile: record.mobile, type: SmsType.register }, () => undefined);
     // handed over in memory: the password never reaches the phone's store
     void openScreen('page/login/writecode', { extras: { reguser: { ...record } } });
   }

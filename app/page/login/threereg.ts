@@ -1,5 +1,6 @@
 import '../../core/styles/base.css';
 import '../../core/styles/account.css';
+import { SmsType } from '@qonvia/protocol';
 import { BasePage, Service, User, cache, config, keys, platform, render } from '../../core';
 import { readBinding } from '../../core/account/binding';
 import { acceptMobile, mobileStepView } from '../../core/account/mobileStep';
@@ -27,7 +28,7 @@ class threereg extends BasePage {
     if (!record) return;
     User.setToken(config.defaultToken);
     // not waited for: the code screen opens at once
-    Service.post(Service.method.smsService_send, { mobile: this.mobile, type: 1 }, () => undefined);
+    Service.post(Service.method.smsService_send, { mobile: this.mobile, type: SmsType.register }, () => undefined);
     cache.setObject(keys.cthreereg, { ...record, mobile: this.mobile });
     void openScreen('page/login/threecode');
   }

@@ -26,8 +26,14 @@ export async function isRegistered(db: Db, mobile: string): Promise<boolean> {
   return row !== undefined;
 }
 
-export async function insertUser(db: Db, user: Insertable<UsersTable>): Promise<UserRow> {
-  await db.insertInto('users').values(user).execute();
+/** The new user, or `mobileTaken` when an account of that number exists (perhaps made a moment ago). */
+export async function insertUser(db: Db, user: Insertable<UsersTable>): Promise<UserRow | 'mobileTaken'> {
+  try {
+    await db.insertInto('users').values(user).execute();
+  } catch (err) {
+    if (isUniqueViolation(err)) return 'mobileTaken';
+    throw err;
+  }
   return (await findUserByOpenId(db, user.open_id))!;
 }
 
@@ -61,6 +67,6 @@ export function newUserRow(mobile: string, passwordHash: string, now: number, fi
   } satisfies Insertable<UsersTable>;
 }
 
-export function isUniqueViolation(err: unknown): boolean {
+function isUniqueViolation(err: unknown): boolean {
   return err instanceof Error && /UNIQUE|unique/.test(err.message);
 }

@@ -61,7 +61,8 @@ export async function photosRoute(app: FastifyInstance, db: Db, settings: Settin
 
     scope.post<{ Params: Params; Querystring: { sign?: string } }>(`${PHOTOS_PATH}:account/:bucket/0/:fileid`, async (request, reply) => {
       const { account, bucket, fileid } = request.params;
-      if (account !== images.account || !isImageRef(bucket, 'x') || !/^[\w.-]{1,160}$/.test(fileid)) return refuseUpload(reply, 'noSuchSpace');
+      if (account !== images.account || !isImageRef(bucket, 'x') || !/^[\w.-]{1,160}$/.test(fileid))
+        return refuseUpload(reply, 'noSuchSpace');
       const secret = await uploadSecret(db, settings);
       const check = verifyUpload(secret, String(request.query.sign ?? ''), account, bucket, clock());
       if (!check.ok) return refuseUpload(reply, check.reason);

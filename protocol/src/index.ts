@@ -7,3 +7,4 @@ export * from './types';
 export * from './codes';
 export * from './defaults';
 export * from './imageService';
+export * from './thumbSizes';

@@ -6,6 +6,7 @@ export type { ItemId, CursorPage, NumberedPage } from './contract/schema';
 export type { UserRecord, SessionReply, PhoneDescription } from './contract/account';
 export type { NewsItem, NewsDetail } from './contract/news';
 export type { HomePageData } from './contract/page';
+export type { SmsTooSoon } from './contract/sms';
 export type { FunctionModule, RoleReply } from './contract/staff';
 export type { AppVersionInfo } from './contract/appVersion';
 export type { Topic, TopicBase, TopicComment, TopicDetail, NewTopic, OwnTopic } from './contract/topic';

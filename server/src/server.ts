@@ -1,14 +1,19 @@
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { startHousekeeping } from './housekeeping';
 import { appRoutes } from './http/app';
+import { connectionOptions, limitConnections } from './http/connections';
 import { corsPolicy } from './http/cors';
 import { devRoutes } from './http/dev';
+import { reportFailures } from './http/errors';
 import { healthRoute } from './http/health';
 import { imagesRoute } from './http/images';
 import { pubRoutes } from './http/pub';
 import { photosRoute } from './http/photos';
+import { configurePools } from './limits/pools';
 import { methodRegistry } from './modules/index';
 import type { SmsProvider } from './modules/sms/provider';
 import { databasePlugin } from './plugins/database';
+import { limitsPlugin } from './plugins/limits';
 import { repliesPlugin } from './plugins/replies';
 import { sessionsPlugin } from './plugins/sessions';
 import { settingsPlugin } from './plugins/settings';
@@ -39,7 +44,11 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     // the lines that concern a request carry its reqId themselves
     childLoggerFactory: (logger) => logger,
     bodyLimit: BODY_LIMIT,
+    ...connectionOptions(settings.http),
   });
+  limitConnections(app.server, settings.http.connectionsPerAddress, app.log);
+  reportFailures(app);
+  configurePools(settings);
 
   await app.register(settingsPlugin, { settings, clock });
   await app.register(databasePlugin);
@@ -52,6 +61,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await app.register(sessionsPlugin);
   await app.register(smsPlugin, { provider: options.sms });
   await app.register(repliesPlugin);
+  await app.register(limitsPlugin);
 
   // one access line per request; not even registered when the level is above info
   if (ACCESS_LOG_LEVELS.has(app.log.level)) {
@@ -70,11 +80,13 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     });
   }
 
+  await startHousekeeping(app, settings, clock);
+
   const { db } = app;
   await corsPolicy(app, settings);
   await healthRoute(app, db);
   await app.register(restfulRoute, { methods: methodRegistry() });
-  await imagesRoute(app, db, settings.dataDir);
+  await imagesRoute(app, db, settings, app.limits);
   await photosRoute(app, db, settings, clock);
   await pubRoutes(app);
   if (app.smsOutbox) await devRoutes(app, db, app.sessions, app.smsOutbox, clock);

@@ -4,18 +4,20 @@ import { startServer, type TestServer } from './helpers';
 const json = (body: object) => ({ method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 
 describe('the service agreement', () => {
-  // one server per case: two seeded starts in one test outlast its time on a busy machine
-  it.each(['1', '0'])('is a real page of the operator, with QONVIA_DEV=%s', async (dev) => {
-    const s = await startServer({ QONVIA_DEV: dev });
-    try {
-      const r = await fetch(`${s.url}/pub/agreement.html`);
-      expect(r.status).toBe(200);
-      expect(r.headers.get('content-type')).toBe('text/html; charset=utf-8');
-      const text = await r.text();
-      expect(text).toContain('<title>Velmora用户服务协议</title>');
-      expect(text).toContain('个人信息保护');
-    } finally {
-      await s.close();
+  // starts two servers, each seeded: more than one test's time on a busy machine
+  it('is a real page of the operator, in and outside development mode', { timeout: 60_000 }, async () => {
+    for (const dev of ['1', '0']) {
+      const s = await startServer({ QONVIA_DEV: dev });
+      try {
+        const r = await fetch(`${s.url}/pub/agreement.html`);
+        expect(r.status).toBe(200);
+        expect(r.headers.get('content-type')).toBe('text/html; charset=utf-8');
+        const text = await r.text();
+        expect(text).toContain('<title>Velmora用户服务协议</title>');
+        expect(text).toContain('个人信息保护');
+      } finally {
+        await s.close();
+      }
     }
   });
 });

@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { sig, type Reply, type RoleReply, type UnsignedEnvelope } from '@qonvia/protocol';
 import { databasePlugin } from '../src/plugins/database';
+import { limitsPlugin } from '../src/plugins/limits';
 import { repliesPlugin } from '../src/plugins/replies';
 import { sessionsPlugin } from '../src/plugins/sessions';
 import { settingsPlugin } from '../src/plugins/settings';
@@ -48,6 +49,7 @@ async function serve(checkReplies: boolean): Promise<{ logs: string[]; call(m: s
   await app.register(sessionsPlugin);
   await app.register(smsPlugin, {});
   await app.register(repliesPlugin);
+  await app.register(limitsPlugin);
   await app.register(restfulRoute, { methods: new Map([[drifted.name, drifted]]) });
   return {
     logs,

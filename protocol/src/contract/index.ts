@@ -12,6 +12,7 @@ import { newsContract } from './news';
 import { pageContract } from './page';
 import { qcloudContract } from './qcloud';
 import type { Static } from './schema';
+import { meContract } from './me';
 import { smsContract } from './sms';
 import { staffContract } from './staff';
 import { topicContract } from './topic';
@@ -26,6 +27,7 @@ export const contract = {
   ...appVersionContract,
   ...qcloudContract,
   ...topicContract,
+  ...meContract,
 } as const;
 
 /** The methods the contract describes; only these can be served. */
@@ -47,3 +49,4 @@ export * from './qcloud';
 export * from './sms';
 export * from './staff';
 export * from './topic';
+export * from './me';

@@ -1,8 +1,16 @@
 import { SmsType } from '../codes';
 import { codes } from './literals';
-import { Type, type MethodSchema } from './schema';
+import { Type, type MethodSchema, type Static } from './schema';
 
 const Mobile = Type.String({ maxLength: 64 });
+
+/**
+ * Data of the refusal of `frame.SmsService.send` when a new code is asked for
+ * too soon: the seconds until one may be sent, so the app need not read them
+ * out of the message.
+ */
+export const SmsTooSoon = Type.Object({ waitSeconds: Type.Integer({ minimum: 1 }) });
+export type SmsTooSoon = Static<typeof SmsTooSoon>;
 
 export const smsContract = {
   /** answers an empty text once the code is on its way */

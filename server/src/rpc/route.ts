@@ -1,13 +1,16 @@
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { RESTFUL_PATH, ResultCode, type Envelope, type Reply } from '@qonvia/protocol';
+import { clientKey } from '../limits/address';
 import { JsonText } from '../replies/jsonText';
 import { signedWithDefaultToken } from '../sessions/store';
 import { parseEnvelope, parseParams } from './envelope';
+import { admit } from './limits';
 import type { MethodContext, RegisteredMethod } from './method';
 import { Refusal, refuse, sessionInvalid } from './refusal';
 import { replyProblem } from './replyCheck';
 import { requestOrigin } from './origin';
+import { firstSight } from './replay';
 
 export const BODY_LIMIT = 1024 * 1024;
 
@@ -53,26 +56,34 @@ async function answer(
 
   // an empty oid signs with the default token; a given oid must match one of that user's sessions
   let openId: string | null = null;
+  let sessionId: number | null = null;
   if (env.oid === '') {
     if (!signedWithDefaultToken(env, settings)) throw refuse('签名错误');
   } else {
     const session = await app.sessions.signing(env, now);
     if (!session) throw sessionInvalid();
     openId = env.oid;
+    sessionId = session.id;
   }
+  // the same signed envelope twice within its window: a replay, or a request sent again
+  if (!(await firstSight(app.db, env.sig, env.ts + settings.tsWindowSeconds * 1000))) throw refuse('请求已处理，请勿重复提交');
 
   const method = methods.get(env.m);
   if (!method) throw refuse('未知的服务方法');
   const params = parseParams(env.paramlist);
   if (method.session && !openId) throw sessionInvalid('请先登录');
   if (!method.check.Check(params)) throw refuse(schemaMessage(method, params));
+  const client = clientKey(request.ip);
+  await admit(app.limits, method.name, params, client);
 
   const ctx: MethodContext = {
     db: app.db,
     settings,
     now,
     openId,
+    sessionId,
     origin: requestOrigin(request),
+    client,
     log: request.log,
     sms: app.sms,
     sessions: app.sessions,
@@ -129,7 +140,7 @@ export const restfulRoute = fp<RestfulOptions>(
         } catch (err) {
           if (err instanceof Refusal) {
             request.rpc = { m, code: err.code };
-            writer.send(res, JSON.stringify(reply(err.code, err.message)));
+            writer.send(res, JSON.stringify(reply(err.code, err.message, err.data)));
             return;
           }
           // a breach is logged where it is found
@@ -142,6 +153,6 @@ export const restfulRoute = fp<RestfulOptions>(
   },
   {
     name: 'qonvia-restful',
-    dependencies: ['qonvia-settings', 'qonvia-database', 'qonvia-sessions', 'qonvia-sms', 'qonvia-replies'],
+    dependencies: ['qonvia-settings', 'qonvia-database', 'qonvia-sessions', 'qonvia-sms', 'qonvia-replies', 'qonvia-limits'],
   },
 );

@@ -18,7 +18,7 @@ async function createUser(ctx: MethodContext, mobile: string, password: string, 
   return user;
 }
 
-async function spendCode(ctx: MethodContext, mobile: string, verifyCode: string): Promise<void> {
+async function proveNumber(ctx: MethodContext, mobile: string, verifyCode: string): Promise<void> {
   const spent = await spendVerifyCode(ctx.db, mobile, SmsType.register, verifyCode, ctx.now);
   if (spent !== 'spent') throw verifyCodeRefusal(spent);
 }
@@ -34,7 +34,7 @@ export const register = defineMethod('frame.account.register', {
 
     if (!binding) {
       if (await isRegistered(ctx.db, p.mobile)) throw refuse(TAKEN);
-      await spendCode(ctx, p.mobile, p.verifyCode);
+      await proveNumber(ctx, p.mobile, p.verifyCode);
       const user = await createUser(ctx, p.mobile, p.password, nick);
       return sessionReply(user, await ctx.sessions.create(user.open_id, ctx.now), ctx.origin);
     }
@@ -49,7 +49,7 @@ export const register = defineMethod('frame.account.register', {
     const conflict = await bindingConflict(ctx.db, thirdType, thirdOpenId, existing?.open_id ?? null);
     if (conflict === 'accountTaken') throw refuse('该账号已绑定其他手机号');
     if (conflict === 'userTaken') throw refuse('该手机号已绑定其他账号');
-    await spendCode(ctx, p.mobile, p.verifyCode);
+    await proveNumber(ctx, p.mobile, p.verifyCode);
     const user = existing ?? (await createUser(ctx, p.mobile, p.password, nick));
     await bindThirdAccount(ctx.db, thirdType, thirdOpenId, user, !existing, ctx.now);
     const bound = (await findUserByMobile(ctx.db, p.mobile))!;

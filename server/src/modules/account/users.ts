@@ -37,6 +37,17 @@ export async function insertUser(db: Db, user: Insertable<UsersTable>): Promise<
   return (await findUserByOpenId(db, user.open_id))!;
 }
 
+/** Moves the account to a new number; `mobileTaken` when another account holds it (perhaps since a moment ago). */
+export async function changeUserMobile(db: Db, openId: string, mobile: string, now: number): Promise<'changed' | 'mobileTaken'> {
+  try {
+    await updateUser(db, openId, { mobile }, now);
+  } catch (err) {
+    if (isUniqueViolation(err)) return 'mobileTaken';
+    throw err;
+  }
+  return 'changed';
+}
+
 export async function updateUser(db: Db, openId: string, fields: Omit<Updateable<UsersTable>, 'open_id'>, now: number): Promise<void> {
   await db
     .updateTable('users')

@@ -1,7 +1,7 @@
 import { defineMethod } from '../../rpc/method';
 import { refuse } from '../../rpc/refusal';
 import { requireMobile } from '../account/rules';
-import { consumeCode } from './codes';
+import { spendCode } from './codes';
 import { codeRefusal } from './refusals';
 import { issueVerifyCode } from './verifyCodes';
 
@@ -11,7 +11,7 @@ export const check = defineMethod('frame.SmsService.check', {
     requireMobile(mobile);
     const code = rand.trim();
     if (!code) throw refuse('验证码不能为空');
-    const use = await consumeCode(ctx.db, ctx.settings.sms, mobile, type, code, ctx.now);
+    const use = await spendCode(ctx.db, ctx.settings.sms, mobile, type, code, ctx.now);
     if (use.kind !== 'accepted') throw codeRefusal(use);
     return { verifyCode: await issueVerifyCode(ctx.db, ctx.settings.sms, mobile, type, ctx.now) };
   },

@@ -84,7 +84,7 @@ export type CodeUse =
  * Accepts the code once. A wrong entry counts against the code; at the limit the
  * code is burnt and a new one must be sent.
  */
-export async function consumeCode(
+export async function spendCode(
   db: Db,
   sms: SmsSettings,
   mobile: string,

@@ -1,13 +1,15 @@
+import type { SmsTooSoon } from '@qonvia/protocol';
 import { refuse, type Refusal } from '../../rpc/refusal';
 import type { CodeIssue, CodeUse } from './codes';
 import type { VerifyCodeUse } from './verifyCodes';
 
 /** The texts of the SMS steps, shared by every method that takes a code or a verifyCode. */
 
+/** Too soon carries the seconds left as data, so the app need not read them out of the message. */
 export function issueRefusal(issue: Exclude<CodeIssue, { kind: 'issued' }>): Refusal {
-  return issue.kind === 'dailyLimit'
-    ? refuse('今日验证码发送次数已达上限，请明天再试')
-    : refuse(`验证码发送过于频繁，请${issue.waitSeconds}秒后再试`);
+  if (issue.kind === 'dailyLimit') return refuse('今日验证码发送次数已达上限，请明天再试');
+  const tooSoon: SmsTooSoon = { waitSeconds: issue.waitSeconds };
+  return refuse(`验证码发送过于频繁，请${tooSoon.waitSeconds}秒后再试`, tooSoon);
 }
 
 /** `guardText` names what else was wrong when the code was right but the guard failed. */

@@ -2,7 +2,7 @@ import { SmsType } from '@qonvia/protocol';
 import { defineMethod } from '../../rpc/method';
 import { refuse } from '../../rpc/refusal';
 import { requireMobile } from '../account/rules';
-import { consumeCode } from '../sms/codes';
+import { spendCode } from '../sms/codes';
 import { codeRefusal, verifyCodeRefusal } from '../sms/refusals';
 import { spendVerifyCode } from '../sms/verifyCodes';
 import { employeeOf, findEmployee, markAuthenticated, type Employee } from './roster';
@@ -35,7 +35,7 @@ export const authed = defineMethod('qon.staff.authed', {
     } else {
       // the code itself, as the code screen sends it; a wrong staff number counts as a wrong try,
       // so the roster cannot be searched with one code
-      const use = await consumeCode(ctx.db, ctx.settings.sms, mobile, SmsType.staffAuth, rand, ctx.now, matches);
+      const use = await spendCode(ctx.db, ctx.settings.sms, mobile, SmsType.staffAuth, rand, ctx.now, matches);
       if (use.kind !== 'accepted') throw codeRefusal(use, MISMATCH);
     }
     const found = employee!;

@@ -4,6 +4,7 @@ import { appRoutes } from './http/app';
 import { connectionOptions, limitConnections } from './http/connections';
 import { corsPolicy } from './http/cors';
 import { devRoutes } from './http/dev';
+import { devTopicsRoute } from './http/devTopics';
 import { reportFailures } from './http/errors';
 import { healthRoute } from './http/health';
 import { imagesRoute } from './http/images';
@@ -19,7 +20,7 @@ import { sessionsPlugin } from './plugins/sessions';
 import { settingsPlugin } from './plugins/settings';
 import { smsPlugin } from './plugins/sms';
 import { BODY_LIMIT, restfulRoute } from './rpc/route';
-import { seedIfEmpty } from './seed/index';
+import { ensureBaseData, seedIfEmpty } from './seed/index';
 import type { Settings } from './settings';
 
 export interface BuildOptions {
@@ -33,7 +34,7 @@ export interface BuildOptions {
 
 const ACCESS_LOG_LEVELS = new Set(['trace', 'debug', 'info']);
 
-/** Builds the service on its data folder (migrated and, when empty, seeded); the caller listens. */
+/** Builds the service on its data folder (migrated, and seeded with the demo company when asked); the caller listens. */
 export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
   const clock = options.now ?? Date.now;
   const app = Fastify({
@@ -53,7 +54,8 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await app.register(settingsPlugin, { settings, clock });
   await app.register(databasePlugin);
   try {
-    await seedIfEmpty(app.db, settings.dataDir, settings.demoPassword, clock(), app.log);
+    await ensureBaseData(app.db);
+    if (settings.seedDemo) await seedIfEmpty(app.db, settings.dataDir, settings.demoPassword, clock(), app.log);
   } catch (err) {
     await app.close();
     throw err;
@@ -90,6 +92,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await photosRoute(app, db, settings, clock);
   await pubRoutes(app);
   if (app.smsOutbox) await devRoutes(app, db, app.sessions, app.smsOutbox, clock);
+  if (settings.dev) await devTopicsRoute(app, db, settings.dataDir, clock);
   await appRoutes(app, settings.appDir);
   return app;
 }

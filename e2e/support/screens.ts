@@ -3,7 +3,8 @@ import { freshMobile } from './accounts';
 import { DETAIL, FEED, VIEWER, openFeed, revealTopic } from './feed';
 import { signedInWithNews } from './home';
 import { newEmployee, newUserSignedIn, openMeTab, openProfile } from './me';
-import type { Phone } from './phone';
+import { DEMO_REP, type Phone } from './phone';
+import { failOnce, holdCalls } from './network';
 import { makePhotos } from './photos';
 
 /** A screen in its main state, as a user gets there. */
@@ -56,6 +57,23 @@ async function thirdPartySheet(phone: Phone): Promise<void> {
   await login.locator('.login__social').evaluate((row) => ((row as HTMLElement).hidden = false));
   await login.getByRole('button', { name: '微信登录' }).tap();
   await expect(phone.page.getByRole('dialog')).toBeVisible();
+}
+
+/** A news item opened while its load fails (the page's network error) or is held (the page's waiting overlay). */
+async function activityLoad(phone: Phone, outcome: 'fails' | 'waits'): Promise<void> {
+  const home = await signedInWithNews(phone);
+  const news = (c: { m: string }) => c.m === 'qon.news.get';
+  if (outcome === 'fails') await failOnce(phone.page.context(), news);
+  else await holdCalls(phone.page.context(), news);
+  await home.items.first().tap();
+  await expect(phone.window('wactivity').locator(outcome === 'fails' ? '.app-overlay--error' : '.app-overlay--waiting')).toBeVisible();
+}
+
+/** A wrong password: the server's refusal as a toast. */
+async function signInRefused(phone: Phone): Promise<void> {
+  await signInScreen(phone);
+  await phone.signIn(DEMO_REP, 'not-the-password');
+  await expect(phone.toast).toBeVisible();
 }
 
 async function tab(phone: Phone, label: string, id: string): Promise<void> {
@@ -156,6 +174,7 @@ async function avatarClip(phone: Phone): Promise<void> {
 export const SCREENS: Screen[] = [
   { name: 'sign-in', reach: signInScreen },
   { name: 'sign-in third-party sheet', reach: thirdPartySheet },
+  { name: 'sign-in refused toast', reach: signInRefused },
   { name: 'registration', reach: (p) => fromSignIn(p, '免费注册', 'register') },
   {
     name: 'registration agreement',
@@ -174,6 +193,8 @@ export const SCREENS: Screen[] = [
   { name: 'password recovery code', reach: recoveryCode },
   { name: 'home tab', reach: async (p) => void (await signedInWithNews(p)) },
   { name: 'activity', reach: async (p) => (await (await signedInWithNews(p)).items.first().tap(), await p.expectSettled('wactivity')) },
+  { name: 'activity network error', reach: (p) => activityLoad(p, 'fails') },
+  { name: 'activity waiting', reach: (p) => activityLoad(p, 'waits') },
   { name: 'KPI', reach: (p) => homeTile(p, '绩效', 'kpi') },
   { name: 'plan menu', reach: (p) => homeTile(p, '计划', 'plan') },
   { name: 'messages', reach: (p) => homeTile(p, '消息', 'message') },

@@ -21,6 +21,17 @@ function htmlEntries(mode: string): Record<string, string> {
   return entries;
 }
 
+/**
+ * Every page's root text size follows the text size set on the phone (the
+ * system's, not only the browser's): the styles are built in rem for it.
+ */
+function textScale(): Plugin {
+  return {
+    name: 'qonvia-text-scale',
+    transformIndexHtml: () => [{ tag: 'meta', attrs: { name: 'text-scale', content: 'scale' }, injectTo: 'head-prepend' }],
+  };
+}
+
 /** Compressed copies beside the built files, served as they are by the server. */
 function precompress(): Plugin {
   let outDir = '';
@@ -77,6 +88,6 @@ export default defineConfig(({ mode }) => {
       modulePreload: { polyfill: false },
       rollupOptions: { input: htmlEntries(mode) },
     },
-    plugins: [precompress()],
+    plugins: [textScale(), precompress()],
   };
 });

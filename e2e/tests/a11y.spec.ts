@@ -18,6 +18,10 @@ test.describe('every screen reads out, shows clearly and is easy to tap', () => 
       if (process.env.A11Y_DUMP) console.log(JSON.stringify(found, null, 1));
       expect.soft(blocking(found), 'serious or critical findings of axe').toEqual([]);
       expect.soft(await each(frames, smallTargets), 'controls smaller than 44 × 44').toEqual([]);
+      const unscaled = await each(frames, async (frame, where) =>
+        (await frame.evaluate(() => document.querySelector('meta[name="text-scale"]')?.getAttribute('content'))) === 'scale' ? [] : [where],
+      );
+      expect.soft(unscaled, "windows whose text does not follow the phone's text size").toEqual([]);
 
       // the same screen on a small phone at twice the text size
       await page.setViewportSize({ width: 320, height: 640 });

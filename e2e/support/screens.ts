@@ -170,29 +170,72 @@ async function avatarClip(phone: Phone): Promise<void> {
   await expect(phone.window('whead').locator('.head__cover')).toBeHidden();
 }
 
+/** The form's confirmation answered "是": the code screen. */
+async function registrationCode(phone: Phone): Promise<void> {
+  await registrationConfirm(phone);
+  await phone.dialog.getByRole('button', { name: '是' }).tap();
+  await phone.expectSettled('writecode');
+}
+
+async function agreement(phone: Phone): Promise<void> {
+  await fromSignIn(phone, '免费注册', 'register');
+  await tapTo(phone, 'register', '《Velmora用户服务协议》', 'agreement');
+}
+
+async function activity(phone: Phone): Promise<void> {
+  await (await signedInWithNews(phone)).items.first().tap();
+  await phone.expectSettled('wactivity');
+}
+
+async function composerSheet(phone: Phone): Promise<void> {
+  await (await fromFeedMenu(phone, '快速发布', COMPOSER)).getByRole('button', { name: '添加照片' }).tap();
+  await expect(phone.page.getByRole('dialog')).toBeVisible();
+}
+
+async function myPosts(phone: Phone): Promise<void> {
+  const mine = await fromFeedMenu(phone, '我的动态', 'page/dynamic/dynamic_me');
+  await expect(mine.locator('.me-day').first()).toBeVisible();
+}
+
+async function imageViewer(phone: Phone): Promise<void> {
+  await (await revealTopic(await openFeed(phone), '年会精彩瞬间')).locator('.tp-pic').nth(1).tap();
+  await phone.expectSettled(VIEWER);
+}
+
+async function meTab(phone: Phone): Promise<void> {
+  await phone.signedIn();
+  await openMeTab(phone);
+}
+
+async function staffCode(phone: Phone): Promise<void> {
+  await staffConfirm(phone);
+  await phone.dialog.getByRole('button', { name: '是' }).tap();
+  await phone.expectSettled('me_code');
+}
+
+async function profile(phone: Phone): Promise<void> {
+  await newUserSignedIn(phone);
+  await openProfile(phone);
+}
+
+async function qrCode(phone: Phone): Promise<void> {
+  await meTab(phone);
+  await tapTo(phone, ME, '我的二维码', 'wme');
+}
+
 /** Every screen in its main state: each tab, each detail, each dialog and sheet, the pickers. A new screen is one line here. */
 export const SCREENS: Screen[] = [
   { name: 'sign-in', reach: signInScreen },
-  { name: 'sign-in third-party sheet', reach: thirdPartySheet },
   { name: 'sign-in refused toast', reach: signInRefused },
+  { name: 'sign-in third-party sheet', reach: thirdPartySheet },
   { name: 'registration', reach: (p) => fromSignIn(p, '免费注册', 'register') },
-  {
-    name: 'registration agreement',
-    reach: async (p) => (await fromSignIn(p, '免费注册', 'register'), await tapTo(p, 'register', '《Velmora用户服务协议》', 'agreement')),
-  },
+  { name: 'registration agreement', reach: agreement },
   { name: 'registration confirm dialog', reach: async (p) => void (await registrationConfirm(p)) },
-  {
-    name: 'registration code',
-    reach: async (p) => (
-      await registrationConfirm(p),
-      await p.dialog.getByRole('button', { name: '是' }).tap(),
-      await p.expectSettled('writecode')
-    ),
-  },
+  { name: 'registration code', reach: registrationCode },
   { name: 'password recovery', reach: (p) => fromSignIn(p, '找回密码', 'forgetPassword') },
   { name: 'password recovery code', reach: recoveryCode },
   { name: 'home tab', reach: async (p) => void (await signedInWithNews(p)) },
-  { name: 'activity', reach: async (p) => (await (await signedInWithNews(p)).items.first().tap(), await p.expectSettled('wactivity')) },
+  { name: 'activity', reach: activity },
   { name: 'activity network error', reach: (p) => activityLoad(p, 'fails') },
   { name: 'activity waiting', reach: (p) => activityLoad(p, 'waits') },
   { name: 'KPI', reach: (p) => homeTile(p, '绩效', 'kpi') },
@@ -200,43 +243,24 @@ export const SCREENS: Screen[] = [
   { name: 'messages', reach: (p) => homeTile(p, '消息', 'message') },
   { name: 'feed tab', reach: async (p) => void (await openFeed(p)) },
   { name: 'feed menu', reach: feedMenu },
-  { name: 'composer', reach: (p) => fromFeedMenu(p, '快速发布', COMPOSER).then(() => undefined) },
-  {
-    name: 'composer photo sheet',
-    reach: async (p) => (
-      await (await fromFeedMenu(p, '快速发布', COMPOSER)).getByRole('button', { name: '添加照片' }).tap(),
-      await expect(p.page.getByRole('dialog')).toBeVisible()
-    ),
-  },
+  { name: 'composer', reach: async (p) => void (await fromFeedMenu(p, '快速发布', COMPOSER)) },
+  { name: 'composer photo sheet', reach: composerSheet },
   { name: 'composer with photos', reach: (p) => composerPhotos(p, false) },
   { name: 'composer photo preview', reach: (p) => composerPhotos(p, true) },
-  {
-    name: 'my posts',
-    reach: async (p) =>
-      await expect((await fromFeedMenu(p, '我的动态', 'page/dynamic/dynamic_me')).locator('.me-day').first()).toBeVisible(),
-  },
+  { name: 'my posts', reach: myPosts },
   { name: 'post detail', reach: postDetail },
-  {
-    name: 'image viewer',
-    reach: async (p) => (
-      await (await revealTopic(await openFeed(p), '年会精彩瞬间')).locator('.tp-pic').nth(1).tap(),
-      await p.expectSettled(VIEWER)
-    ),
-  },
+  { name: 'image viewer', reach: imageViewer },
   { name: 'courses tab', reach: (p) => tab(p, '学院', 'page/school/school') },
-  { name: 'Me tab', reach: async (p) => (await p.signedIn(), await openMeTab(p)) },
+  { name: 'Me tab', reach: meTab },
   { name: 'linked terminals', reach: (p) => meCell(p, 'terminals', 'innertagend') },
   { name: 'linked doctors', reach: (p) => meCell(p, 'doctors', 'innerdortor') },
   { name: 'staff authentication', reach: staffIdentity },
   { name: 'staff authentication confirm', reach: staffConfirm },
-  {
-    name: 'staff authentication code',
-    reach: async (p) => (await staffConfirm(p), await p.dialog.getByRole('button', { name: '是' }).tap(), await p.expectSettled('me_code')),
-  },
-  { name: 'profile', reach: async (p) => (await newUserSignedIn(p), await openProfile(p)) },
+  { name: 'staff authentication code', reach: staffCode },
+  { name: 'profile', reach: profile },
   { name: 'profile nick', reach: (p) => profileView(p, '昵称', 'pageNick') },
   { name: 'profile mobile', reach: (p) => profileView(p, '手机号', 'pagemobile') },
-  { name: 'profile QR code', reach: async (p) => (await p.signedIn(), await openMeTab(p), await tapTo(p, ME, '我的二维码', 'wme')) },
+  { name: 'profile QR code', reach: qrCode },
   { name: 'settings', reach: (p) => meCell(p, 'setting', 'wme') },
   { name: 'feedback', reach: (p) => meCell(p, 'feedback', 'wme') },
   { name: 'sex picker', reach: (p) => profileSheet(p, '性别') },

@@ -39,10 +39,11 @@ describe('sig', () => {
 });
 
 describe('method catalogue', () => {
-  it('holds 46 distinct dotted names', () => {
+  // the 46 of the app's first catalogue, and the course's report of a started video
+  it('holds 47 distinct dotted names', () => {
     const names = Object.values(method);
-    expect(names).toHaveLength(46);
-    expect(new Set(names).size).toBe(46);
+    expect(names).toHaveLength(47);
+    expect(new Set(names).size).toBe(47);
     for (const n of names) expect(n).toMatch(/^(frame|qon)\./);
   });
 });

@@ -98,3 +98,4 @@ export interface CursorPage<T> {
 }
 
 export type { Topic, TopicBase, TopicComment, TopicDetail, NewTopic, OwnTopic } from './contract/topic';
+export type { CourseCard, CourseChapter, CourseInfo, CourseIntro } from './contract/course';

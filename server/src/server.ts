@@ -8,6 +8,7 @@ import { healthRoute } from './http/health';
 import { imagesRoute } from './http/images';
 import { pubRoutes } from './http/pub';
 import { photosRoute } from './http/photos';
+import { videosRoute } from './http/videos';
 import { methodRegistry } from './modules/index';
 import { DevSmsProvider } from './modules/sms/devProvider';
 import { UnconfiguredSmsProvider, type SmsProvider } from './modules/sms/provider';
@@ -85,6 +86,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await restfulRoute(app, { db, settings, clock, sms, sessions, methods: methodRegistry() });
   await imagesRoute(app, db, settings.dataDir);
   await photosRoute(app, db, settings, clock);
+  await videosRoute(app, settings);
   await pubRoutes(app);
   if (settings.dev && devOutbox) await devRoutes(app, db, sessions, devOutbox, clock);
   await appRoutes(app, settings.appDir);

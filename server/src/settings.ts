@@ -29,6 +29,11 @@ export interface ImageServiceSettings {
   maxPixels: number;
 }
 
+export interface VideoServiceSettings {
+  /** the video service's application id, the path segment after /vod/ */
+  appId: string;
+}
+
 export interface Settings {
   port: number;
   host: string;
@@ -48,6 +53,7 @@ export interface Settings {
   corsOrigins: string[] | '*' | 'local';
   logLevel: string;
   images: ImageServiceSettings;
+  video: VideoServiceSettings;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -106,6 +112,12 @@ function imageSettings(env: Env): ImageServiceSettings {
   };
 }
 
+function videoSettings(env: Env): VideoServiceSettings {
+  const appId = text(env, 'QONVIA_VIDEO_APP_ID', '1250000001');
+  if (!/^[0-9A-Za-z]{1,32}$/.test(appId)) throw new Error('QONVIA_VIDEO_APP_ID must be 1 to 32 letters or digits');
+  return { appId };
+}
+
 /** Reads the settings from environment variables; throws on a malformed value. */
 export function loadSettings(env: Env = process.env): Settings {
   const dev = flag(env, 'QONVIA_DEV', false);
@@ -137,5 +149,6 @@ export function loadSettings(env: Env = process.env): Settings {
     corsOrigins: corsOrigins(env, dev),
     logLevel: text(env, 'QONVIA_LOG_LEVEL', 'info'),
     images: imageSettings(env),
+    video: videoSettings(env),
   };
 }

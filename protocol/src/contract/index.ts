@@ -6,10 +6,12 @@
  */
 import type { MethodName } from '../methods';
 import type { Static } from './schema';
+import { courseContract } from './course';
 import { topicContract } from './topic';
 
 export const contract = {
   ...topicContract,
+  ...courseContract,
 } as const;
 
 export type ContractMethod = keyof typeof contract & MethodName;
@@ -20,3 +22,4 @@ export type DataOfSchema<M extends ContractMethod> = Static<(typeof contract)[M]
 export { codes } from './literals';
 export * from './schema';
 export * from './topic';
+export * from './course';

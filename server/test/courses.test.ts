@@ -137,7 +137,7 @@ describe('the discussion of a course: topics of type 2', () => {
     expect((await discussion(c.openId, before.data.list[1].id)).data).toEqual({ list: [], nextId: -1 });
   });
 
-  it.each([
+  it.each<[{ openId?: string; content: string }, string]>([
     [{ openId: 'C404', content: '你好' }, '该课程不存在'],
     [{ content: '你好' }, '参数格式错误：openId'],
     [{ openId: 'OPEN', content: '   ' }, '请输入讨论内容'],

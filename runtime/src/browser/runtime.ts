@@ -9,6 +9,7 @@ import { BrowserImageTools } from './images';
 import { PickedFiles } from './localPaths';
 import { BrowserCamera, BrowserGallery, FileChooser } from './media';
 import { BrowserUi } from './ui';
+import { BrowserVideoKit } from './video';
 import { BrowserWindows } from './windows';
 import { createPopover } from '../widgets/popover';
 import { createPreview } from '../widgets/preview';
@@ -27,6 +28,7 @@ export function createBrowserRuntime(win: Window = window): Runtime {
     device: new BrowserDevice(win.localStorage),
     app: new BrowserApp(bridge),
     auth: new BrowserAuth(bridge),
+    video: new BrowserVideoKit(win),
     // drawn inside the page itself, so they need no host
     popover: { create: (host, items) => createPopover(host, items) },
     preview: { create: (options) => createPreview(win.document, options) },

@@ -6,8 +6,10 @@ import type { KeyValueStore } from '../api/store';
 import type { ActionSheetOptions, NativeUi } from '../api/ui';
 import type { CreateOptions, OpenOptions, ShowOptions, WindowInfo, Windows } from '../api/windows';
 import { FakeImageTools, FakePickers, MemoryFiles } from './fakeMedia';
+import { FakeVideoKit } from './fakeVideo';
 
 export { FakeImageTools, FakePickers, MemoryFiles, fakeSize } from './fakeMedia';
+export { FakeVideoKit, FakeVideoPlayer } from './fakeVideo';
 
 export interface FakeCall {
   op: string;
@@ -50,6 +52,7 @@ export class FakeRuntime implements Runtime {
   camera?: FakePickers;
   gallery?: FakePickers;
   images?: FakeImageTools;
+  readonly video = new FakeVideoKit();
 
   constructor(readonly currentId = 'test-window') {}
 

@@ -120,6 +120,12 @@ export class PagedList<T, R = unknown> {
     this.source.onChange(this.items);
   }
 
+  /** Rows the screen added itself above the loaded ones (a new entry of a newest-first list); the paging goes on where it was. */
+  prepend(...rows: T[]): void {
+    this.items = [...rows, ...this.items];
+    this.source.onChange(this.items);
+  }
+
   params(): Record<string, unknown> {
     const own = this.source.scheme === 'pageNum' ? { ...this.pageState } : { ...this.cursorState };
     return { ...own, ...(this.source.extraParams?.() ?? {}) };

@@ -49,7 +49,7 @@ class FakeHls {
   }
 }
 
-let nativeHls: string;
+let nativeHls: CanPlayTypeResult;
 let played: HTMLMediaElement[];
 
 beforeEach(() => {

@@ -113,7 +113,12 @@ describe('the discussion of a course: topics of type 2', () => {
     const cardio = course('心血管药物药理学基础');
     const first = await discussion(cardio.openId);
     expect(first.data.list).toHaveLength(8);
-    expect(first.data.list[0]).toMatchObject({ name: '刘洋', content: '第三章讲的受体阻滞剂分类很清楚，拜访心内科时可以直接用。', type: '', imgs: [] });
+    expect(first.data.list[0]).toMatchObject({
+      name: '刘洋',
+      content: '第三章讲的受体阻滞剂分类很清楚，拜访心内科时可以直接用。',
+      type: '',
+      imgs: [],
+    });
     expect(first.data.list[0].discuss.list.map((a) => [a.name, a.toName])).toEqual([
       ['陈静', ''],
       ['张伟', '陈静'],
@@ -128,7 +133,11 @@ describe('the discussion of a course: topics of type 2', () => {
     const c = course('医药代表合规行为准则解读');
     const before = await discussion(c.openId);
     expect(before.data.list).toHaveLength(2);
-    const added = await s.call<{ id: number }>('qon.topic.add', { content: '准则第五条怎么理解？', isOpen: 0, type: 2, openId: c.openId }, rep);
+    const added = await s.call<{ id: number }>(
+      'qon.topic.add',
+      { content: '准则第五条怎么理解？', isOpen: 0, type: 2, openId: c.openId },
+      rep,
+    );
     expect(added.code).toBe(0);
     const after = await discussion(c.openId);
     expect(after.data.list.map((t) => t.id)).toEqual([added.data.id, ...before.data.list.map((t) => t.id)]);
@@ -148,7 +157,11 @@ describe('the discussion of a course: topics of type 2', () => {
   });
 
   it('keeps the discussion to staff members', async () => {
-    const r = await s.call('qon.topic.add', { content: '你好', isOpen: 0, type: 2, openId: course('高效拜访的七个步骤').openId }, coVisitor);
+    const r = await s.call(
+      'qon.topic.add',
+      { content: '你好', isOpen: 0, type: 2, openId: course('高效拜访的七个步骤').openId },
+      coVisitor,
+    );
     expect(r).toMatchObject({ code: -1, msg: '认证后才能使用，请先认证' });
   });
 });

@@ -3,19 +3,7 @@ import './topic.css';
 import './dynamic_detail.css';
 import type { ItemId, TopicBase, TopicComment, TopicDetail } from '@qonvia/protocol';
 import { createPullRefresh, type PullRefresh } from '@qonvia/runtime/widgets';
-import {
-  BasePage,
-  PagedList,
-  Service,
-  User,
-  checkAuth,
-  closeWaiting,
-  html,
-  nothing,
-  platform,
-  render,
-  showWaiting,
-} from '../../core';
+import { BasePage, PagedList, Service, User, checkAuth, closeWaiting, html, nothing, platform, render, showWaiting } from '../../core';
 import { onDoubleTap } from '../../core/gestures';
 import { indexIn, onItemTap, takenByTap } from '../../core/tap';
 import { header } from '../../core/header';

@@ -83,7 +83,11 @@ describe('the video player kit', () => {
     await flush();
     const el = area.querySelector('video')!;
     expect(area.querySelector('p')).toBeNull();
-    expect([el.getAttribute('src'), el.poster, el.preload]).toEqual(['https://vod.test/APP/F1/master.m3u8', 'https://vod.test/APP/F1/poster.jpg', 'none']);
+    expect([el.getAttribute('src'), el.poster, el.preload]).toEqual([
+      'https://vod.test/APP/F1/master.m3u8',
+      'https://vod.test/APP/F1/poster.jpg',
+      'none',
+    ]);
     expect(played).toEqual([]);
 
     player.changeVideo(video('F3', 1));

@@ -128,8 +128,7 @@ export class BrowserVideoKit implements VideoKit {
     private readonly win: Window,
     options: VideoKitOptions = {},
   ) {
-    this.address =
-      options.address ?? ((app, file) => `${win.location.origin}/vod/${encodeURIComponent(app)}/${encodeURIComponent(file)}/`);
+    this.address = options.address ?? ((app, file) => `${win.location.origin}/vod/${encodeURIComponent(app)}/${encodeURIComponent(file)}/`);
     this.loadHls = options.loadHls ?? (() => import('hls.js/light'));
   }
 
@@ -141,7 +140,12 @@ export class BrowserVideoKit implements VideoKit {
   private engine(video: HTMLVideoElement): Promise<Engine> | null {
     if (this.chosen) return this.chosen;
     const found = engineFor(video, this.win, this.loadHls);
-    if (found) this.chosen = found.catch((err: unknown) => ((this.chosen = null), Promise.reject(err)));
-    return found ? this.chosen : null;
+    if (!found) return null;
+    this.chosen = found;
+    // a failed fetch is tried again by the next video
+    found.catch(() => {
+      if (this.chosen === found) this.chosen = null;
+    });
+    return found;
   }
 }

@@ -74,7 +74,12 @@ const CARDIO_TALK: DemoEntry[] = [
     ],
   },
   { by: 'cj', text: '课后练习题的答案已经放在医学部共享文件夹里了。', hoursAgo: 60, answers: [] },
-  { by: 'rep', text: '第二章的作用机制动画要是能下载就好了。', hoursAgo: 75, answers: [{ by: 'zt', to: 'rep', text: '已反馈给培训中心。' }] },
+  {
+    by: 'rep',
+    text: '第二章的作用机制动画要是能下载就好了。',
+    hoursAgo: 75,
+    answers: [{ by: 'zt', to: 'rep', text: '已反馈给培训中心。' }],
+  },
   { by: 'wq', text: '建议增加一些真实病例的讨论。', hoursAgo: 90, answers: [] },
   {
     by: 'ly',
@@ -120,7 +125,10 @@ export const COURSES: DemoCourse[] = [
           '讲师陈立新为三甲医院主任药师，从事临床药学工作二十余年。',
         ),
       },
-      { name: '学习目标', content: ul('掌握β受体阻滞剂、ACEI/ARB 与钙通道阻滞剂的分类', '理解常见联合用药的依据', '能够回答医生关于不良反应的常见问题') },
+      {
+        name: '学习目标',
+        content: ul('掌握β受体阻滞剂、ACEI/ARB 与钙通道阻滞剂的分类', '理解常见联合用药的依据', '能够回答医生关于不良反应的常见问题'),
+      },
     ],
     chapters: chapters(0, [
       ['心血管系统概述', 8],

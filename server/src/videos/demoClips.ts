@@ -22,7 +22,7 @@ import { MASTER_PLAYLIST, POSTER, videoFolder, videoRoot } from './store';
 const run = promisify(execFile);
 
 /** Bump when the clips or their encoding change: a new version is made anew beside the old. */
-export const CLIPS_VERSION = 1;
+export const CLIPS_VERSION = 2;
 export const CLIP_SECONDS = 8;
 /** seconds per segment; every segment starts on a key frame, so any of them can be seeked to */
 const SEGMENT_SECONDS = 2;
@@ -58,8 +58,8 @@ export interface Rendition {
   name: string;
   width: number;
   height: number;
-  /** x264 settings: the low one decodes on any phone and starts quickly on a slow network */
-  profile: 'baseline' | 'main';
+  /** one profile for all: a browser's own HLS player stalls where a switch changes it */
+  profile: 'main';
   level: string;
   videoKbps: number;
   audioKbps: number;
@@ -69,7 +69,7 @@ export interface Rendition {
 
 /** Lowest first: a player that takes the first entry starts with the quick one. */
 export const RENDITIONS: readonly Rendition[] = [
-  { name: 'low', width: 320, height: 180, profile: 'baseline', level: '3.0', videoKbps: 120, audioKbps: 32, codecs: 'avc1.42c01e,mp4a.40.2' },
+  { name: 'low', width: 320, height: 180, profile: 'main', level: '3.1', videoKbps: 120, audioKbps: 32, codecs: 'avc1.4d401f,mp4a.40.2' },
   { name: 'high', width: 640, height: 360, profile: 'main', level: '3.1', videoKbps: 700, audioKbps: 64, codecs: 'avc1.4d401f,mp4a.40.2' },
 ];
 

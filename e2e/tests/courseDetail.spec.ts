@@ -117,7 +117,9 @@ test.describe('the course detail', () => {
     await section.locator('a').tap();
     const ran = await phone.page.evaluate(() => {
       const w = window as unknown as { __ran?: string };
-      const inner = document.querySelector<HTMLIFrameElement>('iframe[data-window-id="wschool_detail"]')!.contentWindow as unknown as { __ran?: string };
+      const inner = document.querySelector<HTMLIFrameElement>('iframe[data-window-id="wschool_detail"]')!.contentWindow as unknown as {
+        __ran?: string;
+      };
       return [w.__ran ?? null, inner.__ran ?? null];
     });
     expect(ran).toEqual([null, null]);

@@ -5,7 +5,8 @@ import { foot, scrollToEnd } from '../support/feed';
 
 const discussionPages = (phone: { calls(m: string): Array<{ params: Record<string, unknown> }> }) =>
   phone.calls('qon.topic.list').filter((c) => c.params.type === 2);
-const entry = (course: FrameLocator, text: string) => course.locator('.sd-entry', { has: course.locator('.tp-content', { hasText: text }) });
+const entry = (course: FrameLocator, text: string) =>
+  course.locator('.sd-entry', { has: course.locator('.tp-content', { hasText: text }) });
 
 test.describe('the course discussion', () => {
   test('a new entry leads the list with "刚刚", is answered at once, and the next pull-up neither hides nor repeats an entry', async ({
@@ -42,7 +43,13 @@ test.describe('the course discussion', () => {
     await input.fill('补充一句');
     await course.getByRole('button', { name: '发表' }).tap();
     await expect(entries.first().locator('.tp-comment')).toHaveText(['张伟：补充一句']);
-    expect(phone.calls('qon.topic.addDiscuss')[0].params).toEqual({ content: '补充一句', toName: '', toUserOpenId: '', isOpen: 1, topicId: Number(added) });
+    expect(phone.calls('qon.topic.addDiscuss')[0].params).toEqual({
+      content: '补充一句',
+      toName: '',
+      toUserOpenId: '',
+      isOpen: 1,
+      topicId: Number(added),
+    });
 
     await scrollToEnd(course.locator('.sd-discussion'));
     await expect(foot(course)).toHaveText('已加载全部');
@@ -70,7 +77,12 @@ test.describe('the course discussion', () => {
     await send.tap();
     await expect(question.locator('.tp-comment').last()).toHaveText('张伟\u00a0回复\u00a0陈静：谢谢陈老师');
     const [answer] = phone.calls('qon.topic.addDiscuss').map((c) => c.params);
-    expect(answer).toMatchObject({ content: '谢谢陈老师', toName: '陈静', isOpen: 1, topicId: Number(await question.getAttribute('data-entry-id')) });
+    expect(answer).toMatchObject({
+      content: '谢谢陈老师',
+      toName: '陈静',
+      isOpen: 1,
+      topicId: Number(await question.getAttribute('data-entry-id')),
+    });
     expect(answer.toUserOpenId).toMatch(/^[0-9a-f]{32}$/);
     expect(answer.toUserOpenId).not.toBe(await phone.store('openId_'));
     await expect(input).toHaveAttribute('placeholder', '发表评论');

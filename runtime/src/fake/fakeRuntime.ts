@@ -140,7 +140,10 @@ export class FakeRuntime implements Runtime {
         return () => undefined;
       },
       run: (id: string, operation: string, ...args: JsonValue[]) => rt.record('windows.run', id, operation, ...args),
-      onHide: () => () => undefined,
+      onHide: (handler: () => void) => {
+        rt.hideHandlers.add(handler);
+        return () => rt.hideHandlers.delete(handler);
+      },
       onShow: () => () => undefined,
       setBackGesture: (mode) => rt.record('windows.setBackGesture', mode),
       onBack: (handler: () => void) => {
@@ -153,6 +156,12 @@ export class FakeRuntime implements Runtime {
   })();
 
   backHandler: (() => void) | null = null;
+  private readonly hideHandlers = new Set<() => void>();
+
+  /** This window was hidden (the back key, the back swipe), as the host tells the page. */
+  hidden(): void {
+    for (const fn of [...this.hideHandlers]) fn();
+  }
 
   readonly ui: NativeUi = {
     toast: (message: string) => {

@@ -38,11 +38,18 @@ for (const engine of ENGINES) {
       const list = await openCourses(phone);
       const course = await openCourse(phone, list, '抗菌药物合理使用');
       await tab(course, '目录').tap();
+      const video = course.locator('.sd-video video');
+      // the size of the first frame shown, whatever the player climbs to afterwards
+      await video.evaluate((v: HTMLVideoElement) => {
+        const seen = v as HTMLVideoElement & { firstWidth?: number };
+        const watch = () => v.requestVideoFrameCallback((_now, frame) => (seen.firstWidth ??= frame.width));
+        v.addEventListener('loadstart', watch);
+        watch();
+      });
       await slowNetwork(phone.page);
       await course.locator('.sd-chapter').nth(2).tap();
-      const video = course.locator('.sd-video video');
       await expectPlaying(video, 0.3);
-      expect(await video.evaluate((v: HTMLVideoElement) => v.videoWidth)).toBe(320);
+      expect(await video.evaluate((v: HTMLVideoElement & { firstWidth?: number }) => v.firstWidth)).toBe(320);
       const segments = asked.filter((a) => a.endsWith('.ts'));
       expect(segments[0]).toBe('low/seg0.ts');
     });

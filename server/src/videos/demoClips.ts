@@ -22,10 +22,16 @@ import { MASTER_PLAYLIST, POSTER, videoFolder, videoRoot } from './store';
 const run = promisify(execFile);
 
 /** Bump when the clips or their encoding change: a new version is made anew beside the old. */
-export const CLIPS_VERSION = 2;
+export const CLIPS_VERSION = 3;
 export const CLIP_SECONDS = 8;
 /** seconds per segment; every segment starts on a key frame, so any of them can be seeked to */
 const SEGMENT_SECONDS = 2;
+/** the first segment is shorter: what a slow network must fetch before the first frame */
+const FIRST_SEGMENT_SECONDS = 1;
+const KEY_FRAMES = [0, FIRST_SEGMENT_SECONDS]
+  .concat(Array.from({ length: Math.ceil(CLIP_SECONDS / SEGMENT_SECONDS) }, (_, i) => FIRST_SEGMENT_SECONDS + (i + 1) * SEGMENT_SECONDS))
+  .filter((t) => t < CLIP_SECONDS)
+  .join(',');
 const FPS = 25;
 /** the title card stands alone this long, then fades into the pattern */
 const CARD_SECONDS = 1.5;
@@ -131,10 +137,11 @@ function renditionArgs(r: Rendition, videoLabel: string, audioLabel: string, fol
     ['-map', `[${videoLabel}]`, '-map', `[${audioLabel}]`],
     ['-c:v', 'libx264', '-preset', 'veryfast', '-profile:v', r.profile, '-level', r.level, '-pix_fmt', 'yuv420p'],
     ['-b:v', `${r.videoKbps}k`, '-maxrate', `${Math.round(r.videoKbps * 1.2)}k`, '-bufsize', `${r.videoKbps * 2}k`],
-    ['-g', String(FPS * SEGMENT_SECONDS), '-keyint_min', String(FPS * SEGMENT_SECONDS), '-sc_threshold', '0'],
-    ['-force_key_frames', `expr:gte(t,n_forced*${SEGMENT_SECONDS})`],
+    // key frames where segments start, and nowhere else
+    ['-g', String(FPS * CLIP_SECONDS), '-sc_threshold', '0', '-force_key_frames', KEY_FRAMES],
     ['-c:a', 'aac', '-b:a', `${r.audioKbps}k`, '-ac', '1', '-ar', '44100'],
-    ['-f', 'hls', '-hls_time', String(SEGMENT_SECONDS), '-hls_playlist_type', 'vod', '-hls_flags', 'independent_segments'],
+    ['-f', 'hls', '-hls_init_time', String(FIRST_SEGMENT_SECONDS), '-hls_time', String(SEGMENT_SECONDS)],
+    ['-hls_playlist_type', 'vod', '-hls_flags', 'independent_segments'],
     ['-hls_segment_filename', join(dir, 'seg%d.ts'), join(dir, 'index.m3u8')],
   ].flat();
 }
@@ -238,6 +245,10 @@ export async function ensureDemoClips(): Promise<string> {
   const ffmpeg = await encoder();
   if (!ffmpeg) throw new NoEncoderError();
   await mkdir(cache, { recursive: true });
+  // clips of earlier versions are of no use any more
+  for (const name of await readdir(CACHE_ROOT)) {
+    if (/^v\d+$/.test(name) && name !== `v${CLIPS_VERSION}`) await rm(join(CACHE_ROOT, name), { recursive: true, force: true });
+  }
   await Promise.all(
     missing.map(async (clip) => {
       const partial = join(cache, `.${clip.fileId}.${process.pid}.${Math.random().toString(36).slice(2)}`);

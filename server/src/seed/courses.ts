@@ -41,7 +41,8 @@ async function people(db: Db, users: DemoUsers): Promise<(w: Who) => string> {
 export async function seedCourses(db: Db, dataDir: string, users: DemoUsers, now: number): Promise<void> {
   const who = await people(db, users);
   const ids = new Map(COURSES.map((c) => [c.key, randomBytes(8).toString('hex')]));
-  const banners = await Promise.all(COURSES.map((c, i) => renderPicture(480, 320, c.en, 'QONVIA ACADEMY', i + 3)));
+  // the card's strip of lecturer and watchers covers the picture's lower edge: a title alone
+  const banners = await Promise.all(COURSES.map((c, i) => renderPicture(480, 320, c.en, '', i + 3)));
 
   for (const [i, c] of COURSES.entries()) {
     const openId = ids.get(c.key)!;

@@ -22,7 +22,7 @@ import { MASTER_PLAYLIST, POSTER, videoFolder, videoRoot } from './store';
 const run = promisify(execFile);
 
 /** Bump when the clips or their encoding change: a new version is made anew beside the old. */
-export const CLIPS_VERSION = 3;
+export const CLIPS_VERSION = 4;
 export const CLIP_SECONDS = 8;
 /** seconds per segment; every segment starts on a key frame, so any of them can be seeked to */
 const SEGMENT_SECONDS = 2;
@@ -115,8 +115,8 @@ function titleCard(clip: DemoClip, width: number, height: number): Promise<Buffe
   <rect width="${width}" height="${height}" fill="url(#g)"/>
   <circle cx="${width * 0.84}" cy="${height * 0.28}" r="${height * 0.2}" fill="#fff" fill-opacity="0.1"/>
   <circle cx="${width * 0.84}" cy="${height * 0.28}" r="${height * 0.12}" fill="none" stroke="#fff" stroke-opacity="0.45" stroke-width="${height * 0.02}"/>
-  <text x="${width * 0.07}" y="${height * 0.62}" font-family="DejaVu Sans, Liberation Sans, sans-serif" font-weight="bold" font-size="${height * 0.12}" fill="#fff">${escapeXml(clip.title)}</text>
-  <text x="${width * 0.07}" y="${height * 0.75}" font-family="DejaVu Sans, Liberation Sans, sans-serif" font-size="${height * 0.07}" fill="#fff" fill-opacity="0.85">${escapeXml(`QONVIA ACADEMY · ${clip.subtitle}`)}</text>
+  <text x="${width * 0.07}" y="${height * 0.44}" font-family="DejaVu Sans, Liberation Sans, sans-serif" font-weight="bold" font-size="${height * 0.12}" fill="#fff">${escapeXml(clip.title)}</text>
+  <text x="${width * 0.07}" y="${height * 0.57}" font-family="DejaVu Sans, Liberation Sans, sans-serif" font-size="${height * 0.07}" fill="#fff" fill-opacity="0.85">${escapeXml(`QONVIA ACADEMY · ${clip.subtitle}`)}</text>
 </svg>`;
   return sharp(Buffer.from(svg)).png().toBuffer();
 }

@@ -39,11 +39,13 @@ describe('sig', () => {
 });
 
 describe('method catalogue', () => {
-  // the 46 of the app's first catalogue, and the course's report of a started video
-  it('holds 47 distinct dotted names', () => {
+  // the service's 46, and the methods this app added: signing out, changing the number, reporting a started course video
+  const added = ['frame.account.logout', 'frame.account.changeMobile', 'qon.course.watch'];
+  it('holds 46 distinct dotted names and the added ones', () => {
     const names = Object.values(method);
-    expect(names).toHaveLength(47);
-    expect(new Set(names).size).toBe(47);
+    expect(names).toEqual(expect.arrayContaining(added));
+    expect(names).toHaveLength(46 + added.length);
+    expect(new Set(names).size).toBe(names.length);
     for (const n of names) expect(n).toMatch(/^(frame|qon)\./);
   });
 });

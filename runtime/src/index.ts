@@ -3,7 +3,6 @@ import { createBrowserRuntime } from './browser/runtime';
 
 export type * from './api';
 export { NetworkType } from './api/device';
-export { createBrowserRuntime };
 
 let instance: Runtime | null = null;
 

@@ -21,11 +21,11 @@ export function showPictures(selected: string, all: readonly string[]): void {
 }
 
 /** The shared windows, created hidden once by whichever screen comes first. */
-export function preloadViewer(): Promise<string> {
+export function preloadViewer(): Promise<string | null> {
   return preloadScreen('page/pub/image_view');
 }
 
-export function preloadDetail(): Promise<string> {
+export function preloadDetail(): Promise<string | null> {
   return preloadScreen('page/dynamic/dynamic_detail');
 }
 

@@ -156,7 +156,9 @@ describe('the course detail, against a fake phone', () => {
     document.querySelector<HTMLButtonElement>('.cc-card')!.click();
     expect(player.destroyed).toBe(true);
     expect(rt.callsOf('windows.send').map((c) => c.args.slice(0, 3))).toEqual([['wschool_detail', 'schoolId', { id: 'B' }]]);
-    await openCourse('B');
+    // the phone hands the window its own event
+    await flush();
+    expect(of('qon.course.getInfo')[1].params).toEqual({ openId: 'B' });
     of('qon.topic.list')[1].answer(page([], -1));
     of('qon.course.getInfo')[1].answer(course('B', ['VB']));
     await flush();
@@ -165,7 +167,7 @@ describe('the course detail, against a fake phone', () => {
     expect(document.querySelector('.sd-chapter--on .sd-chapter__title')?.textContent).toBe('第1章');
 
     rt.video.live[0].play();
-    rt.hidden();
+    rt.receive({ type: 'visibility', visible: false });
     expect(rt.video.live).toEqual([]);
     expect(body().hidden).toBe(true);
   });

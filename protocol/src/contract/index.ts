@@ -7,10 +7,12 @@
 import type { MethodName } from '../methods';
 import type { Static } from './schema';
 import { courseContract } from './course';
+import { meContract } from './me';
 import { topicContract } from './topic';
 
 export const contract = {
   ...topicContract,
+  ...meContract,
   ...courseContract,
 } as const;
 
@@ -22,4 +24,5 @@ export type DataOfSchema<M extends ContractMethod> = Static<(typeof contract)[M]
 export { codes } from './literals';
 export * from './schema';
 export * from './topic';
+export * from './me';
 export * from './course';

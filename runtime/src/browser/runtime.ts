@@ -7,12 +7,15 @@ import { BrowserDevice } from './device';
 import { BrowserFiles } from './files';
 import { BrowserImageTools } from './images';
 import { PickedFiles } from './localPaths';
+import { BrowserPickers } from './pickers';
 import { BrowserCamera, BrowserGallery, FileChooser } from './media';
 import { BrowserUi } from './ui';
 import { BrowserVideoKit } from './video';
 import { BrowserWindows } from './windows';
 import { createPopover } from '../widgets/popover';
 import { createPreview } from '../widgets/preview';
+import { clipView } from '../widgets/clip';
+import { createQrDrawer } from '../widgets/qr';
 
 /** The runtime of a page inside the browser host. */
 export function createBrowserRuntime(win: Window = window): Runtime {
@@ -27,11 +30,14 @@ export function createBrowserRuntime(win: Window = window): Runtime {
     store,
     device: new BrowserDevice(win.localStorage),
     app: new BrowserApp(bridge),
+    pickers: new BrowserPickers(bridge),
     auth: new BrowserAuth(bridge),
     video: new BrowserVideoKit(win),
     // drawn inside the page itself, so they need no host
     popover: { create: (host, items) => createPopover(host, items) },
     preview: { create: (options) => createPreview(win.document, options) },
+    clip: clipView,
+    qr: createQrDrawer(win),
     ...(bridge.available && mediaCapabilities(win)),
   };
 }

@@ -69,7 +69,7 @@ export async function saveImage(db: Db, dataDir: string, image: NewImage, now: n
 export function findImage(db: Db, bucket: string, fileid: string) {
   return db
     .selectFrom('images')
-    .select(['bucket', 'fileid', 'width', 'height', 'bytes', 'mime'])
+    .select(['bucket', 'fileid', 'width', 'height', 'bytes', 'mime', 'uploaded_by'])
     .where('bucket', '=', bucket)
     .where('fileid', '=', fileid)
     .executeTakeFirst();

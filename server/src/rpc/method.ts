@@ -17,6 +17,8 @@ export interface MethodContext {
   now: number;
   /** the signed-in user, or null when the request was signed with the default token */
   openId: string | null;
+  /** the session whose token signed the request; null with the default token */
+  sessionId: number | null;
   /** scheme and host of the request, for absolute addresses of stored images */
   origin: string;
   log: FastifyBaseLogger;

@@ -52,12 +52,14 @@ async function answer(deps: RestfulDeps, request: FastifyRequest, env: Envelope)
 
   // an empty oid signs with the default token; a given oid must match one of that user's sessions
   let openId: string | null = null;
+  let sessionId: number | null = null;
   if (env.oid === '') {
     if (!signedWithDefaultToken(env, settings)) throw refuse('签名错误');
   } else {
     const session = await deps.sessions.signing(env, now);
     if (!session) throw sessionInvalid();
     openId = env.oid;
+    sessionId = session.id;
   }
 
   const method = deps.methods.get(env.m);
@@ -71,6 +73,7 @@ async function answer(deps: RestfulDeps, request: FastifyRequest, env: Envelope)
     settings,
     now,
     openId,
+    sessionId,
     origin: requestOrigin(request),
     log: request.log,
     sms: deps.sms,

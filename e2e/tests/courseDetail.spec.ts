@@ -57,7 +57,7 @@ test.describe('the course detail', () => {
     const related = await shownVideo(course);
     expect(related).toBe(infos[1].categlogs[0].videoPath);
     expect(related).not.toBe(earlier);
-    expect(await playing!.evaluate((v: HTMLVideoElement) => [v.isConnected, v.paused])).toEqual([false, true]);
+    expect(await playing.evaluate((v: HTMLVideoElement) => [v.isConnected, v.paused])).toEqual([false, true]);
     expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
 
     await tab(course, '目录').tap();
@@ -67,7 +67,7 @@ test.describe('the course detail', () => {
     await phone.back();
     await expect(phone.frameEl(COURSE)).toHaveAttribute('data-visible', 'false');
     // paused and let go: nothing plays on behind the list
-    expect(await left!.evaluate((v: HTMLVideoElement) => [v.isConnected, v.paused, v.hasAttribute('src')])).toEqual([false, true, false]);
+    expect(await left.evaluate((v: HTMLVideoElement) => [v.isConnected, v.paused, v.hasAttribute('src')])).toEqual([false, true, false]);
     await expect(course.locator('.sd-body')).toBeHidden();
     await expect(course.locator('.sd-intro')).toHaveCount(0);
   });

@@ -15,7 +15,8 @@ test.describe('the course list', () => {
     expect(phone.calls('qon.course.list')[0].params).toEqual({ pageSize: 8, pageNum: 1, pages: 0, searchTxt: '' });
     const first = card(list, '心血管药物药理学基础');
     await expect(first.locator('.cc-card__lecturer')).toHaveText('陈立新');
-    await expect(first.locator('.cc-card__watch')).toHaveText('1286');
+    // 1286 watchers seeded, and any test that played one of its videos before
+    expect(Number(await first.locator('.cc-card__watch').textContent())).toBeGreaterThanOrEqual(1286);
     await expect(first.locator('img')).toHaveAttribute('src', /\/images\/qonimg\/[0-9a-f]+$/);
 
     await scrollToEnd(scroller);

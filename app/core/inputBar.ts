@@ -112,19 +112,22 @@ export class InputBar {
     const state = `${this.placeholder}\n${this.sending}\n${this.text}`;
     if (state === this.drawn && this.input?.value === this.text) return;
     this.drawn = state;
+    // the field's padding is its frame's, not the text area's: scrolled text then shows whole lines only
     render(
-      html`<textarea
-          class="q-inputbar__input"
-          rows="1"
-          aria-label=${this.options.label}
-          placeholder=${this.placeholder}
-          .value=${live(this.text)}
-          @input=${(e: Event) => {
-            this.text = (e.target as HTMLTextAreaElement).value;
-            fitToText(e.target as HTMLTextAreaElement);
-          }}
-          @focus=${(e: Event) => focusSoon(e.target as HTMLTextAreaElement)}
-        ></textarea>
+      html`<label class="q-inputbar__field"
+          ><textarea
+            class="q-inputbar__input"
+            rows="1"
+            aria-label=${this.options.label}
+            placeholder=${this.placeholder}
+            .value=${live(this.text)}
+            @input=${(e: Event) => {
+              this.text = (e.target as HTMLTextAreaElement).value;
+              fitToText(e.target as HTMLTextAreaElement);
+            }}
+            @focus=${(e: Event) => focusSoon(e.target as HTMLTextAreaElement)}
+          ></textarea
+        ></label>
         <button type="button" class="q-inputbar__send" ?disabled=${this.sending} @click=${() => this.options.onSend()}>发表</button>`,
       this.element,
     );

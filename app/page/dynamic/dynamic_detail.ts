@@ -3,7 +3,21 @@ import './topic.css';
 import './dynamic_detail.css';
 import type { ItemId, TopicBase, TopicComment, TopicDetail } from '@qonvia/protocol';
 import { createPullRefresh, type PullRefresh } from '@qonvia/runtime/widgets';
-import { BasePage, PagedList, Service, User, checkAuth, closeWaiting, html, nothing, platform, render, showWaiting } from '../../core';
+import {
+  BasePage,
+  PagedList,
+  Service,
+  User,
+  checkAuth,
+  closeError,
+  closeWaiting,
+  html,
+  nothing,
+  platform,
+  render,
+  showError,
+  showWaiting,
+} from '../../core';
 import { onDoubleTap } from '../../core/gestures';
 import { indexIn, onItemTap, takenByTap } from '../../core/tap';
 import { header } from '../../core/header';
@@ -42,15 +56,26 @@ class DynamicDetail extends BasePage {
     this.list = new PagedList<TopicComment, TopicDetail>({
       scheme: 'cursor',
       pageSize: PAGE_SIZE,
+      keyOf: (c) => String(c.id),
       fetch: (_params, ok, fail) => {
         const opened = this.opened;
+        const firstPage = this.topic === null;
         showWaiting();
         const done = () => opened === this.opened && closeWaiting();
         Service.post(
           Service.method.topic_get,
           { ...this.list.cursorState, pages: 0, id: this.topicId },
-          (reply) => (done(), ok(reply)),
-          () => (done(), fail()),
+          (reply) => {
+            done();
+            if (opened === this.opened) closeError();
+            ok(reply);
+          },
+          () => {
+            done();
+            // nothing of the topic is on the screen yet: say so, and let a tap ask again
+            if (firstPage && opened === this.opened) showError(() => this.list.pullUp());
+            fail();
+          },
         );
       },
       read: (reply) => ({ nextId: reply.discuss?.nextId ?? -1, items: reply.discuss?.list ?? [] }),
@@ -114,6 +139,7 @@ class DynamicDetail extends BasePage {
   private clear(): void {
     this.opened += 1;
     closeWaiting();
+    closeError();
     this.topic = null;
     this.bar.clear();
     this.target = null;
@@ -170,9 +196,8 @@ class DynamicDetail extends BasePage {
           // the user has left that topic meanwhile: the comment is saved, the screen shows another
           if (opened !== this.opened) return;
           const me = User.get();
+          // the cursor stays: comments not loaded yet still come on the next pull-up, and this one is not shown twice
           this.list.append({ id, content: sent.content, toName: sent.toName, name: me.nick, userOpenId: User.getOpenId() });
-          // a later pull-up continues after the comment just added
-          this.list.cursorState.nextId = id;
           this.bar.clear();
           this.target = null;
           this.drawBar();
@@ -191,8 +216,7 @@ class DynamicDetail extends BasePage {
   private praise(): void {
     const t = this.topic;
     if (!t) return;
-    praiseTopic(t.id, (count) => {
-      t.praiseNum = count;
+    praiseTopic(t, () => {
       this.changed = true;
       this.draw();
     });

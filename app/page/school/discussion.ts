@@ -52,6 +52,7 @@ export class CourseDiscussion {
       pageSize: PAGE_SIZE,
       fetch: (_params, ok, fail) => this.fetch(ok, fail),
       read: (reply) => ({ nextId: reply.nextId, items: reply.list ?? [] }),
+      keyOf: (t) => String(t.id),
       onChange: () => this.draw(),
     });
     this.widget = createPullRefresh(scroller, {
@@ -153,6 +154,7 @@ export class CourseDiscussion {
         name: me.nick,
         content,
         praiseNum: 0,
+        praised: false,
         time: '刚刚',
         type: '',
         imgs: [],
@@ -200,10 +202,7 @@ export class CourseDiscussion {
   }
 
   private praise(entry: Topic): void {
-    praiseTopic(entry.id, (count) => {
-      entry.praiseNum = count;
-      this.draw();
-    });
+    praiseTopic(entry, () => this.draw());
   }
 
   private draw(): void {

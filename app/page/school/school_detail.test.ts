@@ -28,6 +28,7 @@ const page = (ids: number[], nextId: number): CursorPage<Topic> => ({
     content: `讨论${id}`,
     imgs: [],
     praiseNum: 0,
+    praised: false,
     time: '1小时前',
     discuss: { list: [] },
   })),

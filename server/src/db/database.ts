@@ -9,6 +9,7 @@ import type {
   CoursesTable,
   CourseWatchesTable,
 } from './tables/courses';
+import type { SeenEnvelopesTable, SignInFailuresTable } from './tables/guards';
 import type { ImagesTable } from './tables/images';
 import type { AppVersionsTable, FeedbackTable, MetaTable } from './tables/misc';
 import type { SmsCodesTable, SmsVerificationsTable } from './tables/sms';
@@ -41,6 +42,8 @@ export interface Database {
   course_related: CourseRelatedTable;
   course_praises: CoursePraisesTable;
   course_watches: CourseWatchesTable;
+  seen_envelopes: SeenEnvelopesTable;
+  sign_in_failures: SignInFailuresTable;
 }
 
 export type Db = Kysely<Database>;

@@ -1,18 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { CourseInfo } from '@qonvia/protocol';
-import { startServer, type Session, type TestServer } from './helpers';
+import { DEMO_CLIPS, installDemoVideos } from '../src/videos/demoClips';
+import { startServer, type TestServer } from './helpers';
 
 let s: TestServer;
-let rep: Session;
 let base: string;
-let fileId: string;
+const fileId = DEMO_CLIPS[0].fileId;
 
 beforeAll(async () => {
   s = await startServer({ QONVIA_VIDEO_APP_ID: '1400777' });
-  rep = await s.login();
-  const list = await s.call<{ list: Array<{ openId: string }> }>('qon.course.list', { pageSize: 1, pageNum: 1 }, rep);
-  const course = await s.call<CourseInfo>('qon.course.getInfo', { openId: list.data.list[0].openId }, rep);
-  fileId = course.data.categlogs[0].videoPath;
+  // the demo clips, as the demo company's seeding puts them into the store
+  await installDemoVideos(s.settings.dataDir);
   base = `${s.url}/vod/1400777/${fileId}`;
 });
 afterAll(() => s.close());
@@ -42,6 +39,8 @@ describe('the video service', () => {
       expect(media).toContain('#EXT-X-ENDLIST');
       const durations = [...media.matchAll(/#EXTINF:([\d.]+)/g)].map((m) => Number(m[1]));
       expect(durations.reduce((a, b) => a + b, 0)).toBeCloseTo(8, 0);
+      // a short first segment: little to fetch before the first frame
+      expect(durations[0]).toBeLessThan(durations[1]);
       const segments = entries(media);
       expect(segments).toHaveLength(durations.length);
       const first = await fetch(`${base}/${rendition}/${segments[0]}`);

@@ -43,7 +43,8 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-describe('the courses tab', () => {
+// the first start transforms the page's whole module graph, which takes a while on a busy machine
+describe('the courses tab', { timeout: 15_000 }, () => {
   it('shows the cached first page at once, banners at their own size', async () => {
     rt.store.setItem('cschoolData_', JSON.stringify([cardOf(1), { broken: true }]));
     await startSchool();

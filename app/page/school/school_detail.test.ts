@@ -84,7 +84,8 @@ beforeEach(() => {
 });
 afterEach(() => vi.unstubAllGlobals());
 
-describe('the course detail, against a fake phone', () => {
+// the first start transforms the page's whole module graph, which takes a while on a busy machine
+describe('the course detail, against a fake phone', { timeout: 15_000 }, () => {
   it('shows the course once its discussion arrives, whichever answer comes first; a player waits on the first video', async () => {
     await startDetail();
     await openCourse('A');

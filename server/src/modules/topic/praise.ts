@@ -1,3 +1,4 @@
+import { PraiseType } from '@qonvia/protocol';
 import { defineMethod } from '../../rpc/method';
 import { refuse } from '../../rpc/refusal';
 import { courseExists, praiseCourse } from '../course/courses';
@@ -7,14 +8,14 @@ import { TOPIC_NOT_FOUND } from './get';
 import { praiseTopic, topicExists } from './topics';
 
 /**
- * Praise of a topic (type 0) or a course (type 2). Each user praises a thing
+ * Praise of a topic or a course. Each user praises a thing
  * once: a repeated praise is accepted and answers the unchanged count, so
  * tapping twice never inflates it.
  */
 export const praise = defineMethod('qon.praise.add', {
   session: true,
   async handler(ctx, p) {
-    if (p.type === 2) {
+    if (p.type === PraiseType.course) {
       const course = String(p.id);
       if (!(await courseExists(ctx.db, course))) throw refuse(COURSE_NOT_FOUND);
       return { praiseNum: await praiseCourse(ctx.db, course, ctx.openId, ctx.now) };

@@ -11,3 +11,4 @@ export type { FunctionModule, RoleReply } from './contract/staff';
 export type { AppVersionInfo } from './contract/appVersion';
 export type { Topic, TopicBase, TopicComment, TopicDetail, NewTopic, OwnTopic } from './contract/topic';
 export type { ContractMethod, ParamsOf, DataOf } from './contract/index';
+export type { CourseCard, CourseChapter, CourseInfo, CourseIntro } from './contract/course';

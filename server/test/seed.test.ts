@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { AppVersionInfo, CursorPage, HomePageData, RoleReply, SessionReply, Topic } from '@qonvia/protocol';
+import type { AppVersionInfo, CourseCard, CourseInfo, CursorPage, HomePageData, RoleReply, SessionReply, Topic } from '@qonvia/protocol';
 import { buildServer, loadSettings, type Env } from '../src/index';
 import { insertUser, newUserRow } from '../src/modules/account/users';
 import { startServer, type TestServer } from './helpers';
@@ -138,6 +138,35 @@ describe('the demo company, when asked for', () => {
     expect(served).toEqual(Array(12).fill(200));
   });
 
+  it('has 17 courses with banners, chapters whose videos the video service plays, related courses and a discussion', async () => {
+    const rep = await s.login(DEMO_REP, DEMO_PASSWORD);
+    const { data } = await s.call<{ pages: number; list: CourseCard[] }>('qon.course.list', { pageSize: 50, pageNum: 1 }, rep);
+    expect(data.list).toHaveLength(17);
+    const infos = await Promise.all(data.list.map((c) => s.call<CourseInfo>('qon.course.getInfo', { openId: c.openId }, rep)));
+    const chapters = infos.map((r) => r.data.categlogs);
+    expect(Math.max(...chapters.map((c) => c.length))).toBe(6);
+    expect(chapters.filter((c) => c.length === 0)).toHaveLength(1);
+    expect(chapters.some((c) => c.length > 1 && c[0].videoPath === '' && c[1].videoPath !== '')).toBe(true);
+    expect(chapters.flat().some((c) => c.second === 12)).toBe(true);
+    expect(infos.every((r) => r.data.intrs.length > 0)).toBe(true);
+    expect(infos.filter((r) => r.data.related.length > 0).length).toBeGreaterThan(10);
+    const videos = [...new Set(chapters.flat().map((c) => c.videoPath))].filter(Boolean);
+    const served = await Promise.all(
+      videos.map((v) => fetch(`${s.url}/vod/${s.settings.video.appId}/${v}/master.m3u8`).then(async (r) => (await r.text(), r.status))),
+    );
+    expect(served).toEqual(videos.map(() => 200));
+    const banners = await Promise.all(
+      data.list.map((c) => fetch(c.banner).then(async (r) => (await r.arrayBuffer(), r.headers.get('content-type')))),
+    );
+    expect(new Set(banners)).toEqual(new Set(['image/jpeg']));
+    const talk = await Promise.all(
+      data.list.map((c) => s.call<CursorPage<Topic>>('qon.topic.list', { pageSize: 8, nextId: null, type: 2, openId: c.openId }, rep)),
+    );
+    const talked = talk.filter((t) => t.data.list.length > 0);
+    expect(talked.length).toBeGreaterThanOrEqual(2);
+    expect(talked.flatMap((t) => t.data.list).some((e) => e.discuss.list.length > 0)).toBe(true);
+  });
+
   it('answers 1.0.1 on every release line', async () => {
     for (const versionStatus of [1, 2, 3]) {
       const r = await s.call<AppVersionInfo>('frame.appVersion.appVersionInfo', { versionStatus });
@@ -161,7 +190,9 @@ describe('seeding', () => {
     const seeded = await folder();
     for (let i = 0; i < 2; i++) await (await open(seeded, { QONVIA_SEED_DEMO: '1' })).app.close();
     const again = await open(seeded, { QONVIA_SEED_DEMO: '1' });
-    expect(await again.app.db.selectFrom('topics').select('id').execute()).toHaveLength(24);
+    // the feed's 24, not twice; courses' discussions are topics too
+    expect(await again.app.db.selectFrom('topics').select('id').where('course_id', 'is', null).execute()).toHaveLength(24);
+    expect(await again.app.db.selectFrom('courses').select('open_id').execute()).toHaveLength(17);
     await again.app.close();
 
     const own = await folder();

@@ -12,6 +12,7 @@ import { newsContract } from './news';
 import { pageContract } from './page';
 import { qcloudContract } from './qcloud';
 import type { Static } from './schema';
+import { courseContract } from './course';
 import { meContract } from './me';
 import { smsContract } from './sms';
 import { staffContract } from './staff';
@@ -28,6 +29,7 @@ export const contract = {
   ...qcloudContract,
   ...topicContract,
   ...meContract,
+  ...courseContract,
 } as const;
 
 /** The methods the contract describes; only these can be served. */
@@ -50,3 +52,4 @@ export * from './sms';
 export * from './staff';
 export * from './topic';
 export * from './me';
+export * from './course';

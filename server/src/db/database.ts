@@ -1,6 +1,14 @@
 import type { Kysely } from 'kysely';
 import type { RoleModulesTable, RolesTable, SessionsTable, ThirdAccountsTable, UsersTable } from './tables/accounts';
 import type { MessagesTable, NewsTable } from './tables/content';
+import type {
+  CourseChaptersTable,
+  CourseIntrosTable,
+  CoursePraisesTable,
+  CourseRelatedTable,
+  CoursesTable,
+  CourseWatchesTable,
+} from './tables/courses';
 import type { SeenEnvelopesTable, SignInFailuresTable } from './tables/guards';
 import type { ImagesTable } from './tables/images';
 import type { AppVersionsTable, FeedbackTable, MetaTable } from './tables/misc';
@@ -28,6 +36,12 @@ export interface Database {
   topic_images: TopicImagesTable;
   topic_comments: TopicCommentsTable;
   topic_praises: TopicPraisesTable;
+  courses: CoursesTable;
+  course_intros: CourseIntrosTable;
+  course_chapters: CourseChaptersTable;
+  course_related: CourseRelatedTable;
+  course_praises: CoursePraisesTable;
+  course_watches: CourseWatchesTable;
   seen_envelopes: SeenEnvelopesTable;
   sign_in_failures: SignInFailuresTable;
 }

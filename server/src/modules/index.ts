@@ -1,6 +1,7 @@
 import type { RegisteredMethod } from '../rpc/method';
 import { accountMethods } from './account/index';
 import { appVersionMethods } from './appVersion/index';
+import { courseMethods } from './course/index';
 import { feedbackMethods } from './feedback/index';
 import { newsMethods } from './news/index';
 import { pageMethods } from './page/index';
@@ -21,6 +22,7 @@ export function methodRegistry(): Map<string, RegisteredMethod> {
     ...appVersionMethods,
     ...topicMethods,
     ...qcloudMethods,
+    ...courseMethods,
   ];
   const registry = new Map<string, RegisteredMethod>();
   for (const m of all) {

@@ -1,5 +1,6 @@
 import { expect, type FrameLocator } from '@playwright/test';
 import { freshMobile } from './accounts';
+import { openCourse, openCourses, tab as courseTab } from './courses';
 import { DETAIL, FEED, VIEWER, openFeed, revealTopic } from './feed';
 import { signedInWithNews } from './home';
 import { newEmployee, newUserSignedIn, openMeTab, openProfile } from './me';
@@ -74,12 +75,6 @@ async function signInRefused(phone: Phone): Promise<void> {
   await signInScreen(phone);
   await phone.signIn(DEMO_REP, 'not-the-password');
   await expect(phone.toast).toBeVisible();
-}
-
-async function tab(phone: Phone, label: string, id: string): Promise<void> {
-  await phone.signedIn();
-  await phone.window('windex').getByRole('tab', { name: label }).tap();
-  await phone.expectSettled(id);
 }
 
 async function homeTile(phone: Phone, tile: string, id: string): Promise<void> {
@@ -202,6 +197,13 @@ async function imageViewer(phone: Phone): Promise<void> {
   await phone.expectSettled(VIEWER);
 }
 
+/** A course's detail on one of its tabs (简介, 目录, 讨论, 相关). */
+async function courseDetail(phone: Phone, tabLabel: string): Promise<void> {
+  const course = await openCourse(phone, await openCourses(phone), '心血管药物药理学基础');
+  await courseTab(course, tabLabel).tap();
+  await expect(courseTab(course, tabLabel)).toHaveAttribute('aria-selected', 'true');
+}
+
 async function meTab(phone: Phone): Promise<void> {
   await phone.signedIn();
   await openMeTab(phone);
@@ -250,7 +252,11 @@ export const SCREENS: Screen[] = [
   { name: 'my posts', reach: myPosts },
   { name: 'post detail', reach: postDetail },
   { name: 'image viewer', reach: imageViewer },
-  { name: 'courses tab', reach: (p) => tab(p, '学院', 'page/school/school') },
+  { name: 'courses tab', reach: async (p) => void (await openCourses(p)) },
+  { name: 'course introduction', reach: (p) => courseDetail(p, '简介') },
+  { name: 'course chapters', reach: (p) => courseDetail(p, '目录') },
+  { name: 'course discussion', reach: (p) => courseDetail(p, '讨论') },
+  { name: 'related courses', reach: (p) => courseDetail(p, '相关') },
   { name: 'Me tab', reach: meTab },
   { name: 'linked terminals', reach: (p) => meCell(p, 'terminals', 'innertagend') },
   { name: 'linked doctors', reach: (p) => meCell(p, 'doctors', 'innerdortor') },

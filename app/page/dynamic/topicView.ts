@@ -74,6 +74,6 @@ export function commentLine(c: Pick<TopicComment, 'name' | 'toName' | 'content'>
   const answered = c.toName ? html`${NBSP}回复${NBSP}<span class="tp-comment__name">${c.toName}</span>` : nothing;
   const line = html`<span class="tp-comment__name">${c.name}</span>${answered}：${c.content}`;
   return answerable
-    ? html`<button type="button" class="tp-comment tp-comment--answer">${line}</button>`
+    ? html`<button type="button" class="tp-comment tp-comment--answer"><span>${line}</span></button>`
     : html`<p class="tp-comment">${line}</p>`;
 }

@@ -98,3 +98,5 @@ export interface CursorPage<T> {
 }
 
 export type { Topic, TopicBase, TopicComment, TopicDetail, NewTopic, OwnTopic } from './contract/topic';
+export type { DocInboxRow, DocInboxDoctor, DocInboxHeader, ComInboxRow, ComInboxColleague, ComInboxHeader } from './contract/inbox';
+export type { NewPlans, PlanDoctor, PlanRow, CoVisitor } from './contract/visit';

@@ -6,10 +6,14 @@
  */
 import type { MethodName } from '../methods';
 import type { Static } from './schema';
+import { inboxContract } from './inbox';
 import { topicContract } from './topic';
+import { visitContract } from './visit';
 
 export const contract = {
   ...topicContract,
+  ...inboxContract,
+  ...visitContract,
 } as const;
 
 export type ContractMethod = keyof typeof contract & MethodName;
@@ -20,3 +24,5 @@ export type DataOfSchema<M extends ContractMethod> = Static<(typeof contract)[M]
 export { codes } from './literals';
 export * from './schema';
 export * from './topic';
+export * from './inbox';
+export * from './visit';

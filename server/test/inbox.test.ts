@@ -111,10 +111,11 @@ describe('qon.inbox.getComInboxs', () => {
     // each department's header precedes its colleagues
     const headerOf = (openId: string) => {
       const i = r.data.findIndex((row) => 'refOpenId' in row && row.refOpenId === openId);
-      return r.data
+      const header = r.data
         .slice(0, i)
         .reverse()
-        .find((row) => !('refOpenId' in row))!.deptName;
+        .find((row) => !('refOpenId' in row));
+      return header && 'deptName' in header ? header.deptName : '';
     };
     expect([headerOf(mate.openId), headerOf(other.openId)]).toEqual(['销售一部', '医学部']);
   });

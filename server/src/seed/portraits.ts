@@ -50,6 +50,7 @@ export async function renderPortrait({ seed, female, doctor }: PortraitOptions):
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}">
   <defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
   <rect width="${size}" height="${size}" fill="url(#g)"/>
+  <g transform="translate(-36 -39) scale(1.3)">
   ${backHair}
   <rect x="108" y="146" width="24" height="32" rx="10" fill="${skin}"/>
   ${body}
@@ -58,6 +59,7 @@ export async function renderPortrait({ seed, female, doctor }: PortraitOptions):
   <path d="M110 140 Q120 147 130 140" fill="none" stroke="#b0705a" stroke-width="3" stroke-linecap="round"/>
   ${eyes}
   ${fringe}
+  </g>
 </svg>`;
   const data = await sharp(Buffer.from(svg)).jpeg({ quality: 84 }).toBuffer();
   return { data, width: size, height: size, mime: 'image/jpeg' };

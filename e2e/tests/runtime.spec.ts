@@ -1,21 +1,5 @@
-import type { Frame, Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
-
-const HARNESS = '/test-pages/harness.html';
-
-type Seen = Array<{ kind: string; name?: string; detail?: unknown }>;
-
-async function frameOf(page: Page, id: string): Promise<Frame> {
-  const handle = await page.locator(`iframe[data-window-id="${id}"]`).elementHandle();
-  const frame = await handle.contentFrame();
-  await frame!.waitForFunction(() => (window as unknown as { readyAt: number }).readyAt > 0);
-  return frame!;
-}
-
-const seen = (f: Frame) => f.evaluate(() => (window as unknown as { seen: Seen }).seen);
-/** Runs runtime code inside a window's page. */
-const inPage = <T>(f: Frame, fn: string) =>
-  f.evaluate((src) => new Function('rt', `return (async () => { ${src} })()`)((window as unknown as { rt: unknown }).rt), fn) as Promise<T>;
+import { HARNESS, frameOf, inPage, seen } from '../support/harness';
 
 test.describe('phone runtime', () => {
   test.beforeEach(async ({ phone }) => {

@@ -23,13 +23,13 @@ export interface Runtime {
   readonly store: KeyValueStore;
   readonly device: Device;
   readonly app: AppControl;
+  readonly pickers: Pickers;
   /** Capabilities that later screens fill in; absent where not provided yet. */
   readonly files?: Files;
   readonly downloader?: Downloader;
   readonly camera?: Camera;
   readonly gallery?: Gallery;
   readonly images?: ImageTools;
-  readonly pickers?: Pickers;
   readonly popover?: PopoverFactory;
   readonly preview?: PreviewFactory;
   readonly clip?: ClipView;

@@ -1,23 +1,48 @@
 import type { Unsubscribe } from './json';
 
 export interface DatePickerOptions {
-  /** year-month-day */
+  /** the date shown first, year-month-day (a date-time text is read up to its date); today when absent or not a date */
   value?: string;
+  /** first year offered; ten years before this one when absent */
   minYear?: number;
+  /** last year offered; ten years after this one when absent */
   maxYear?: number;
+  /** shown between "取消" and "确定" */
+  title?: string;
 }
 
 export interface PickerItem {
   value: string;
   text: string;
+  /** the choices of the next column while this item is chosen */
   children?: PickerItem[];
 }
 
-/** Resolve with nothing when the user cancels. */
+/** What a pick resolves with: the chosen item of each column, without its children. */
+export type PickedItem = Omit<PickerItem, 'children'>;
+
+export interface PickOptions {
+  /** the value to show first in each column; the first item where absent or not found */
+  values?: string[];
+  /** shown between "取消" and "确定" */
+  title?: string;
+  /** what each column chooses, for screen readers ("开始时间", "结束时间") */
+  labels?: string[];
+}
+
+/**
+ * The phone's wheel pickers, drawn by the platform as a bottom sheet with
+ * "取消" and "确定". They resolve with nothing when the user cancels (the
+ * button, the backdrop or the back key) and never reject.
+ */
 export interface Pickers {
-  date(options: DatePickerOptions): Promise<string | null>;
-  /** One column, or as many columns as the items nest (three for a cascade). */
-  pick(items: PickerItem[], columns: 1 | 2 | 3): Promise<PickerItem[] | null>;
+  /** A calendar date (year, month, day; the days follow the month), resolved as year-month-day. */
+  date(options?: DatePickerOptions): Promise<string | null>;
+  /**
+   * One column, or a cascade of two or three where each column offers the
+   * `children` of the item chosen in the column before it.
+   */
+  pick(items: PickerItem[], columns: 1 | 2 | 3, options?: PickOptions): Promise<PickedItem[] | null>;
 }
 
 export interface PopoverItem {

@@ -68,6 +68,8 @@ export interface HostOperations {
   'ui.actionSheet': [options: JsonObject];
   'ui.showWaiting': [title: string | null];
   'ui.closeWaiting': [];
+  'pickers.date': [options: JsonObject];
+  'pickers.pick': [items: JsonValue[], columns: number, options: JsonObject];
   'key.back': [];
   'app.quit': [];
   'app.restart': [];

@@ -7,6 +7,7 @@ import { BrowserDevice } from './device';
 import { BrowserFiles } from './files';
 import { BrowserImageTools } from './images';
 import { PickedFiles } from './localPaths';
+import { BrowserPickers } from './pickers';
 import { BrowserCamera, BrowserGallery, FileChooser } from './media';
 import { BrowserUi } from './ui';
 import { BrowserWindows } from './windows';
@@ -26,6 +27,7 @@ export function createBrowserRuntime(win: Window = window): Runtime {
     store,
     device: new BrowserDevice(win.localStorage),
     app: new BrowserApp(bridge),
+    pickers: new BrowserPickers(bridge),
     auth: new BrowserAuth(bridge),
     // drawn inside the page itself, so they need no host
     popover: { create: (host, items) => createPopover(host, items) },

@@ -42,7 +42,7 @@ export class MemoryFiles implements Files {
 }
 
 /** Answers picks from a queue the test fills; an empty queue is a cancelled picker. */
-export class FakePickers implements Camera, Gallery {
+export class FakeMediaSource implements Camera, Gallery {
   readonly captures: Array<PickedFile | null> = [];
   readonly picks: PickedFile[][] = [];
   async captureImage(): Promise<PickedFile | null> {

@@ -5,9 +5,11 @@ import type { JsonObject, JsonValue } from '../api/json';
 import type { KeyValueStore } from '../api/store';
 import type { ActionSheetOptions, NativeUi } from '../api/ui';
 import type { CreateOptions, OpenOptions, ShowOptions, WindowInfo, Windows } from '../api/windows';
-import { FakeImageTools, FakePickers, MemoryFiles } from './fakeMedia';
+import { FakeImageTools, FakeMediaSource, MemoryFiles } from './fakeMedia';
+import { FakePickers } from './fakePickers';
 
-export { FakeImageTools, FakePickers, MemoryFiles, fakeSize } from './fakeMedia';
+export { FakeImageTools, FakeMediaSource, MemoryFiles, fakeSize } from './fakeMedia';
+export { FakePickers, type PickerAnswer, type PickerRequest } from './fakePickers';
 
 export interface FakeCall {
   op: string;
@@ -46,19 +48,21 @@ export class FakeRuntime implements Runtime {
   private readonly handlers = new Map<string, Array<(d: JsonValue | undefined) => void>>();
   private readonly readyFns: Array<() => void> = [];
   private isReady = false;
+  /** the wheel pickers: queue their answers with `pickers.answer(...)` */
+  readonly pickers = new FakePickers();
   files?: MemoryFiles;
-  camera?: FakePickers;
-  gallery?: FakePickers;
+  camera?: FakeMediaSource;
+  gallery?: FakeMediaSource;
   images?: FakeImageTools;
 
   constructor(readonly currentId = 'test-window') {}
 
   /** Adds the private folder, camera, gallery and compression. */
-  withMedia(): this & { files: MemoryFiles; camera: FakePickers; gallery: FakePickers; images: FakeImageTools } {
+  withMedia(): this & { files: MemoryFiles; camera: FakeMediaSource; gallery: FakeMediaSource; images: FakeImageTools } {
     this.files = new MemoryFiles();
-    this.camera = this.gallery = new FakePickers();
+    this.camera = this.gallery = new FakeMediaSource();
     this.images = new FakeImageTools(this.files);
-    return this as this & { files: MemoryFiles; camera: FakePickers; gallery: FakePickers; images: FakeImageTools };
+    return this as this & { files: MemoryFiles; camera: FakeMediaSource; gallery: FakeMediaSource; images: FakeImageTools };
   }
 
   record(op: string, ...args: unknown[]): void {

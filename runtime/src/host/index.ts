@@ -7,6 +7,7 @@ import { BackSwipe } from './backSwipe';
 import { showActionSheet } from './dialogs/actionSheet';
 import { showAlert, showConfirm } from './dialogs/alert';
 import { DialogRoot } from './dialogs/dialogRoot';
+import { readDateOptions, readPickerItems, readPickOptions, showDatePicker, showPicker } from './dialogs/pickers';
 import { Toasts } from './dialogs/toast';
 import { Waiting } from './dialogs/waiting';
 import { DevSignIn, type DevSignInOptions } from './devSignIn';
@@ -178,6 +179,9 @@ export function startHost(options: HostOptions): Host {
       loadingFor = null;
       waiting.close();
     },
+    'pickers.date': (w, [opts]) => showDatePicker(dialogs, doc, w.id, readDateOptions(opts)),
+    'pickers.pick': (w, [items, columns, opts]) =>
+      showPicker(dialogs, doc, w.id, readPickerItems(items, Number(columns)), Number(columns), readPickOptions(opts)),
     'key.back': () => backKey(),
     'app.quit': () => quit(),
     'app.restart': () => restart(),

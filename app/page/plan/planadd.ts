@@ -21,7 +21,7 @@ const DASH = html`<svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="t
 class planadd extends BasePage {
   private form: PlanForm = freshForm();
   /** the two pickers exist and listen */
-  private pickers: Promise<void> | null = null;
+  private pickers!: Promise<void>;
 
   override initHtml(): void {
     this.draw();
@@ -33,9 +33,7 @@ class planadd extends BasePage {
       this.form = withCoVisitors(this.form, cache.getArray<string>(keys.ccomck));
       this.draw();
     });
-    rt.ready(() => {
-      this.pickers = this.preloadPickers();
-    });
+    this.pickers = new Promise((resolve) => rt.ready(() => resolve(this.preloadPickers())));
   }
 
   /**
@@ -51,13 +49,12 @@ class planadd extends BasePage {
 
   /** Sends to a picker once it is there: a tap right after opening is not lost. */
   private async toPicker(send: () => void): Promise<void> {
-    if (!this.pickers) return;
     await this.pickers;
     send();
   }
 
   private async pickDate(): Promise<void> {
-    const chosen = await platform().pickers?.date({ value: this.form.datename });
+    const chosen = await platform().pickers?.date({ value: this.form.datename, title: '选择日期' });
     if (!chosen) return;
     const [y, m, d] = chosen.split('-').map(Number);
     this.form = { ...this.form, datename: toformatDate(new Date(y, m - 1, d)) };
@@ -65,7 +62,12 @@ class planadd extends BasePage {
   }
 
   private async pickTime(): Promise<void> {
-    const chosen = await platform().pickers?.pick(timeData as PickerItem[], 3);
+    const { stime, etime } = this.form;
+    const chosen = await platform().pickers?.pick(timeData as PickerItem[], 3, {
+      values: [stime, '~', etime],
+      title: '选择时间',
+      labels: ['开始时间', '至', '结束时间'],
+    });
     if (!chosen || chosen.length < 3) return;
     this.form = { ...this.form, stime: chosen[0].value, etime: chosen[2].value };
     this.draw();

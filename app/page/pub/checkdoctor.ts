@@ -19,10 +19,12 @@ const isHeader = (r: DocInboxRow) => Number(r.id) === -1;
 /** doctor, hospital and department: a doctor under two departments has two keys */
 const doctorKey = (r: DocInboxRow) => ('refOpenId' in r ? `${r.refOpenId}_${r.comOpenId}_${r.deptOpenId}` : null);
 
+const headerText = (r: Row) => ('refOpenId' in r ? '' : `${r.deptName}/ ${r.comName}`);
+
 function rowView(r: Row) {
-  if (!('refOpenId' in r)) return html`<h2>${r.deptName}/ ${r.comName}</h2>`;
+  if (!('refOpenId' in r)) return nothing;
   return html`<span class="tk-photo"
-      >${r.head ? html`<img src=${r.head} alt="" loading="lazy" decoding="async" />` : html`<span class="tk-photo__none"></span>`}${
+      >${r.head ? html`<img src=${r.head} alt="" decoding="async" />` : html`<span class="tk-photo__none"></span>`}${
         r.certified === CERTIFIED ? html`<span class="tk-badge" role="img" aria-label="已认证"></span>` : nothing
       }</span
     ><span class="tk-text"
@@ -44,6 +46,7 @@ class checkdoctor extends BasePage {
       title: '选择医生',
       keyOf: (r) => (isHeader(r) ? null : doctorKey(r)),
       rowView,
+      headerText,
       emptyText: '暂无关联医生',
       onConfirm: () => void this.confirm(),
     });

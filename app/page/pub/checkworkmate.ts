@@ -14,10 +14,12 @@ const CLOSE_AFTER_MS = 500;
 
 const isHeader = (r: ComInboxRow) => Number(r.id) === -1;
 
+const headerText = (r: ComInboxRow) => ('refOpenId' in r ? '' : r.deptName);
+
 function rowView(r: ComInboxRow) {
-  if (!('refOpenId' in r)) return html`<h2>${r.deptName}</h2>`;
+  if (!('refOpenId' in r)) return nothing;
   return html`<span class="tk-photo"
-      >${r.head ? html`<img src=${r.head} alt="" loading="lazy" decoding="async" />` : html`<span class="tk-photo__none"></span>`}</span
+      >${r.head ? html`<img src=${r.head} alt="" decoding="async" />` : html`<span class="tk-photo__none"></span>`}</span
     ><span class="tk-text"><span class="tk-line"><span class="tk-name">${r.name}</span></span><span class="tk-sub">${r.post || nothing}</span></span>`;
 }
 
@@ -37,6 +39,7 @@ class checkworkmate extends BasePage {
       title: '选择人员',
       keyOf: (r) => ('refOpenId' in r && !isHeader(r) ? colleagueKey(r.refOpenId, r.name) : null),
       rowView,
+      headerText,
       emptyText: '暂无同事',
       onConfirm: () => void this.confirm(),
     });

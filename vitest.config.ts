@@ -13,6 +13,8 @@ export default defineConfig({
           environment: 'happy-dom',
         },
       },
+      // builds the app as production does and reads what it ships
+      { test: { name: 'bundle', include: ['app/bundle.test.ts'], environment: 'node', testTimeout: 60000 } },
       { test: { name: 'app-jsdom', include: ['app/{core,shell,page}/**/*.jsdom.test.ts'], environment: 'jsdom' } },
       {
         test: {

@@ -1,13 +1,22 @@
 import { startHost } from '@qonvia/runtime/host';
+import { installTestHook } from '@qonvia/runtime/host/testHook';
 import { config } from './core/config';
 
+/** Set by the build: true only where the server has its development routes. */
+declare const __QONVIA_DEV_SIGNIN__: boolean;
+
 const base = import.meta.env.BASE_URL;
+const testBuild = import.meta.env.MODE === 'e2e';
 // the browser tests of the runtime itself launch their own page
-const testLaunch = import.meta.env.MODE === 'e2e' ? new URLSearchParams(location.search).get('launch') : null;
+const testLaunch = testBuild ? new URLSearchParams(location.search).get('launch') : null;
 const launchUrl = testLaunch?.startsWith('/test-pages/') ? testLaunch : `${base}index.html`;
 
-startHost({
+const host = startHost({
   launchUrl,
   appName: 'Qonvia',
-  ...(config.devSignIn && { devSignIn: { origin: config.originFor(config.appType) } }),
+  // the stand-in for the WeChat and QQ apps: a chunk of its own that other builds do not have
+  ...(__QONVIA_DEV_SIGNIN__ && {
+    signIn: () => import('@qonvia/runtime/host/devSignIn').then((m) => m.devSignIn({ origin: config.originFor(config.appType) })),
+  }),
 });
+if (testBuild) installTestHook(host);

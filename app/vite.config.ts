@@ -68,7 +68,8 @@ export default defineConfig(({ mode }) => {
   return {
     root,
     base: '/',
-    define: { __QONVIA_BUILD__: JSON.stringify(build) },
+    // a plain constant, so that a build without the sign-in stand-in drops it whole
+    define: { __QONVIA_BUILD__: JSON.stringify(build), __QONVIA_DEV_SIGNIN__: JSON.stringify(build.devSignIn) },
     build: {
       target: 'es2022',
       outDir: 'dist',

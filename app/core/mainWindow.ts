@@ -3,12 +3,16 @@ import { platform } from './platform';
 
 export const MAIN_WINDOW_ID = 'windex';
 
+/** The main window's id: `windex` after a sign-in in this run, else the launch window. */
+export async function mainWindowId(): Promise<string> {
+  const { windows } = platform();
+  return (await windows.get(MAIN_WINDOW_ID)) ? MAIN_WINDOW_ID : windows.launchId;
+}
+
 /** Clears and closes the main window: `windex`, or the launch window before any sign-in. */
 export async function clearIndex(): Promise<void> {
-  const { windows } = platform();
-  const main = await windows.get(MAIN_WINDOW_ID);
   // closing unloads the page and its tab windows with it
-  await windows.close(main ? MAIN_WINDOW_ID : windows.launchId, { animation: 'none' });
+  await platform().windows.close(await mainWindowId(), { animation: 'none' });
 }
 
 /** The back-end no longer knows the session: sign-in opens, the main window goes. */

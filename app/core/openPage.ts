@@ -43,6 +43,8 @@ export interface OpenScreenOptions {
   waiting?: boolean;
   /** a new window even when one of that id is open */
   fresh?: boolean;
+  /** fragment of the page address, without "#": the page reads it to know where to start */
+  hash?: string;
 }
 
 /** Address of a page (a screen name: its path without extension), from the app's root. */
@@ -55,10 +57,10 @@ export function windowIdFor(name: string, entry: ScreenEntry): string {
   return entry.windowId ?? name;
 }
 
-/** Opens a page the way its entry says. */
-export function openPage(name: string, entry: ScreenEntry, options: OpenScreenOptions = {}): Promise<string> {
+/** Opens a page the way its entry says; resolves with its window id, or null when nothing opened. */
+export function openPage(name: string, entry: ScreenEntry, options: OpenScreenOptions = {}): Promise<string | null> {
   const id = options.id ?? windowIdFor(name, entry);
-  const url = pageUrl(name);
+  const url = options.hash ? `${pageUrl(name)}#${encodeURIComponent(options.hash)}` : pageUrl(name);
   const { windows } = platform();
   const reuse = options.fresh ? false : undefined;
   switch (entry.way) {
@@ -75,7 +77,7 @@ export function openPage(name: string, entry: ScreenEntry, options: OpenScreenOp
       return preloadPage(name, entry, options.id);
     case 'sub':
       return windows.create(url, { id, parent: windows.currentId, styles: { top: 44, bottom: 0 } }).then(async (w) => {
-        await windows.show(w, { animation: 'none' });
+        if (w) await windows.show(w, { animation: 'none' });
         return w;
       });
     default:
@@ -90,7 +92,7 @@ export function openPage(name: string, entry: ScreenEntry, options: OpenScreenOp
 }
 
 /** Creates a page's window hidden, once; an open window of that id is kept. */
-export function preloadPage(name: string, entry: ScreenEntry, id = windowIdFor(name, entry)): Promise<string> {
+export function preloadPage(name: string, entry: ScreenEntry, id = windowIdFor(name, entry)): Promise<string | null> {
   return platform().windows.create(pageUrl(name), { id, backGesture: entry.backGesture ?? 'close' });
 }
 
@@ -100,6 +102,6 @@ export const CORE_SCREENS = {
   'page/me/me_authentication': { controller: 'me_authentication', windowId: 'me_authentication', way: 'plain', waiting: true },
 } as const satisfies Record<string, ScreenEntry>;
 
-export function openCoreScreen(name: keyof typeof CORE_SCREENS, options: OpenScreenOptions = {}): Promise<string> {
+export function openCoreScreen(name: keyof typeof CORE_SCREENS, options: OpenScreenOptions = {}): Promise<string | null> {
   return openPage(name, CORE_SCREENS[name], options);
 }

@@ -35,6 +35,11 @@ class Index extends BasePage {
     rt.windows.setBackGesture('none');
     rt.app.setStatusBarBackground(STATUS_BAR_COLOR);
     onDoubleTap(document.getElementById('header') as HTMLElement, () => this.scrollVisibleTabToTop());
+    // another window brings a tab to the front (staff authentication ends on the Me tab)
+    rt.windows.provide('showTab', (name) => {
+      const index = TABS.findIndex((t) => t.window === name);
+      if (index >= 0) void this.switchTo(index);
+    });
     rt.ready(() => void this.startUp());
   }
 

@@ -43,7 +43,7 @@ export const screens = {
   'page/xvisit/vscore': { controller: 'vscore', windowId: 'vscore', way: 'plain', waiting: true },
   'page/me/me': { controller: 'Me', windowId: 'page/me/me', way: 'tab' },
   'page/me/me_info': { controller: null, windowId: 'wme', way: 'plain', waiting: true },
-  'page/me/mecode': { controller: null, windowId: 'mecode', way: 'default' },
+  'page/me/mecode': { controller: 'mecode', windowId: 'mecode', way: 'default' },
   'page/pub/head': { controller: null, windowId: 'whead', way: 'plain', waiting: true },
   'page/me/me_authentication': { controller: 'me_authentication', windowId: 'me_authentication', way: 'plain', waiting: true },
   'page/me/me_code': { controller: 'me_code', windowId: 'me_code', way: 'default' },

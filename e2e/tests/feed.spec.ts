@@ -89,20 +89,22 @@ test.describe('the feed', () => {
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
   });
 
-  test('a topic with twelve pictures shows nine, as 110 × 110 thumbnails; avatars are 42 × 42', async ({ phone }) => {
+  test('a topic with twelve pictures shows nine, as 110 × 110 tiles; avatars are 42 × 42; both sharp on the 2× screen', async ({
+    phone,
+  }) => {
     const feed = await openFeed(phone);
     const gala = await revealTopic(feed, '年会精彩瞬间');
     const tiles = gala.locator('.tp-pic img');
     await expect(tiles).toHaveCount(9);
     for (const src of await tiles.evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src))) {
-      expect(src).toMatch(/\/images\/qonimg\/[0-9a-f]+\?imageView2\/1\/w\/110\/h\/110$/);
+      expect(src).toMatch(/\/images\/qonimg\/[0-9a-f]+\?imageView2\/1\/w\/220\/h\/220$/);
     }
     const natural = await tiles.first().evaluate(async (img: HTMLImageElement) => {
       await img.decode();
       return [img.naturalWidth, img.naturalHeight];
     });
-    expect(natural).toEqual([110, 110]);
-    expect(await gala.locator('.tp-avatar').getAttribute('src')).toMatch(/\?imageView2\/1\/w\/42\/h\/42$/);
+    expect(natural).toEqual([220, 220]);
+    expect(await gala.locator('.tp-avatar').getAttribute('src')).toMatch(/\?imageView2\/1\/w\/84\/h\/84$/);
   });
 
   test('comment lines are plain text in both forms; markup in them stays text', async ({ phone }) => {

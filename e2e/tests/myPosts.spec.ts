@@ -52,7 +52,8 @@ test.describe('my posts', () => {
     const seven = mine.locator(`[data-topic-id="${ids[10]}"]`);
     const thumbs = seven.locator('.me-pics img');
     await expect(thumbs).toHaveCount(4);
-    expect(await thumbs.first().getAttribute('src')).toMatch(/\/images\/qonimg\/[0-9a-f]+\?imageView2\/1\/w\/30\/h\/30$/);
+    // 30 × 30 blocks on a 2× screen
+    expect(await thumbs.first().getAttribute('src')).toMatch(/\/images\/qonimg\/[0-9a-f]+\?imageView2\/1\/w\/60\/h\/60$/);
 
     // the pictures open the viewer on the first of all seven, and not the topic
     await seven.locator('.me-pics').tap();

@@ -69,7 +69,8 @@ test.describe('phone runtime', () => {
 
     await inPage(launch, `await rt.windows.open('${HARNESS}?takeBack', { id: 'keeper', show: { animation: 'none' } })`);
     const keeper = await frameOf(page, 'keeper');
-    await page.waitForTimeout(100);
+    // a call from the page itself: the host has taken in its claim on the key, sent before it
+    await inPage(keeper, `await rt.windows.get('keeper')`);
     await phone.back();
     await expect.poll(async () => (await seen(keeper)).map((s) => s.kind)).toContain('back');
     await phone.expectShown('keeper');

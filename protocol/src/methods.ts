@@ -9,6 +9,8 @@ export const method = {
   account_update: 'frame.account.update',
   account_reset: 'frame.account.reset',
   account_thirdLogin: 'frame.account.thirdLogin',
+  account_logout: 'frame.account.logout',
+  account_changeMobile: 'frame.account.changeMobile',
   smsService_send: 'frame.SmsService.send',
   smsService_check: 'frame.SmsService.check',
   page_index: 'qon.page.index',

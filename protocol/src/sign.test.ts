@@ -39,10 +39,13 @@ describe('sig', () => {
 });
 
 describe('method catalogue', () => {
-  it('holds 46 distinct dotted names', () => {
+  // the service's 46, and the methods this app added: signing out, changing the number
+  const added = ['frame.account.logout', 'frame.account.changeMobile'];
+  it('holds 46 distinct dotted names and the added ones', () => {
     const names = Object.values(method);
-    expect(names).toHaveLength(46);
-    expect(new Set(names).size).toBe(46);
+    expect(names).toEqual(expect.arrayContaining(added));
+    expect(names).toHaveLength(46 + added.length);
+    expect(new Set(names).size).toBe(names.length);
     for (const n of names) expect(n).toMatch(/^(frame|qon)\./);
   });
 });

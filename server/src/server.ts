@@ -1,13 +1,18 @@
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { openDatabase } from './db/connect';
 import type { Db } from './db/database';
+import { startHousekeeping } from './housekeeping';
 import { appRoutes } from './http/app';
+import { connectionOptions, limitConnections } from './http/connections';
 import { corsPolicy } from './http/cors';
 import { devRoutes } from './http/dev';
+import { reportFailures } from './http/errors';
 import { healthRoute } from './http/health';
 import { imagesRoute } from './http/images';
 import { pubRoutes } from './http/pub';
 import { photosRoute } from './http/photos';
+import { configurePools } from './limits/pools';
+import { RateLimits } from './limits/rateLimits';
 import { methodRegistry } from './modules/index';
 import { DevSmsProvider } from './modules/sms/devProvider';
 import { UnconfiguredSmsProvider, type SmsProvider } from './modules/sms/provider';
@@ -44,7 +49,11 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     // the lines that concern a request carry its reqId themselves
     childLoggerFactory: (logger) => logger,
     bodyLimit: BODY_LIMIT,
+    ...connectionOptions(settings.http),
   });
+  limitConnections(app.server, settings.http.connectionsPerAddress, app.log);
+  reportFailures(app);
+  configurePools(settings);
 
   const db = await openDatabase(settings.dataDir);
   app.decorate('db', db);
@@ -79,11 +88,14 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   const devOutbox = settings.dev ? new DevSmsProvider(app.log, clock) : null;
   const sms = options.sms ?? devOutbox ?? new UnconfiguredSmsProvider();
 
+  await startHousekeeping(app, settings, clock);
+
   await corsPolicy(app, settings);
   await healthRoute(app, db);
   const sessions = new SessionStore(db, settings);
-  await restfulRoute(app, { db, settings, clock, sms, sessions, methods: methodRegistry() });
-  await imagesRoute(app, db, settings.dataDir);
+  const limits = new RateLimits(settings);
+  await restfulRoute(app, { db, settings, clock, sms, sessions, methods: methodRegistry(), limits });
+  await imagesRoute(app, db, settings, limits);
   await photosRoute(app, db, settings, clock);
   await pubRoutes(app);
   if (settings.dev && devOutbox) await devRoutes(app, db, sessions, devOutbox, clock);

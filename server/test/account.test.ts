@@ -191,11 +191,10 @@ describe('profile updates', () => {
     expect((await update(params)).msg).toBe(msg);
   });
 
-  it('takes an uploaded avatar by its image id and answers its address', async () => {
+  it("refuses another user's picture as the avatar", async () => {
     const rep = await s.login(REP);
     const fileid = rep.reply.head.split('/').pop()!;
-    const r = await update({ head: `${fileid}_200_200_7` });
-    expect(r.data.head).toBe(`${s.url}/images/userimg/${fileid}`);
+    expect((await update({ head: `${fileid}_200_200_7` })).msg).toBe('头像图片不存在，请重新上传');
   });
 
   it('needs a session', async () => {

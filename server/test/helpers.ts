@@ -42,11 +42,27 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+/**
+ * Every test request comes from 127.0.0.1, faster than any person: the
+ * per-address limits, counted in real time, are raised out of reach unless a
+ * test sets its own.
+ */
+export const GENEROUS_LIMITS: Env = Object.fromEntries(
+  ['SIGNIN', 'CODES', 'CHECK'].flatMap((k) => [`QONVIA_LIMIT_${k}_PER_ADDRESS`, `QONVIA_LIMIT_${k}_PER_NUMBER`]).map((k) => [k, '1000000']),
+);
+
 /** Starts the real server on 127.0.0.1 with a fresh data folder. */
 export async function startServer(env: Env = {}, overrides: Partial<Settings> = {}): Promise<TestServer> {
   const dataDir = await mkdtemp(join(tmpdir(), 'qonvia-test-'));
   const settings: Settings = {
-    ...loadSettings({ QONVIA_DEV: '1', QONVIA_APP_DIR: join(dataDir, 'no-app'), ...env, QONVIA_DATA: dataDir }),
+    ...loadSettings({
+      QONVIA_DEV: '1',
+      QONVIA_APP_DIR: join(dataDir, 'no-app'),
+      ...GENEROUS_LIMITS,
+      QONVIA_THUMB_MISSES_PER_ADDRESS: '1000000',
+      ...env,
+      QONVIA_DATA: dataDir,
+    }),
     ...overrides,
   };
   const clock = {
@@ -65,7 +81,10 @@ export async function startServer(env: Env = {}, overrides: Partial<Settings> = 
   const app = await buildServer(settings, { now: () => clock.now, logger: { level: 'info', stream } });
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
 
-  const envelope: TestServer['envelope'] = (m, params, session, ts = clock.now) => {
+  // a phone's clock moves between two requests; the server refuses the same signed envelope twice
+  let lastTs = 0;
+  const nextTs = () => (lastTs = lastTs >= clock.now && lastTs < clock.now + 1000 ? lastTs + 1 : clock.now);
+  const envelope: TestServer['envelope'] = (m, params, session, ts = nextTs()) => {
     const unsigned: UnsignedEnvelope = {
       did: 'TEST-DEVICE-1',
       oid: session?.openId ?? '',

@@ -72,7 +72,7 @@ describe('SMS codes', () => {
     const first = await s.sendCode(mobile, 1);
     s.clock.advance(30);
     const early = await s.call('frame.SmsService.send', { mobile, type: 1 });
-    expect(early).toEqual({ code: -1, msg: '验证码发送过于频繁，请30秒后再试', data: null });
+    expect(early).toEqual({ code: -1, msg: '验证码发送过于频繁，请30秒后再试', data: { waitSeconds: 30 } });
     // another type is another code
     expect((await s.call('frame.SmsService.send', { mobile: COVISITOR, type: 2 })).code).toBe(0);
     s.clock.advance(30);

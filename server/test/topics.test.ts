@@ -59,7 +59,7 @@ describe('the feed: qon.topic.list with type 3', () => {
   it('shows each topic with its author, label, pictures of our store, praise and latest three comments', async () => {
     const all = (await wholeFeed(50)).pages.flat();
     for (const t of all) {
-      expect(Object.keys(t).sort()).toEqual(['content', 'discuss', 'head', 'id', 'imgs', 'name', 'praiseNum', 'time', 'type']);
+      expect(Object.keys(t).sort()).toEqual(['content', 'discuss', 'head', 'id', 'imgs', 'name', 'praiseNum', 'praised', 'time', 'type']);
       expect(t.head.startsWith(`${s.url}/images/userimg/`)).toBe(true);
       expect(['', '提问']).toContain(t.type);
       expect(t.discuss.list.length).toBeLessThanOrEqual(3);
@@ -173,6 +173,19 @@ describe('praise: qon.praise.add', () => {
     expect([before + 1, before + 2]).toContain(seenByOther);
     expect((await topicWhere((x) => x.id === t.id)).praiseNum).toBe(seenByOther);
     expect((await detail(t.id)).data.other.praiseNum).toBe(seenByOther);
+  });
+
+  it('tells each user whether they praised a topic, in the feed and in the detail', async () => {
+    const made = await s.call<{ id: number }>('qon.topic.add', { content: '谁赞过', isOpen: 0, type: 0, imgs: [] }, rep);
+    const t = { id: made.data.id };
+    const seenBy = async (who: Session) => {
+      const inFeed = (await feed(null, 50, who)).data.list.find((x) => x.id === t.id)!;
+      return [inFeed.praised, (await detail(t.id, null, who)).data.other.praised];
+    };
+    expect(await seenBy(rep)).toEqual([false, false]);
+    await praise(t.id);
+    expect(await seenBy(rep)).toEqual([true, true]);
+    expect(await seenBy(coVisitor)).toEqual([false, false]);
   });
 
   it('refuses an unknown topic and a course (none kept here yet)', async () => {

@@ -9,12 +9,14 @@ import {
   Service,
   User,
   checkAuth,
+  closeError,
   closeWaiting,
   html,
   live,
   nothing,
   platform,
   render,
+  showError,
   showWaiting,
 } from '../../core';
 import { onDoubleTap } from '../../core/gestures';
@@ -59,15 +61,26 @@ class DynamicDetail extends BasePage {
     this.list = new PagedList<TopicComment, TopicDetail>({
       scheme: 'cursor',
       pageSize: PAGE_SIZE,
+      keyOf: (c) => String(c.id),
       fetch: (_params, ok, fail) => {
         const opened = this.opened;
+        const firstPage = this.topic === null;
         showWaiting();
         const done = () => opened === this.opened && closeWaiting();
         Service.post(
           Service.method.topic_get,
           { ...this.list.cursorState, pages: 0, id: this.topicId },
-          (reply) => (done(), ok(reply)),
-          () => (done(), fail()),
+          (reply) => {
+            done();
+            if (opened === this.opened) closeError();
+            ok(reply);
+          },
+          () => {
+            done();
+            // nothing of the topic is on the screen yet: say so, and let a tap ask again
+            if (firstPage && opened === this.opened) showError(() => this.list.pullUp());
+            fail();
+          },
         );
       },
       read: (reply) => ({ nextId: reply.discuss?.nextId ?? -1, items: reply.discuss?.list ?? [] }),
@@ -129,6 +142,7 @@ class DynamicDetail extends BasePage {
   private clear(): void {
     this.opened += 1;
     closeWaiting();
+    closeError();
     this.topic = null;
     this.text = '';
     this.target = null;
@@ -184,9 +198,8 @@ class DynamicDetail extends BasePage {
           // the user has left that topic meanwhile: the comment is saved, the screen shows another
           if (opened !== this.opened) return this.drawBar();
           const me = User.get();
+          // the cursor stays: comments not loaded yet still come on the next pull-up, and this one is not shown twice
           this.list.append({ id, content: sent.content, toName: sent.toName, name: me.nick, userOpenId: User.getOpenId() });
-          // a later pull-up continues after the comment just added
-          this.list.cursorState.nextId = id;
           this.text = '';
           this.target = null;
           this.drawBar();
@@ -205,8 +218,7 @@ class DynamicDetail extends BasePage {
   private praise(): void {
     const t = this.topic;
     if (!t) return;
-    praiseTopic(t.id, (count) => {
-      t.praiseNum = count;
+    praiseTopic(t, () => {
       this.changed = true;
       this.draw();
     });
@@ -248,19 +260,22 @@ class DynamicDetail extends BasePage {
     const state = `${placeholder}\n${this.sending}\n${this.text}`;
     if (state === this.barState && this.input?.value === this.text) return;
     this.barState = state;
+    // the field's padding is its frame's, not the text area's: scrolled text then shows whole lines only
     render(
-      html`<textarea
-          class="dd-input"
-          rows="1"
-          aria-label="评论内容"
-          placeholder=${placeholder}
-          .value=${live(this.text)}
-          @input=${(e: Event) => {
-            this.text = (e.target as HTMLTextAreaElement).value;
-            fitToText(e.target as HTMLTextAreaElement);
-          }}
-          @focus=${(e: Event) => focusSoon(e.target as HTMLTextAreaElement)}
-        ></textarea>
+      html`<label class="dd-field"
+          ><textarea
+            class="dd-input"
+            rows="1"
+            aria-label="评论内容"
+            placeholder=${placeholder}
+            .value=${live(this.text)}
+            @input=${(e: Event) => {
+              this.text = (e.target as HTMLTextAreaElement).value;
+              fitToText(e.target as HTMLTextAreaElement);
+            }}
+            @focus=${(e: Event) => focusSoon(e.target as HTMLTextAreaElement)}
+          ></textarea
+        ></label>
         <button type="button" class="dd-send" ?disabled=${this.sending} @click=${() => this.send()}>发表</button>`,
       this.bar,
     );

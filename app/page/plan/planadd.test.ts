@@ -44,7 +44,7 @@ describe('plan creation', () => {
   });
 
   it('drops a doctor picker left from an earlier creation; a tap before the pickers are there reaches them once they are', async () => {
-    rt.openWindows.set('checkdoctor', { id: 'checkdoctor', url: '/page/pub/checkdoctor.html', parent: null, visible: false });
+    rt.phone.create('/page/pub/checkdoctor.html', { id: 'checkdoctor' });
     await startCreation();
     tap('.pa-xvisit');
     await flush();

@@ -37,7 +37,6 @@ const sends = () => rt.callsOf('windows.send').map((c) => c.args);
 
 beforeEach(() => {
   rt = new FakeRuntime('checkworkmate');
-  rt.openWindows.set('checkworkmate', { id: 'checkworkmate', url: '', parent: null, visible: false });
   answers = { 'qon.inbox.getComInboxs': ROWS };
   sent = [];
   listArrives = Promise.resolve();

@@ -13,7 +13,7 @@ rt.ready(() => {
   if (!url) return;
   const { windows } = rt;
   // the page is its own window below the 44 px bar, reused if it is already there
-  void windows
-    .create(url, { id: url, parent: windows.currentId, styles: { top: 44, bottom: 0 } })
-    .then((id) => windows.show(id, { animation: 'none' }));
+  void windows.create(url, { id: url, parent: windows.currentId, styles: { top: 44, bottom: 0 } }).then(async (id) => {
+    if (id) await windows.show(id, { animation: 'none' });
+  });
 });

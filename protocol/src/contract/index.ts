@@ -7,6 +7,7 @@
 import type { MethodName } from '../methods';
 import type { Static } from './schema';
 import { inboxContract } from './inbox';
+import { meContract } from './me';
 import { topicContract } from './topic';
 import { visitContract } from './visit';
 
@@ -14,6 +15,7 @@ export const contract = {
   ...topicContract,
   ...inboxContract,
   ...visitContract,
+  ...meContract,
 } as const;
 
 export type ContractMethod = keyof typeof contract & MethodName;
@@ -26,3 +28,4 @@ export * from './schema';
 export * from './topic';
 export * from './inbox';
 export * from './visit';
+export * from './me';

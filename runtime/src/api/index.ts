@@ -49,4 +49,3 @@ export type * from './preview';
 export type * from './store';
 export type * from './ui';
 export type * from './windows';
-export { NetworkType } from './device';

@@ -1,4 +1,8 @@
-/** Draws a QR code of a text into a canvas or image element. */
+/**
+ * Draws the QR code of a text (its UTF-8 bytes) into a canvas, `size` CSS
+ * pixels square, sharp at the screen's pixel ratio. Rejects when the text is
+ * too long for a QR code.
+ */
 export interface QrDrawer {
   draw(target: HTMLCanvasElement, text: string, size: number): Promise<void>;
 }

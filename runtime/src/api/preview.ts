@@ -37,7 +37,37 @@ export interface PreviewFactory {
   create(options?: PreviewOptions): Preview;
 }
 
-/** Square crop of a picture, for avatars. */
+export interface ClipOptions {
+  /** width of the frame in CSS pixels; narrower on a screen that has less room */
+  frame: number;
+  /** width over height of the frame; 1 (a square) when not given */
+  aspectRatio?: number;
+}
+
+export interface ClipResult {
+  /** the part under the frame as an encoded picture */
+  dataUrl: string;
+  width: number;
+  height: number;
+}
+
+/**
+ * A picture under a fixed frame: the user moves it and pinch-zooms it, and
+ * the frame always stays covered. The page draws its own buttons around it.
+ */
+export interface Clipper {
+  /** Shows the picture at an address this page can read; false when it cannot be shown. */
+  load(src: string): Promise<boolean>;
+  /**
+   * The part under the frame, `width` pixels wide, as a JPEG of `quality`
+   * (0 to 1); null before a picture has loaded.
+   */
+  crop(options: { width: number; quality: number }): Promise<ClipResult | null>;
+  destroy(): void;
+}
+
+/** The clip view, drawn inside the page: avatars are cut to a square with it. */
 export interface ClipView {
-  open(src: string, options: { aspectRatio: number }): Promise<{ dataUrl: string; width: number; height: number } | null>;
+  /** Fills `host` with the clip area. */
+  create(host: HTMLElement, options: ClipOptions): Clipper;
 }

@@ -55,7 +55,11 @@ export interface WindowInfo {
   visible: boolean;
 }
 
-/** Windows: every screen is a page in a window of its own. */
+/**
+ * Windows: every screen is a page in a window of its own. Calls that ask the
+ * phone for something resolve with how it went and never reject, so a call
+ * nobody waits for cannot fail unseen.
+ */
 export interface Windows {
   /** id of the window this page runs in */
   readonly currentId: WindowId;
@@ -64,10 +68,14 @@ export interface Windows {
   /** values this window was opened with */
   extras<T extends JsonObject = JsonObject>(): T;
 
-  /** Creates (or reuses) a window and shows it. Relative addresses resolve against this page. */
-  open(url: string, options?: OpenOptions): Promise<WindowId>;
-  /** Creates a hidden window, pre-loading its page; an open window of that id is reused. */
-  create(url: string, options?: CreateOptions): Promise<WindowId>;
+  /**
+   * Creates (or reuses) a window and shows it. Relative addresses resolve
+   * against this page. Resolves with the window's id, or null when the
+   * address is refused or there is no phone.
+   */
+  open(url: string, options?: OpenOptions): Promise<WindowId | null>;
+  /** Creates a hidden window, pre-loading its page; an open window of that id is reused. Null as for `open`. */
+  create(url: string, options?: CreateOptions): Promise<WindowId | null>;
   /** Looks a window up by id: nothing when no such window is open. */
   get(id: WindowId): Promise<WindowInfo | null>;
   /** Child windows of a window, in creation order. */
@@ -77,10 +85,12 @@ export interface Windows {
    * (at once when it has), false when no such window is open or it closes first.
    */
   whenReady(id: WindowId): Promise<boolean>;
-  show(id: WindowId, options?: ShowOptions): Promise<void>;
-  hide(id: WindowId, options?: ShowOptions): Promise<void>;
-  /** Closes a window and its children; its page is unloaded. */
-  close(id: WindowId, options?: ShowOptions): Promise<void>;
+  /** Resolves once the motion has ended: true, or false when no such window is open. */
+  show(id: WindowId, options?: ShowOptions): Promise<boolean>;
+  /** As `show`. */
+  hide(id: WindowId, options?: ShowOptions): Promise<boolean>;
+  /** Closes a window and its children; its page is unloaded. As `show`. */
+  close(id: WindowId, options?: ShowOptions): Promise<boolean>;
 
   /**
    * Sends a named event to a window. Delivered asynchronously on the receiving

@@ -36,4 +36,16 @@ describe('the page bridge', () => {
     fromHost({ channel: CHANNEL, type: 'result', callId: call.callId, ok: true, value: { id: 'w2' } });
     await expect(result).resolves.toEqual({ id: 'w2' });
   });
+
+  it('an ask ends with the fallback when the host fails or there is no host, and never rejects', async () => {
+    const { bridge, posted, fromHost } = framedWindow();
+    const shown = bridge.ask('windows.show', false, 'w2', {});
+    fromHost({ channel: CHANNEL, type: 'result', callId: posted[1].callId, ok: false, error: 'gone' });
+    await expect(shown).resolves.toBe(false);
+
+    const outside = new PageBridge({ parent: null, name: '' } as unknown as Window);
+    outside.fire('ui.toast', 'x', {});
+    await expect(outside.ask('windows.open', null, '/page/a.html', {})).resolves.toBeNull();
+    await expect(outside.ask('ui.confirm', { index: -1 }, 'm', 't', ['是'])).resolves.toEqual({ index: -1 });
+  });
 });

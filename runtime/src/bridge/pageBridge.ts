@@ -1,13 +1,6 @@
 import type { JsonValue } from '../api/json';
-import {
-  CHANNEL,
-  decodeIdentity,
-  isOurs,
-  type HostMessage,
-  type HostOperation,
-  type HostOperations,
-  type WindowIdentity,
-} from './protocol';
+import type { HostArgs, HostOperation, HostResult, QuietOperation } from './operations';
+import { CHANNEL, decodeIdentity, isOurs, type HostMessage, type PageMessage, type WindowIdentity } from './protocol';
 
 type Listener<T> = (value: T) => void;
 
@@ -21,7 +14,7 @@ export class PageBridge {
   private connected = false;
   private readonly readyFns: Array<() => void> = [];
   private nextCall = 1;
-  private readonly pending = new Map<number, { resolve: (v: JsonValue) => void; reject: (e: Error) => void }>();
+  private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
   private readonly listeners = {
     event: [] as Listener<{ name: string; detail: JsonValue | undefined }>[],
     run: [] as Listener<{ operation: string; args: JsonValue[] }>[],
@@ -51,20 +44,28 @@ export class PageBridge {
     else this.readyFns.push(fn);
   }
 
-  /** Asks the host for an operation and waits for its answer. */
-  call<K extends HostOperation>(op: K, ...args: HostOperations[K]): Promise<JsonValue> {
+  /** Asks the host for an operation and waits for its answer; rejects when there is no host or the host failed. */
+  call<K extends HostOperation>(op: K, ...args: HostArgs<K>): Promise<HostResult<K>> {
     if (!this.identity) return Promise.reject(new Error('no phone runtime'));
     const callId = this.nextCall++;
-    return new Promise<JsonValue>((resolve, reject) => {
-      this.pending.set(callId, { resolve, reject });
-      this.post({ channel: CHANNEL, type: 'call', callId, op, args: args as JsonValue[] });
+    return new Promise<HostResult<K>>((resolve, reject) => {
+      this.pending.set(callId, { resolve: resolve as (v: unknown) => void, reject });
+      this.post({ channel: CHANNEL, type: 'call', callId, op, args });
     });
   }
 
+  /**
+   * Asks the host and never rejects: the phone's calls end with an outcome,
+   * here `fallback` when there is no host or the host failed.
+   */
+  ask<K extends HostOperation>(op: K, fallback: HostResult<K>, ...args: HostArgs<K>): Promise<HostResult<K>> {
+    return this.call(op, ...args).catch(() => fallback);
+  }
+
   /** Asks without waiting; failures are dropped, as a phone's fire-and-forget calls are. Nothing comes back: no message for the page to take in. */
-  fire<K extends HostOperation>(op: K, ...args: HostOperations[K]): void {
+  fire<K extends QuietOperation>(op: K, ...args: HostArgs<K>): void {
     if (!this.identity) return;
-    this.post({ channel: CHANNEL, type: 'call', callId: this.nextCall++, op, args: args as JsonValue[], quiet: true });
+    this.post({ channel: CHANNEL, type: 'call', callId: this.nextCall++, op, args, quiet: true });
   }
 
   on<K extends keyof PageBridge['listeners']>(kind: K, fn: PageBridge['listeners'][K][number]): () => void {
@@ -76,7 +77,7 @@ export class PageBridge {
     };
   }
 
-  private post(message: unknown): void {
+  private post(message: PageMessage): void {
     this.win.parent.postMessage(message, this.win.location.origin);
   }
 

@@ -1,4 +1,5 @@
 import type { JsonObject, JsonValue } from '../api/json';
+import type { HostOperation } from './operations';
 
 /** Marks our messages among whatever else a page may post. */
 export const CHANNEL = 'qonvia-rt';
@@ -17,12 +18,12 @@ export interface WindowIdentity {
 export type PageMessage =
   | { channel: typeof CHANNEL; type: 'hello' }
   /** `quiet`: the page does not wait for it, so no result comes back */
-  | { channel: typeof CHANNEL; type: 'call'; callId: number; op: string; args: JsonValue[]; quiet?: true };
+  | { channel: typeof CHANNEL; type: 'call'; callId: number; op: HostOperation; args: unknown[]; quiet?: true };
 
 /** Host to page. */
 export type HostMessage =
   | { channel: typeof CHANNEL; type: 'ready' }
-  | { channel: typeof CHANNEL; type: 'result'; callId: number; ok: true; value: JsonValue }
+  | { channel: typeof CHANNEL; type: 'result'; callId: number; ok: true; value: unknown }
   | { channel: typeof CHANNEL; type: 'result'; callId: number; ok: false; error: string }
   | { channel: typeof CHANNEL; type: 'event'; name: string; detail: JsonValue | undefined }
   | { channel: typeof CHANNEL; type: 'run'; operation: string; args: JsonValue[] }
@@ -46,43 +47,3 @@ export function decodeIdentity(name: string): WindowIdentity | null {
     return null;
   }
 }
-
-/** Operations a page may ask of the host, with their argument lists. */
-export interface HostOperations {
-  'windows.open': [url: string, options: JsonObject];
-  'windows.create': [url: string, options: JsonObject];
-  'windows.get': [id: string];
-  'windows.children': [id: string];
-  'windows.whenReady': [id: string];
-  'windows.show': [id: string, options: JsonObject];
-  'windows.hide': [id: string, options: JsonObject];
-  'windows.close': [id: string, options: JsonObject];
-  'windows.send': [id: string, event: string, detail: JsonValue];
-  'windows.run': [id: string, operation: string, args: JsonValue[]];
-  'windows.setBackGesture': [mode: string];
-  'windows.takeBack': [taken: boolean];
-  'windows.back': [];
-  'ui.toast': [message: string, options: JsonObject];
-  'ui.alert': [message: string, title: string | null, button: string | null];
-  'ui.confirm': [message: string, title: string, buttons: string[]];
-  'ui.actionSheet': [options: JsonObject];
-  'ui.showWaiting': [title: string | null];
-  'ui.closeWaiting': [];
-  'pickers.date': [options: JsonObject];
-  'pickers.pick': [items: JsonValue[], columns: number, options: JsonObject];
-  'key.back': [];
-  'app.quit': [];
-  'app.restart': [];
-  'app.lockOrientation': [orientation: string];
-  'app.closeSplashscreen': [];
-  'app.setStatusBarStyle': [style: string];
-  'app.setStatusBarBackground': [color: string];
-  'app.installPackage': [path: string, options: JsonObject];
-  'app.openURL': [url: string];
-  'app.dial': [number: string];
-  'auth.services': [];
-  'auth.login': [service: string];
-  'auth.userInfo': [service: string];
-  'auth.logout': [service: string];
-}
-export type HostOperation = keyof HostOperations;

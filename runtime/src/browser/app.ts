@@ -1,4 +1,3 @@
-import type { JsonObject } from '../api/json';
 import type { AppControl, InstallResult, Orientation, StatusBarStyle } from '../api/app';
 import type { PageBridge } from '../bridge/pageBridge';
 
@@ -23,19 +22,11 @@ export class BrowserApp implements AppControl {
   setStatusBarBackground(color: string): void {
     this.bridge.fire('app.setStatusBarBackground', color);
   }
-  async installPackage(path: string, options: { force: boolean }): Promise<InstallResult> {
-    try {
-      return (await this.bridge.call('app.installPackage', path, options as JsonObject)) as unknown as InstallResult;
-    } catch (e) {
-      return { ok: false, code: -1, message: (e as Error).message };
-    }
+  installPackage(path: string, options: { force: boolean }): Promise<InstallResult> {
+    return this.bridge.ask('app.installPackage', { ok: false, code: -1, message: '当前环境不支持安装更新包' }, path, options);
   }
-  async openURL(url: string): Promise<boolean> {
-    try {
-      return (await this.bridge.call('app.openURL', url)) === true;
-    } catch {
-      return false;
-    }
+  openURL(url: string): Promise<boolean> {
+    return this.bridge.ask('app.openURL', false, url);
   }
   dial(number: string): void {
     this.bridge.fire('app.dial', number);

@@ -1,4 +1,3 @@
-import type { JsonObject, JsonValue } from '../api/json';
 import type { DatePickerOptions, PickedItem, PickerItem, Pickers, PickOptions } from '../api/pickers';
 import type { PageBridge } from '../bridge/pageBridge';
 
@@ -6,21 +5,11 @@ import type { PageBridge } from '../bridge/pageBridge';
 export class BrowserPickers implements Pickers {
   constructor(private readonly bridge: PageBridge) {}
 
-  async date(options: DatePickerOptions = {}): Promise<string | null> {
-    try {
-      const value = await this.bridge.call('pickers.date', options as JsonObject);
-      return typeof value === 'string' ? value : null;
-    } catch {
-      return null;
-    }
+  date(options: DatePickerOptions = {}): Promise<string | null> {
+    return this.bridge.ask('pickers.date', null, options);
   }
 
-  async pick(items: PickerItem[], columns: 1 | 2 | 3, options: PickOptions = {}): Promise<PickedItem[] | null> {
-    try {
-      const value = await this.bridge.call('pickers.pick', items as unknown as JsonValue[], columns, options as JsonObject);
-      return Array.isArray(value) ? (value as unknown as PickedItem[]) : null;
-    } catch {
-      return null;
-    }
+  pick(items: PickerItem[], columns: 1 | 2 | 3, options: PickOptions = {}): Promise<PickedItem[] | null> {
+    return this.bridge.ask('pickers.pick', null, items, columns, options);
   }
 }

@@ -13,6 +13,8 @@ import { BrowserUi } from './ui';
 import { BrowserWindows } from './windows';
 import { createPopover } from '../widgets/popover';
 import { createPreview } from '../widgets/preview';
+import { clipView } from '../widgets/clip';
+import { createQrDrawer } from '../widgets/qr';
 
 /** The runtime of a page inside the browser host. */
 export function createBrowserRuntime(win: Window = window): Runtime {
@@ -32,6 +34,8 @@ export function createBrowserRuntime(win: Window = window): Runtime {
     // drawn inside the page itself, so they need no host
     popover: { create: (host, items) => createPopover(host, items) },
     preview: { create: (options) => createPreview(win.document, options) },
+    clip: clipView,
+    qr: createQrDrawer(win),
     ...(bridge.available && mediaCapabilities(win)),
   };
 }

@@ -1,4 +1,3 @@
-import type { JsonObject } from '../api/json';
 import type { ActionSheetOptions, ActionSheetResult, ConfirmResult, NativeUi, ToastOptions } from '../api/ui';
 import type { PageBridge } from '../bridge/pageBridge';
 
@@ -7,27 +6,19 @@ export class BrowserUi implements NativeUi {
   constructor(private readonly bridge: PageBridge) {}
 
   toast(message: string, options: ToastOptions = {}): void {
-    this.bridge.fire('ui.toast', String(message), options as JsonObject);
+    this.bridge.fire('ui.toast', message, options);
   }
 
-  async alert(message: string, title?: string, button?: string): Promise<void> {
-    await this.bridge.call('ui.alert', String(message), title ?? null, button ?? null).catch(() => undefined);
+  alert(message: string, title?: string, button?: string): Promise<void> {
+    return this.bridge.ask('ui.alert', undefined, message, title ?? null, button ?? null);
   }
 
-  async confirm(message: string, title: string, buttons: string[]): Promise<ConfirmResult> {
-    try {
-      return (await this.bridge.call('ui.confirm', String(message), title, buttons)) as unknown as ConfirmResult;
-    } catch {
-      return { index: -1 };
-    }
+  confirm(message: string, title: string, buttons: string[]): Promise<ConfirmResult> {
+    return this.bridge.ask('ui.confirm', { index: -1 }, message, title, buttons);
   }
 
-  async actionSheet(options: ActionSheetOptions): Promise<ActionSheetResult> {
-    try {
-      return (await this.bridge.call('ui.actionSheet', options as unknown as JsonObject)) as unknown as ActionSheetResult;
-    } catch {
-      return { index: 0 };
-    }
+  actionSheet(options: ActionSheetOptions): Promise<ActionSheetResult> {
+    return this.bridge.ask('ui.actionSheet', { index: 0 }, options);
   }
 
   showWaiting(title?: string): void {

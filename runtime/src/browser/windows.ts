@@ -46,36 +46,36 @@ export class BrowserWindows implements Windows {
     return (this.bridge.identity?.extras ?? {}) as T;
   }
 
-  async open(url: string, options: OpenOptions = {}): Promise<string> {
-    return (await this.bridge.call('windows.open', resolveUrl(url), options as JsonObject)) as string;
+  open(url: string, options: OpenOptions = {}): Promise<string | null> {
+    return this.bridge.ask('windows.open', null, resolveUrl(url), options);
   }
 
-  async create(url: string, options: CreateOptions = {}): Promise<string> {
-    return (await this.bridge.call('windows.create', resolveUrl(url), options as JsonObject)) as string;
+  create(url: string, options: CreateOptions = {}): Promise<string | null> {
+    return this.bridge.ask('windows.create', null, resolveUrl(url), options);
   }
 
-  async get(id: string): Promise<WindowInfo | null> {
-    return (await this.bridge.call('windows.get', id)) as WindowInfo | null;
+  get(id: string): Promise<WindowInfo | null> {
+    return this.bridge.ask('windows.get', null, id);
   }
 
-  async children(id: string): Promise<WindowInfo[]> {
-    return (await this.bridge.call('windows.children', id)) as unknown as WindowInfo[];
+  children(id: string): Promise<WindowInfo[]> {
+    return this.bridge.ask('windows.children', [], id);
   }
 
-  async whenReady(id: string): Promise<boolean> {
-    return (await this.bridge.call('windows.whenReady', id)) === true;
+  whenReady(id: string): Promise<boolean> {
+    return this.bridge.ask('windows.whenReady', false, id);
   }
 
-  async show(id: string, options: ShowOptions = {}): Promise<void> {
-    await this.bridge.call('windows.show', id, options as JsonObject);
+  show(id: string, options: ShowOptions = {}): Promise<boolean> {
+    return this.bridge.ask('windows.show', false, id, options);
   }
 
-  async hide(id: string, options: ShowOptions = {}): Promise<void> {
-    await this.bridge.call('windows.hide', id, options as JsonObject);
+  hide(id: string, options: ShowOptions = {}): Promise<boolean> {
+    return this.bridge.ask('windows.hide', false, id, options);
   }
 
-  async close(id: string, options: ShowOptions = {}): Promise<void> {
-    await this.bridge.call('windows.close', id, options as JsonObject);
+  close(id: string, options: ShowOptions = {}): Promise<boolean> {
+    return this.bridge.ask('windows.close', false, id, options);
   }
 
   send(id: string, event: string, detail?: JsonValue): void {

@@ -1,52 +1,40 @@
 import type { Runtime } from '../api';
 import type { AppControl } from '../api/app';
 import type { Device } from '../api/device';
-import type { JsonObject, JsonValue } from '../api/json';
-import type { KeyValueStore } from '../api/store';
+import type { JsonValue } from '../api/json';
 import type { ActionSheetOptions, NativeUi } from '../api/ui';
-import type { CreateOptions, OpenOptions, ShowOptions, WindowInfo, Windows } from '../api/windows';
 import { FakeImageTools, FakeMediaSource, MemoryFiles } from './fakeMedia';
+import { FakePhone, type PageDelivery } from './fakePhone';
 import { FakePickers } from './fakePickers';
+import { FakeWindows } from './fakeWindows';
 
-export { FakeImageTools, FakeMediaSource, MemoryFiles, fakeSize } from './fakeMedia';
+export { FakeImageTools, FakeMediaSource, MemoryFiles } from './fakeMedia';
 export { FakePickers, type PickerAnswer, type PickerRequest } from './fakePickers';
+export { FakePhone, MemoryStore, type FakePhoneOptions } from './fakePhone';
 
 export interface FakeCall {
   op: string;
   args: unknown[];
 }
 
-/** An in-memory store with the semantics of the phone's: texts only. */
-export class MemoryStore implements KeyValueStore {
-  readonly data = new Map<string, string>();
-  getItem(key: string): string | null {
-    return this.data.has(key) ? (this.data.get(key) as string) : null;
-  }
-  setItem(key: string, value: string): void {
-    this.data.set(key, String(value));
-  }
-  removeItem(key: string): void {
-    this.data.delete(key);
-  }
-}
-
 /**
  * A runtime for unit tests of page logic: it records what a page asks of the
- * phone and lets the test answer dialogs and deliver events.
+ * phone and lets the test answer dialogs and deliver events. Its windows live
+ * in a fake phone (one of its own unless given), where they open, show,
+ * close and talk to each other as in the browser host.
  */
 export class FakeRuntime implements Runtime {
   available = true;
   readonly calls: FakeCall[] = [];
-  readonly store = new MemoryStore();
+  readonly store: FakePhone['store'];
   readonly toasts: string[] = [];
   /** answers for the next confirm dialogs, by button index */
   confirmAnswers: number[] = [];
   actionSheetAnswers: number[] = [];
   deviceUuid = 'FAKE-UUID';
   os = 'Android';
-  readonly openWindows = new Map<string, WindowInfo>();
-  private readonly handlers = new Map<string, Array<(d: JsonValue | undefined) => void>>();
   private readonly readyFns: Array<() => void> = [];
+  private readonly early: PageDelivery[] = [];
   private isReady = false;
   /** the wheel pickers: queue their answers with `pickers.answer(...)` */
   readonly pickers = new FakePickers();
@@ -55,7 +43,16 @@ export class FakeRuntime implements Runtime {
   gallery?: FakeMediaSource;
   images?: FakeImageTools;
 
-  constructor(readonly currentId = 'test-window') {}
+  readonly windows: FakeWindows;
+
+  constructor(
+    readonly currentId = 'test-window',
+    readonly phone: FakePhone = new FakePhone(),
+  ) {
+    this.store = phone.store;
+    this.windows = new FakeWindows(currentId, phone, (op, ...args) => this.record(op, ...args));
+    phone.adopt(this);
+  }
 
   /** Adds the private folder, camera, gallery and compression. */
   withMedia(): this & { files: MemoryFiles; camera: FakeMediaSource; gallery: FakeMediaSource; images: FakeImageTools } {
@@ -79,81 +76,32 @@ export class FakeRuntime implements Runtime {
     else this.readyFns.push(fn);
   }
 
-  /** The phone services connect. */
+  /** The phone services connect: what the phone sent before comes now. */
   becomeReady(): void {
     this.isReady = true;
     for (const fn of this.readyFns.splice(0)) fn();
+    for (const message of this.early.splice(0)) this.windows.receive(message);
   }
 
-  /** Delivers an event to this page as the host would. */
+  /** Delivers an event to this page at once, as if another window had sent it. */
   deliver(event: string, detail?: JsonValue): void {
-    for (const fn of [...(this.handlers.get(event) ?? [])]) fn(detail);
+    this.windows.receive({ type: 'event', name: event, detail });
   }
 
-  readonly windows: Windows = (() => {
-    const rt = this;
-    const open = (url: string, o: CreateOptions, visible: boolean) => {
-      const id = o.id || url;
-      if (!rt.openWindows.has(id) || o.reuse === false) rt.openWindows.set(id, { id, url, parent: o.parent ?? null, visible });
-      else if (visible) rt.openWindows.get(id)!.visible = true;
-      return id;
-    };
-    const w: Windows = {
-      get currentId() {
-        return rt.currentId;
-      },
-      launchId: 'launch',
-      extras: <T extends JsonObject>() => ({}) as T,
-      open: async (url: string, o: OpenOptions = {}) => {
-        rt.record('windows.open', url, o);
-        return open(url, o, true);
-      },
-      create: async (url: string, o: CreateOptions = {}) => {
-        rt.record('windows.create', url, o);
-        return open(url, o, false);
-      },
-      get: async (id: string) => rt.openWindows.get(id) ?? null,
-      whenReady: async (id: string) => rt.openWindows.has(id),
-      children: async (id: string) => [...rt.openWindows.values()].filter((x) => x.parent === id),
-      show: async (id: string, o?: ShowOptions) => {
-        rt.record('windows.show', id, o);
-        const x = rt.openWindows.get(id);
-        if (x) x.visible = true;
-      },
-      hide: async (id: string, o?: ShowOptions) => {
-        rt.record('windows.hide', id, o);
-        const x = rt.openWindows.get(id);
-        if (x) x.visible = false;
-      },
-      close: async (id: string, o?: ShowOptions) => {
-        rt.record('windows.close', id, o);
-        rt.openWindows.delete(id);
-      },
-      send: (id: string, event: string, detail?: JsonValue) => rt.record('windows.send', id, event, detail),
-      on: (event: string, handler: (d: JsonValue | undefined) => void) => {
-        const list = rt.handlers.get(event) ?? [];
-        list.push(handler);
-        rt.handlers.set(event, list);
-        return () => list.splice(list.indexOf(handler), 1);
-      },
-      provide: (operation: string) => {
-        rt.record('windows.provide', operation);
-        return () => undefined;
-      },
-      run: (id: string, operation: string, ...args: JsonValue[]) => rt.record('windows.run', id, operation, ...args),
-      onHide: () => () => undefined,
-      onShow: () => () => undefined,
-      setBackGesture: (mode) => rt.record('windows.setBackGesture', mode),
-      onBack: (handler: () => void) => {
-        rt.backHandler = handler;
-        return () => (rt.backHandler = null);
-      },
-      back: () => rt.record('windows.back'),
-    };
-    return w;
-  })();
+  /** What the phone hands this page; kept until the page is ready, as the host does. */
+  receive(message: PageDelivery): void {
+    if (this.isReady) this.windows.receive(message);
+    else this.early.push(message);
+  }
 
-  backHandler: (() => void) | null = null;
+  get takesBack(): boolean {
+    return this.windows.takesBack;
+  }
+
+  /** the page's newest back handler */
+  get backHandler(): (() => void) | null {
+    return this.windows.backHandler;
+  }
 
   readonly ui: NativeUi = {
     toast: (message: string) => {

@@ -1,4 +1,6 @@
 import type { JsonObject } from '../api/json';
+import type { SignInOutcome, UserInfoOutcome } from '../bridge/operations';
+import type { Chooser, SignInFactory, SignInProvider } from './signIn';
 
 /**
  * The WeChat and QQ sign-in of the browser phone: a development stand-in
@@ -24,9 +26,6 @@ interface TestAccount {
   nickname: string;
 }
 
-/** Asks the user to choose, over the window that asked: 0 for cancel, 1..n for the labels in order. */
-export type Chooser = (owner: string, title: string, labels: string[]) => Promise<number>;
-
 function isService(id: string): id is DevService {
   return (DEV_SERVICES as readonly string[]).includes(id);
 }
@@ -35,7 +34,7 @@ export function accountLabel(a: TestAccount): string {
   return `${a.nickname}（${a.openid.slice(-6)}）`;
 }
 
-export class DevSignIn {
+export class DevSignIn implements SignInProvider {
   /** the access token of the last consent, per service */
   private readonly tokens = new Map<DevService, string>();
 
@@ -48,7 +47,7 @@ export class DevSignIn {
     return [...DEV_SERVICES];
   }
 
-  async login(id: string, owner: string): Promise<JsonObject> {
+  async login(id: string, owner: string): Promise<SignInOutcome> {
     if (!isService(id)) return { ok: false, message: UNAVAILABLE };
     try {
       const { accounts } = await this.request<{ accounts: TestAccount[] }>(`/dev/third/${id}/accounts`);
@@ -65,7 +64,7 @@ export class DevSignIn {
     }
   }
 
-  async userInfo(id: string): Promise<JsonObject> {
+  async userInfo(id: string): Promise<UserInfoOutcome> {
     const token = isService(id) ? this.tokens.get(id) : undefined;
     if (!isService(id) || !token) return { ok: false, message: '尚未授权' };
     try {
@@ -89,4 +88,9 @@ export class DevSignIn {
     if (!res.ok) throw new Error(`${path}: ${res.status}`);
     return (await res.json()) as T;
   }
+}
+
+/** The stand-in as the host takes it: loaded only by development builds. */
+export function devSignIn(options: DevSignInOptions): SignInFactory {
+  return (choose) => new DevSignIn(options, choose);
 }

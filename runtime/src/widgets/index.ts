@@ -1,3 +1,1 @@
 export * from './pullRefresh';
-export * from './popover';
-export * from './preview';

@@ -10,6 +10,12 @@ import { devOrganisationRoutes } from './devOrganisation';
 import { devThirdPartyRoutes } from './devThirdParty';
 
 const RevokeBody = Type.Object({ mobile: Type.String({ maxLength: 32 }) });
+const StaffBody = Type.Object({
+  staffNo: Type.String({ minLength: 1, maxLength: 32 }),
+  mobile: Type.String({ minLength: 1, maxLength: 32 }),
+  name: Type.Optional(Type.String({ maxLength: 32 })),
+  idCardNo: Type.Optional(Type.String({ maxLength: 32 })),
+});
 const VersionBody = Type.Object({
   versionStatus: Type.Union([Type.Literal(1), Type.Literal(2), Type.Literal(3)]),
   version: Type.Optional(Type.String({ maxLength: 32 })),
@@ -35,6 +41,23 @@ export async function devRoutes(
   app.post<{ Body: Static<typeof RevokeBody> }>('/dev/sessions/revoke', { schema: { body: RevokeBody } }, async (request) => {
     const user = await findUserByMobile(db, request.body.mobile);
     return { revoked: user ? await sessions.revokeAll(user.open_id, clock()) : 0 };
+  });
+
+  // an employee not yet authenticated by anybody, so that each test can authenticate afresh
+  app.post<{ Body: Static<typeof StaffBody> }>('/dev/staff', { schema: { body: StaffBody } }, async (request) => {
+    const b = request.body;
+    await db
+      .insertInto('staff_roster')
+      .values({
+        staff_no: b.staffNo,
+        mobile: b.mobile,
+        name: b.name ?? '测试员工',
+        id_card_no: b.idCardNo ?? null,
+        open_id: null,
+        authed_at: null,
+      })
+      .execute();
+    return { staffNo: b.staffNo };
   });
 
   app.post<{ Body: Static<typeof VersionBody> }>('/dev/app-version', { schema: { body: VersionBody } }, async (request, reply) => {

@@ -17,8 +17,12 @@ export interface MethodContext {
   now: number;
   /** the signed-in user, or null when the request was signed with the default token */
   openId: string | null;
+  /** the session whose token signed the request; null with the default token */
+  sessionId: number | null;
   /** scheme and host of the request, for absolute addresses of stored images */
   origin: string;
+  /** the caller's address as limits count it (an IPv6 address by its /64) */
+  client: string;
   log: FastifyBaseLogger;
   sms: SmsProvider;
   sessions: SessionStore;

@@ -98,3 +98,14 @@ export async function revokeUserSessions(db: Db, openId: string, now: number): P
     .executeTakeFirst();
   return Number(result.numUpdatedRows);
 }
+
+/** Ends one session (a sign-out); answers whether it was still active. */
+export async function revokeSession(db: Db, id: number, now: number): Promise<boolean> {
+  const result = await db
+    .updateTable('sessions')
+    .set({ revoked_at: now })
+    .where('id', '=', id)
+    .where('revoked_at', 'is', null)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}

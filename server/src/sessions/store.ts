@@ -2,7 +2,16 @@ import type { Envelope } from '@qonvia/protocol';
 import type { Db } from '../db/database';
 import type { Settings } from '../settings';
 import { signedBy } from './signature';
-import { activeSessions, createSession, isLive, needsTouch, revokeUserSessions, touchSession, type ActiveSession } from './sessions';
+import {
+  activeSessions,
+  createSession,
+  isLive,
+  needsTouch,
+  revokeSession,
+  revokeUserSessions,
+  touchSession,
+  type ActiveSession,
+} from './sessions';
 
 /**
  * Changes made through the store take effect at once; a change written to the
@@ -52,6 +61,13 @@ export class SessionStore {
     const token = await createSession(this.db, this.settings, openId, now, options.revokeOthers);
     this.cache.delete(openId);
     return token;
+  }
+
+  /** Ends one session of the user; the next request signed with its token is refused at once. */
+  async revoke(openId: string, sessionId: number, now: number): Promise<boolean> {
+    const ended = await revokeSession(this.db, sessionId, now);
+    this.cache.delete(openId);
+    return ended;
   }
 
   async revokeAll(openId: string, now: number): Promise<number> {

@@ -8,6 +8,8 @@ import * as m0006 from './20261222_0006_staff';
 import * as m0007 from './20261222_0007_feedback_versions';
 import * as m1060 from './20261223_1060_topics';
 import * as m1700 from './20261223_1700_image_uploaders';
+import * as m0900 from './20261224_0900_seen_envelopes';
+import * as m0910 from './20261224_0910_sign_in_failures';
 import * as m241200 from './20261224_1200_organisation';
 import * as m241210 from './20261224_1210_visit_plans';
 
@@ -22,6 +24,8 @@ export const migrations: Record<string, Migration> = {
   '20261222_0007_feedback_versions': m0007,
   '20261223_1060_topics': m1060,
   '20261223_1700_image_uploaders': m1700,
+  '20261224_0900_seen_envelopes': m0900,
+  '20261224_0910_sign_in_failures': m0910,
   '20261224_1200_organisation': m241200,
   '20261224_1210_visit_plans': m241210,
 };

@@ -40,13 +40,12 @@ async function change(ctx: MethodContext, field: Field, value: string): Promise<
       if (!isCalendarDate(value, new Date(ctx.now))) throw refuse('生日格式错误');
       return { birth: value };
     case 'head': {
-      // an image id of the avatar area, for an image that is in our store
+      // an image id of the avatar area, for a picture this user uploaded: nobody wears another's picture
       const id = parseImageId(value);
       const bucket = imgArea.user;
-      if (!id || !isImageRef(bucket, id.fileid) || !(await findImage(ctx.db, bucket, id.fileid))) {
-        throw refuse('头像图片不存在，请重新上传');
-      }
-      return { head_bucket: bucket, head_fileid: id.fileid };
+      const image = id && isImageRef(bucket, id.fileid) ? await findImage(ctx.db, bucket, id.fileid) : undefined;
+      if (!image || image.uploaded_by !== ctx.openId) throw refuse('头像图片不存在，请重新上传');
+      return { head_bucket: bucket, head_fileid: image.fileid };
     }
   }
 }

@@ -76,6 +76,8 @@ export function showPickerSheet(
     else panel.setAttribute('aria-label', options.label);
     wheels[0]?.element.setAttribute('data-autofocus', '');
     panel.addEventListener('keydown', (e) => {
+      // the ring shows once keys are in use: a sheet opened by a tap shows none
+      panel.classList.add('rt-picker--keys');
       // Enter on a wheel confirms; on a button it presses that button
       if (e.key === 'Enter' && !(e.target instanceof HTMLButtonElement)) {
         e.preventDefault();

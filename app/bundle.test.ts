@@ -1,0 +1,62 @@
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { build } from 'vite';
+import { afterAll, describe, expect, it } from 'vitest';
+
+/** What only the browser tests' build and development builds may hold. */
+const MARKERS = {
+  testHook: '__qonviaHost',
+  testLaunch: '/test-pages/',
+  devSignIn: '/dev/third/',
+};
+
+const outDirs: string[] = [];
+
+/** Builds the app as `vite build` would in a mode, and answers which markers its scripts hold, and where. */
+async function markersIn(mode: string): Promise<Record<keyof typeof MARKERS, string[]>> {
+  const outDir = mkdtempSync(join(tmpdir(), `qonvia-${mode}-`));
+  outDirs.push(outDir);
+  const dev = process.env.QONVIA_DEV;
+  delete process.env.QONVIA_DEV;
+  try {
+    await build({
+      configFile: resolve(import.meta.dirname, 'vite.config.ts'),
+      mode,
+      logLevel: 'silent',
+      build: { outDir, emptyOutDir: true },
+    });
+  } finally {
+    if (dev !== undefined) process.env.QONVIA_DEV = dev;
+  }
+  const scripts: Array<{ file: string; text: string }> = [];
+  const walk = (dir: string) => {
+    for (const name of readdirSync(dir)) {
+      const full = join(dir, name);
+      if (statSync(full).isDirectory()) walk(full);
+      else if (/\.(js|html)$/.test(name)) scripts.push({ file: name, text: readFileSync(full, 'utf8') });
+    }
+  };
+  walk(outDir);
+  expect(scripts.length).toBeGreaterThan(10);
+  const found = (marker: string) => scripts.filter((s) => s.text.includes(marker)).map((s) => s.file);
+  return {
+    testHook: found(MARKERS.testHook),
+    testLaunch: found(MARKERS.testLaunch),
+    devSignIn: found(MARKERS.devSignIn),
+  };
+}
+
+describe('the production bundle', () => {
+  afterAll(() => {
+    for (const dir of outDirs) rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('holds neither the test hook, the test pages nor the development sign-in, which the test build has', async () => {
+    expect(await markersIn('production')).toEqual({ testHook: [], testLaunch: [], devSignIn: [] });
+    const test = await markersIn('e2e');
+    expect(test.testHook).not.toEqual([]);
+    expect(test.testLaunch).not.toEqual([]);
+    expect(test.devSignIn).not.toEqual([]);
+  });
+});

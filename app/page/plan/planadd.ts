@@ -44,7 +44,7 @@ class planadd extends BasePage {
     const { windows } = platform();
     await windows.close(DOCTORS, { animation: 'none' });
     const ids = await Promise.all([preloadScreen('page/pub/checkworkmate'), preloadScreen('page/pub/checkdoctor')]);
-    await Promise.all(ids.map((id) => (id ? windows.whenReady(id) : false)));
+    await Promise.all(ids.map((id) => (id ? windows.whenReady(id) : Promise.resolve(false))));
   }
 
   /** Sends to a picker once it is there: a tap right after opening is not lost. */

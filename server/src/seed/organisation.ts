@@ -3,7 +3,7 @@ import type { Insertable } from 'kysely';
 import type { Db } from '../db/database';
 import type { DoctorsTable } from '../db/tables/organisation';
 import { saveImage } from '../images/store';
-import { insertUser, newUserRow } from '../modules/account/users';
+import { newUserRow } from '../modules/account/users';
 import type { DoctorAt } from '../modules/inbox/doctors';
 import { DEPARTMENTS, HOSPITALS } from './hospitals';
 import { people, person, randomSource, type Person } from './people';
@@ -101,37 +101,42 @@ async function seedCompany(db: Db, dataDir: string, users: DemoUsers, now: numbe
   // the co-visitor's account belongs to the employee already; authenticating is still to do
   await db.updateTable('staff_roster').set({ open_id: users.coVisitor }).where('staff_no', '=', 'QV1002').execute();
 
-  const heads = await Promise.all(COLLEAGUES.map((c, i) => renderPortrait({ seed: i + 3, female: c.who.female, doctor: false })));
-  const ids = [users.coVisitor];
-  for (const [i, c] of COLLEAGUES.entries()) {
-    const mobile = `139000020${String(i + 1).padStart(2, '0')}`;
-    const row = newUserRow(mobile, NO_SIGN_IN, now, {
+  const heads = await Promise.all(
+    COLLEAGUES.map(async (c, i) => {
+      const head = await renderPortrait({ seed: i + 3, female: c.who.female, doctor: false });
+      return saveImage(db, dataDir, { bucket: imgArea.user, ...head }, now);
+    }),
+  );
+  const accounts = COLLEAGUES.map((c, i) =>
+    newUserRow(`139000020${String(i + 1).padStart(2, '0')}`, NO_SIGN_IN, now, {
       nick: c.who.name,
       name: c.who.name,
       sex: c.who.female ? '女' : '男',
       is_authed: 1,
       role_id: c.manager ? 'covisitor' : 'rep',
       head_bucket: imgArea.user,
-      head_fileid: await saveImage(db, dataDir, { bucket: imgArea.user, ...heads[i] }, now),
-    });
-    await insertUser(db, row);
-    await db
-      .insertInto('staff_roster')
-      .values({
+      head_fileid: heads[i],
+    }),
+  );
+  await db.insertInto('users').values(accounts).execute();
+  await db
+    .insertInto('staff_roster')
+    .values(
+      COLLEAGUES.map((c, i) => ({
         staff_no: `QV2${String(i + 1).padStart(3, '0')}`,
         id_card_no: null,
         name: c.who.name,
-        mobile,
-        open_id: row.open_id,
+        mobile: accounts[i].mobile,
+        open_id: accounts[i].open_id,
         authed_at: now,
         dept_code: c.dept,
         post: c.post,
         pinyin: c.who.pinyin,
         short_pinyin: c.who.shortPinyin,
-      })
-      .execute();
-    ids.push(row.open_id);
-  }
+      })),
+    )
+    .execute();
+  const ids = [users.coVisitor, ...accounts.map((a) => a.open_id)];
   return ids;
 }
 
@@ -230,20 +235,25 @@ function placeFor(next: () => number): DoctorAt {
 async function seedDoctors(db: Db, dataDir: string, users: DemoUsers, now: number): Promise<DoctorAt[]> {
   const next = randomSource(7);
   const who = people(80, 11);
-  const heads = await Promise.all(who.map((p, i) => renderPortrait({ seed: i, female: p.female, doctor: true })));
-  const links: DoctorAt[] = [];
-  for (const [i, p] of who.entries()) {
-    const code = `DR${String(i + 1).padStart(4, '0')}`;
-    const place = { ...placeFor(next), doctor: code };
-    const head = await saveImage(db, dataDir, { bucket: imgArea.qon, ...heads[i] }, now);
-    const hospital = HOSPITALS.find((h) => h.code === place.inst)!;
-    await db
-      .insertInto('doctors')
-      .values(doctorRow(code, p, i, next, head, { domain: hospital.shortPinyin, tel: `${hospital.tel} 转 ${801 + i}` }))
-      .execute();
-    await db.insertInto('doctor_departments').values({ doctor_code: code, dept_code: place.dept }).execute();
-    links.push(place);
-  }
+  const heads = await Promise.all(
+    who.map(async (p, i) =>
+      saveImage(db, dataDir, { bucket: imgArea.qon, ...(await renderPortrait({ seed: i, female: p.female, doctor: true })) }, now),
+    ),
+  );
+  const links: DoctorAt[] = who.map((_, i) => ({ ...placeFor(next), doctor: `DR${String(i + 1).padStart(4, '0')}` }));
+  await db
+    .insertInto('doctors')
+    .values(
+      who.map((p, i) => {
+        const hospital = HOSPITALS.find((h) => h.code === links[i].inst)!;
+        return doctorRow(links[i].doctor, p, i, next, heads[i], { domain: hospital.shortPinyin, tel: `${hospital.tel} 转 ${801 + i}` });
+      }),
+    )
+    .execute();
+  await db
+    .insertInto('doctor_departments')
+    .values(links.map((l) => ({ doctor_code: l.doctor, dept_code: l.dept })))
+    .execute();
   // one doctor also sees patients in the geriatrics department of his hospital, and is linked there too
   const twice = links.find((l) => HOSPITALS.find((h) => h.code === l.inst)!.departments >= 4 && l.dept !== deptCode(l.inst, 3))!;
   const second = { ...twice, dept: deptCode(twice.inst, 3) };

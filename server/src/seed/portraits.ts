@@ -25,7 +25,8 @@ export interface PortraitOptions {
  * faces in the image store, and drawn ones belong to nobody.
  */
 export async function renderPortrait({ seed, female, doctor }: PortraitOptions): Promise<Picture> {
-  const size = 240;
+  // drawn on a 240 grid; 160 pixels are enough for the 44-pixel avatars at a phone's pixel ratio
+  const size = 160;
   const [from, to] = BACKDROPS[seed % BACKDROPS.length];
   const skin = SKIN[(seed * 7) % SKIN.length];
   const hair = HAIR[(seed * 3) % HAIR.length];
@@ -47,9 +48,9 @@ export async function renderPortrait({ seed, female, doctor }: PortraitOptions):
   const eyes = glasses
     ? `<g fill="none" stroke="#2b2b2b" stroke-width="3"><circle cx="106" cy="118" r="10"/><circle cx="134" cy="118" r="10"/><path d="M116 118 H124"/></g>`
     : '';
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}">
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 240 240">
   <defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
-  <rect width="${size}" height="${size}" fill="url(#g)"/>
+  <rect width="240" height="240" fill="url(#g)"/>
   <g transform="translate(-36 -39) scale(1.3)">
   ${backHair}
   <rect x="108" y="146" width="24" height="32" rx="10" fill="${skin}"/>

@@ -57,6 +57,8 @@ class planlist extends BasePage {
     const rt = platform();
     // new plans were made: the first page again, and paging offered anew
     onEvent('planlistload', () => {
+      // from the top: a list left scrolled to its end would find itself at the end of the new first page, and pull on
+      this.widget.scrollToTop(0);
       this.list.reset();
       this.widget.pullupLoading();
     });

@@ -83,6 +83,7 @@ function startReal(dataDir: string): Promise<{ url: string; child: ChildProcess 
       PORT: '0',
       HOST: '127.0.0.1',
       QONVIA_DEV: '1',
+      QONVIA_SEED_DEMO: '1',
       QONVIA_DATA: dataDir,
       QONVIA_LOG_LEVEL: process.env.QONVIA_LOG_LEVEL ?? 'warn',
       QONVIA_APP_DIR: join(dataDir, 'no-app'),

@@ -12,6 +12,8 @@ export async function openPlanMenu(phone: Phone): Promise<FrameLocator> {
   await phone.window('page/home/home').getByRole('navigation', { name: '常用功能' }).getByRole('button', { name: '计划' }).tap();
   await phone.expectShown(PLAN);
   await phone.expectShown(LIST);
+  // the list's first load comes a second after it is ready
+  await phone.hurry(() => phone.calls('qon.visit.getVisitHisPage').length > 0);
   return phone.window(LIST);
 }
 

@@ -21,8 +21,8 @@ test.describe('the feed', () => {
     await expect(foot(feed)).toHaveText('已加载全部');
     await expect(feed.locator('.dy-topic')).toHaveCount(10);
     expect(phone.calls('qon.topic.list').map((c) => c.params)).toEqual([{ pageSize: 10, nextId: null, pages: 0, type: 3 }]);
+    // scrolling to the end asks nothing more: a request it made would be the second below, and not the pull-down's
     await scrollToEnd(list);
-    await page.waitForTimeout(400);
     expect(phone.calls('qon.topic.list')).toHaveLength(1);
 
     await list.evaluate((el) => (el.scrollTop = 0));
@@ -151,10 +151,10 @@ test.describe('the feed', () => {
     await expect.poll(() => phone.calls('qon.topic.list').length).toBe(2);
     await drag(page, { x: box.x + 200, y: box.y + 600 }, { x: box.x + 200, y: box.y + 250 });
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
-    await page.waitForTimeout(400);
     await expect(phone.frameEl(DETAIL)).toHaveAttribute('data-visible', 'false');
     expect(phone.calls('qon.topic.get')).toHaveLength(0);
 
+    // a topic a drag had opened would have been asked for before this one
     await feed.locator('.dy-topic .tp-name').nth(4).tap();
     await phone.expectShown(DETAIL);
     expect(phone.calls('qon.topic.get')).toHaveLength(1);

@@ -1,5 +1,4 @@
 import type { FrameLocator } from '@playwright/test';
-import { writeTopics } from '../support/db';
 import { expect, test } from '../support/fixtures';
 import { DEMO_COVISITOR, type Phone } from '../support/phone';
 
@@ -17,13 +16,14 @@ async function openMyPosts(phone: Phone): Promise<FrameLocator> {
   await main.getByRole('button', { name: '发布与更多' }).tap();
   await phone.window(FEED).getByRole('menuitem', { name: '我的动态' }).tap();
   await phone.expectShown(MINE);
+  await phone.hurry(() => phone.calls('qon.topic.listMyTopic').length > 0);
   return phone.window(MINE);
 }
 
 test.describe('my posts', () => {
   test('groups by day across pages, shows one or four thumbnails, opens the detail and the viewer', async ({ phone, server }) => {
     // newest last: page 1 ends with two topics of the shared day, page 2 starts with the third
-    const ids = writeTopics(server.dataDir, DEMO_COVISITOR, [
+    const ids = await server.addPosts(DEMO_COVISITOR, [
       { content: '第三条：同一天，第二页', createdAt: SHARED_DAY },
       { content: '第二条：同一天', createdAt: SHARED_DAY + 60_000 },
       { content: '第一条：同一天', createdAt: SHARED_DAY + 120_000, pictures: 2 },

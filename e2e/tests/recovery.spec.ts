@@ -9,7 +9,6 @@ test.describe('password recovery', () => {
   }) => {
     const mobile = freshMobile();
     await registerAccount(server, mobile, 'old-password-1');
-    await page.clock.install();
     await phone.launch();
     await phone.window('login').getByRole('button', { name: '找回密码' }).tap();
     await phone.expectSettled('forgetPassword');

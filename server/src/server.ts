@@ -6,6 +6,7 @@ import { appRoutes } from './http/app';
 import { connectionOptions, limitConnections } from './http/connections';
 import { corsPolicy } from './http/cors';
 import { devRoutes } from './http/dev';
+import { devTopicsRoute } from './http/devTopics';
 import { reportFailures } from './http/errors';
 import { healthRoute } from './http/health';
 import { imagesRoute } from './http/images';
@@ -17,7 +18,7 @@ import { methodRegistry } from './modules/index';
 import { DevSmsProvider } from './modules/sms/devProvider';
 import { UnconfiguredSmsProvider, type SmsProvider } from './modules/sms/provider';
 import { BODY_LIMIT, restfulRoute } from './rpc/route';
-import { seedIfEmpty } from './seed/index';
+import { ensureBaseData, seedIfEmpty } from './seed/index';
 import { SessionStore } from './sessions/store';
 import type { Settings } from './settings';
 
@@ -38,7 +39,7 @@ declare module 'fastify' {
   }
 }
 
-/** Builds the service on its data folder (migrated and, when empty, seeded); the caller listens. */
+/** Builds the service on its data folder (migrated, and seeded with the demo company when asked); the caller listens. */
 export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
   const clock = options.now ?? Date.now;
   const app = Fastify({
@@ -62,7 +63,8 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   });
 
   try {
-    await seedIfEmpty(db, settings.dataDir, settings.demoPassword, clock(), app.log);
+    await ensureBaseData(db);
+    if (settings.seedDemo) await seedIfEmpty(db, settings.dataDir, settings.demoPassword, clock(), app.log);
   } catch (err) {
     await db.destroy();
     throw err;
@@ -99,6 +101,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await photosRoute(app, db, settings, clock);
   await pubRoutes(app);
   if (settings.dev && devOutbox) await devRoutes(app, db, sessions, devOutbox, clock);
+  if (settings.dev) await devTopicsRoute(app, db, settings.dataDir, clock);
   await appRoutes(app, settings.appDir);
   return app;
 }

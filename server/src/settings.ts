@@ -88,6 +88,8 @@ export interface Settings {
   dataDir: string;
   defaultToken: string;
   demoPassword: string;
+  /** fill an empty data folder with the demo company; never on by default */
+  seedDemo: boolean;
   dev: boolean;
   tsWindowSeconds: number;
   sessionIdleSeconds: number;
@@ -231,6 +233,7 @@ export function loadSettings(env: Env = process.env): Settings {
     dataDir: resolve(text(env, 'QONVIA_DATA', './data')),
     defaultToken,
     demoPassword,
+    seedDemo: flag(env, 'QONVIA_SEED_DEMO', false),
     dev,
     tsWindowSeconds: int(env, 'QONVIA_TS_WINDOW_SECONDS', 300, 1),
     sessionIdleSeconds: int(env, 'QONVIA_SESSION_IDLE_SECONDS', 30 * 86400, 1),

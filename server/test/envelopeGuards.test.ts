@@ -3,14 +3,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sig, type UnsignedEnvelope } from '@qonvia/protocol';
 import { imagePath } from '../src/images/store';
 import { forgetExpiredEnvelopes } from '../src/rpc/replay';
-import { startServer, type Session, type TestServer } from './helpers';
+import type { SignedInUser } from './builders';
+import { startServer, type TestServer } from './helpers';
 
 let s: TestServer;
-let rep: Session;
+let rep: SignedInUser;
 
 beforeAll(async () => {
   s = await startServer();
-  rep = await s.login();
+  rep = await s.build.signedIn({ staff: true });
 });
 afterAll(() => s.close());
 
@@ -24,7 +25,7 @@ async function storedContents(like: string): Promise<string[]> {
 describe('a replayed envelope', () => {
   it.each([
     ['a new post', () => s.envelope('qon.topic.add', post('只发一次的帖子'), rep)],
-    ['a sign-in', () => s.envelope('frame.account.login', { mobile: '13800000001', password: 'qonvia123' })],
+    ['a sign-in', () => s.envelope('frame.account.login', { mobile: rep.mobile, password: rep.password })],
   ])('is refused within its window: %s', async (_n, make) => {
     const body = JSON.stringify(make());
     expect((await s.post(body)).reply.code).toBe(0);
@@ -74,7 +75,7 @@ describe('text with half of a surrogate pair', () => {
 
 describe('an unexpected failure outside the endpoint', () => {
   it('is logged once with the request id and the stack, and answered without its message', async () => {
-    const row = await s.app.db.selectFrom('images').select(['bucket', 'fileid']).executeTakeFirstOrThrow();
+    const row = await s.build.picture();
     const path = imagePath(s.settings.dataDir, row.bucket, row.fileid);
     rmSync(path);
     // a folder where the picture should be: reading it fails in a way nobody planned for

@@ -93,6 +93,7 @@ describe('replies of the endpoint', () => {
   it('carry the CORS headers of an allowed origin, the JSON type and the exact length', async () => {
     const s = await startServer({ QONVIA_CORS_ORIGINS: 'https://app.qonvia.cn' });
     try {
+      await s.build.appVersions();
       for (const [origin, allowed] of [
         ['https://app.qonvia.cn', true],
         ['https://evil.example', false],

@@ -100,24 +100,21 @@ describe('qon.inbox.getDocInboxsByHos', () => {
 
 describe('qon.inbox.getComInboxs', () => {
   it('lists the colleagues with accounts by department, never the user', async () => {
-    const r = await colleagues(rep);
-    expect(r.code).toBe(0);
-    const ours = r.data.filter((row) => !('refOpenId' in row) || [mate.openId, other.openId].includes(row.refOpenId));
-    expect(ours.filter((row) => 'refOpenId' in row)).toEqual([
-      { id: mate.openId, refOpenId: mate.openId, name: '同事_乙', post: '地区经理', head: '' },
-      { id: other.openId, refOpenId: other.openId, name: '医学丙', post: '医学联络官', head: '' },
+    expect(await colleagues(rep)).toEqual({
+      code: 0,
+      msg: '',
+      data: [
+        { id: -1, deptName: '销售一部' },
+        { id: mate.openId, refOpenId: mate.openId, name: '同事_乙', post: '地区经理', head: '' },
+        { id: -1, deptName: '医学部' },
+        { id: other.openId, refOpenId: other.openId, name: '医学丙', post: '医学联络官', head: '' },
+      ],
+    });
+    expect((await colleagues(other)).data.map((row) => ('refOpenId' in row ? row.name : `#${row.deptName}`))).toEqual([
+      '#销售一部',
+      '代表甲',
+      '同事_乙',
     ]);
-    expect(r.data.some((row) => 'refOpenId' in row && row.refOpenId === rep.openId)).toBe(false);
-    // each department's header precedes its colleagues
-    const headerOf = (openId: string) => {
-      const i = r.data.findIndex((row) => 'refOpenId' in row && row.refOpenId === openId);
-      const header = r.data
-        .slice(0, i)
-        .reverse()
-        .find((row) => !('refOpenId' in row));
-      return header && 'deptName' in header ? header.deptName : '';
-    };
-    expect([headerOf(mate.openId), headerOf(other.openId)]).toEqual(['销售一部', '医学部']);
   });
 
   it('gives a user outside the roster no colleagues', async () => {

@@ -1,15 +1,9 @@
-import { hashPassword } from '../src/modules/account/password';
-import { insertUser, newUserRow } from '../src/modules/account/users';
+import type { SignedInUser } from './builders';
 import type { Session, TestServer } from './helpers';
 
-const PASSWORD = 'org-test-pw';
-let hash: Promise<string> | null = null;
-let mobiles = 0;
+export type OrgUser = SignedInUser;
 
-export interface OrgUser extends Session {
-  mobile: string;
-  name: string;
-}
+let staffNumbers = 0;
 
 /**
  * A small organisation of its own beside whatever else the server holds:
@@ -36,31 +30,27 @@ export class OrgBuilder {
       .execute();
   }
 
-  /** A user with a session; with `dept`, an employee of the roster in that company department. */
+  /** A signed-in user; with `dept`, an employee of the roster in that company department, his account linked. */
   async user(name: string, options: { dept?: string; post?: string; pinyin?: string } = {}): Promise<OrgUser> {
-    hash ??= hashPassword(PASSWORD);
-    const mobile = `155${String(Date.now() % 1e4).padStart(4, '0')}${String(++mobiles).padStart(4, '0')}`;
-    const row = newUserRow(mobile, await hash, this.s.clock.now, { name, nick: name });
-    await insertUser(this.db, row);
+    const user = await this.s.build.signedIn({ name });
     if (options.dept) {
       await this.db
         .insertInto('staff_roster')
         .values({
-          staff_no: this.code(`S${mobiles}`),
+          staff_no: this.code(`S${++staffNumbers}`),
           id_card_no: null,
           name,
-          mobile,
-          open_id: row.open_id,
+          mobile: user.mobile,
+          open_id: user.openId,
           authed_at: null,
           dept_code: this.code(options.dept),
           post: options.post ?? '医药代表',
           pinyin: options.pinyin ?? '',
-          short_pinyin: options.pinyin ? options.pinyin.replace(/[^a-z]/g, '').slice(0, 1) : '',
+          short_pinyin: options.pinyin?.slice(0, 1) ?? '',
         })
         .execute();
     }
-    const session = await this.s.login(mobile, PASSWORD);
-    return { openId: session.openId, token: session.token, mobile, name };
+    return user;
   }
 
   /** A hospital with departments `${code}-1` … */

@@ -13,7 +13,7 @@ let jpeg: Buffer;
 
 beforeAll(async () => {
   s = await startServer({ QONVIA_IMAGE_SECRET: SECRET, QONVIA_IMAGE_MAX_BYTES: String(200 * 1024), QONVIA_IMAGE_MAX_PIXELS: '4000000' });
-  rep = await s.login();
+  rep = await s.build.signedIn();
   jpeg = await sharp({ create: { width: 640, height: 480, channels: 3, background: '#2a7' } })
     .jpeg()
     .toBuffer();

@@ -13,7 +13,7 @@ let rep: Session;
 
 beforeAll(async () => {
   s = await startServer({ QONVIA_IMAGE_DECODE_CONCURRENCY: '1', QONVIA_IMAGE_DECODE_QUEUE: '1', QONVIA_THUMB_MISSES_PER_ADDRESS: '6' });
-  rep = await s.login();
+  rep = await s.build.signedIn();
 });
 afterAll(() => s.close());
 
@@ -75,7 +75,7 @@ describe('a pixel bomb', () => {
 
   it('is decoded one at a time; beyond the queue an upload is answered busy, and a picture read does not wait', async () => {
     const bomb = await pixelBomb();
-    const stored = await s.app.db.selectFrom('images').select(['bucket', 'fileid']).executeTakeFirstOrThrow();
+    const stored = await s.build.picture();
     let pending = 0;
     const uploads = Array.from({ length: 4 }, () => {
       pending++;
@@ -119,7 +119,7 @@ describe('thumbnails not yet made', () => {
 describe('leftovers of a crash', () => {
   it('are cleaned at start-up; whatever a row refers to, or may be written right now, is left alone', async () => {
     const dir = s.settings.dataDir;
-    const kept = await s.app.db.selectFrom('images').select(['bucket', 'fileid']).executeTakeFirstOrThrow();
+    const kept = await s.build.picture();
     const keptThumb = await fetch(`${s.url}/images/${kept.bucket}/${kept.fileid}?imageView2/1/w/42/h/42`);
     expect(keptThumb.status).not.toBe(500);
     const hourAgo = new Date(Date.now() - 3600_000);

@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Reply } from '@qonvia/protocol';
 import { hashing } from '../src/limits/pools';
-import { DEMO_PASSWORD, REP, startServer, type TestServer } from './helpers';
+import type { TestUser } from './builders';
+import { startServer, type TestServer } from './helpers';
 
 let s: TestServer | undefined;
 afterEach(async () => {
@@ -27,8 +28,8 @@ const signIn = (server: TestServer, mobile: string, password: string, address = 
 const number = (i: number) => `139${String(i).padStart(8, '0')}`;
 
 async function anyPicture(server: TestServer): Promise<string> {
-  const row = await server.app.db.selectFrom('images').select(['bucket', 'fileid']).executeTakeFirstOrThrow();
-  return `/images/${row.bucket}/${row.fileid}`;
+  const { bucket, fileid } = await server.build.picture();
+  return `/images/${bucket}/${fileid}`;
 }
 
 // each hash is scrypt at 128 MiB, a second or more on a busy machine
@@ -74,7 +75,8 @@ describe('a sign-in flood', { timeout: 60_000 }, () => {
       expect(r).toMatchObject({ code: -1, msg: expect.stringMatching(/^操作过于频繁，请([1-5]?\d秒|1分钟)后再试$/) });
 
     // another address is not held back by the first one's count, but one number is limited wherever it is tried from
-    const oneNumber = await Promise.all(Array.from({ length: 4 }, (_, i) => signIn(s!, REP, 'wrong-password', `127.0.1.${i + 1}`)));
+    const { mobile } = await s.build.user();
+    const oneNumber = await Promise.all(Array.from({ length: 4 }, (_, i) => signIn(s!, mobile, 'wrong-password', `127.0.1.${i + 1}`)));
     expect(oneNumber.filter((r) => r.msg === '手机号或密码错误')).toHaveLength(2);
     expect(oneNumber.filter((r) => r.msg.startsWith('操作过于频繁'))).toHaveLength(2);
 
@@ -93,16 +95,19 @@ describe('a sign-in flood', { timeout: 60_000 }, () => {
 
 describe('wrong passwords', { timeout: 60_000 }, () => {
   let locking: TestServer;
+  let member: TestUser;
   beforeAll(async () => {
     locking = await startServer({ QONVIA_SIGNIN_LOCK_AFTER: '3', QONVIA_SIGNIN_LOCK_SECONDS: '60', QONVIA_SIGNIN_LOCK_MAX_SECONDS: '300' });
+    member = await locking.build.user();
   });
   afterAll(() => locking.close());
 
   it.each([
-    ['a registered number', REP, '127.0.0.21'],
-    ['an unknown number', '13912345678', '127.0.0.22'],
-  ])('lock %s for the client that guessed, for longer each time, and say how long', async (_n, mobile, address) => {
+    ['a registered number', () => member.mobile, '127.0.0.21'],
+    ['an unknown number', () => '13912345678', '127.0.0.22'],
+  ])('lock %s for the client that guessed, for longer each time, and say how long', async (_n, number, address) => {
     const s = locking;
+    const mobile = number();
     const tries = async (n: number, password = 'wrong-password') => {
       const out: string[] = [];
       for (let i = 0; i < n; i++) out.push((await signIn(s, mobile, password, address)).msg);
@@ -110,7 +115,7 @@ describe('wrong passwords', { timeout: 60_000 }, () => {
     };
     expect(await tries(3)).toEqual(['手机号或密码错误', '手机号或密码错误', '密码错误次数过多，请1分钟后再试']);
     // while locked even the right password is not tried
-    expect(await tries(1, DEMO_PASSWORD)).toEqual(['密码错误次数过多，请1分钟后再试']);
+    expect(await tries(1, member.password)).toEqual(['密码错误次数过多，请1分钟后再试']);
     s.clock.advance(30);
     expect(await tries(1)).toEqual(['密码错误次数过多，请30秒后再试']);
     s.clock.advance(31);
@@ -124,15 +129,16 @@ describe('wrong passwords', { timeout: 60_000 }, () => {
 
   it('never lock out the owner signing in from elsewhere, and a right password ends the count', async () => {
     const s = locking;
-    for (let i = 0; i < 5; i++) await signIn(s, REP, 'wrong-password', '127.0.0.66');
-    expect((await signIn(s, REP, DEMO_PASSWORD, '127.0.0.66')).msg).toMatch(/^密码错误次数过多/);
-    expect((await signIn(s, REP, DEMO_PASSWORD, '127.0.0.7')).code).toBe(0);
+    const { mobile: owner, password } = await s.build.user();
+    for (let i = 0; i < 5; i++) await signIn(s, owner, 'wrong-password', '127.0.0.66');
+    expect((await signIn(s, owner, password, '127.0.0.66')).msg).toMatch(/^密码错误次数过多/);
+    expect((await signIn(s, owner, password, '127.0.0.7')).code).toBe(0);
 
-    await signIn(s, REP, 'wrong-password', '127.0.0.7');
-    await signIn(s, REP, 'wrong-password', '127.0.0.7');
-    expect((await signIn(s, REP, DEMO_PASSWORD, '127.0.0.7')).code).toBe(0);
+    await signIn(s, owner, 'wrong-password', '127.0.0.7');
+    await signIn(s, owner, 'wrong-password', '127.0.0.7');
+    expect((await signIn(s, owner, password, '127.0.0.7')).code).toBe(0);
     // counting starts again after the success
-    expect((await signIn(s, REP, 'wrong-password', '127.0.0.7')).msg).toBe('手机号或密码错误');
-    expect((await signIn(s, REP, 'wrong-password', '127.0.0.7')).msg).toBe('手机号或密码错误');
+    expect((await signIn(s, owner, 'wrong-password', '127.0.0.7')).msg).toBe('手机号或密码错误');
+    expect((await signIn(s, owner, 'wrong-password', '127.0.0.7')).msg).toBe('手机号或密码错误');
   });
 });

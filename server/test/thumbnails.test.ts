@@ -2,11 +2,10 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { CursorPage, Topic } from '@qonvia/protocol';
 import { startServer, type TestServer } from './helpers';
 
 let s: TestServer;
-/** a landscape and a portrait picture of the demo feed, and an avatar (200 × 200) */
+/** a landscape and a portrait picture of the feed, and an avatar (200 × 200) */
 let landscape: string;
 let portrait: string;
 let avatar: string;
@@ -21,13 +20,12 @@ async function sizeOf(url: string): Promise<{ status: number; width?: number; he
 
 beforeAll(async () => {
   s = await startServer();
-  const rep = await s.login();
-  const r = await s.call<CursorPage<Topic>>('qon.topic.list', { pageSize: 50, nextId: null, pages: 0, type: 3 }, rep);
-  const urls = r.data.list.flatMap((t) => t.imgs);
-  const shapes = await Promise.all(urls.map(async (u) => ({ u, ...(await sizeOf(u)) })));
-  landscape = shapes.find((x) => x.width! > x.height!)!.u;
-  portrait = shapes.find((x) => x.width! < x.height!)!.u;
-  avatar = r.data.list[0].head;
+  const pictures = await Promise.all([
+    s.build.picture({ width: 800, height: 600 }),
+    s.build.picture({ width: 600, height: 800 }),
+    s.build.picture({ bucket: 'userimg', width: 200, height: 200 }),
+  ]);
+  [landscape, portrait, avatar] = pictures.map((p) => p.url);
 });
 afterAll(() => s.close());
 

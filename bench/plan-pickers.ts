@@ -7,13 +7,18 @@
  *  - tap to tick shown: from the end of a tap on a row to the frame after its
  *    mark changed, median and p95;
  *  - scrolling: frame intervals of the picker while a finger swipes up the
- *    list again and again, median and p95, and the share of frames later than
- *    20 ms; beside them the same swipes over an empty page, this machine's floor;
+ *    list again and again, median and p95, the share of frames later than
+ *    20 ms, and the page thread's busy time per frame (traced); beside them the
+ *    same swipes over an empty page of the same window: this machine's floor,
+ *    the host and its other windows included;
  *  - the server's `qon.inbox.getDocInboxsByHos` for those 2,000 doctors, the
  *    request's round trip on this machine, median and p95.
  *
  *   npm run build:e2e -w @qonvia/app && node --import tsx bench/plan-pickers.ts [runs] [throttling rate]
  */
+import { readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium, type CDPSession, type Frame, type Page } from '@playwright/test';
 import { sig, type Reply, type SessionReply, type UnsignedEnvelope } from '@qonvia/protocol';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium';
@@ -99,13 +104,56 @@ const RECORD_FRAMES = `new Promise((resolve) => {
   requestAnimationFrame(step);
 })`;
 
-/** A finger swiping up the list again and again, as the touch screen reports it: rows come into view as on a phone. */
-async function swipeThrough(page: Page, picker: Frame): Promise<number[]> {
-  await picker.evaluate(`document.querySelector('.tk-scroll').scrollTop = 0`);
-  const frames = picker.evaluate<number[]>(RECORD_FRAMES);
-  for (let i = 0; i < 24; i++) await drag(page, { x: 200, y: 700 }, { x: 200, y: 200 }, 20);
-  await picker.evaluate('window.stopFrames()');
-  return frames;
+interface Swipes {
+  /** frame intervals of the picker */
+  gaps: number[];
+  /** the page thread's busy time per frame drawn, from a trace: what the frame rate leaves to spare */
+  busyPerFrame: number;
+}
+
+/**
+ * A finger swiping up the list again and again, as the touch screen reports
+ * it: rows come into view as on a phone. Once for the frame intervals, once
+ * more traced for the page thread's work (the trace slows the frames).
+ */
+async function swipeThrough(page: Page, picker: Frame): Promise<Swipes> {
+  const swipes = async () => {
+    await picker.evaluate(`document.querySelector('.tk-scroll').scrollTop = 0`);
+    const frames = picker.evaluate<number[]>(RECORD_FRAMES);
+    for (let i = 0; i < 24; i++) await drag(page, { x: 200, y: 700 }, { x: 200, y: 200 }, 20);
+    await picker.evaluate('window.stopFrames()');
+    return frames;
+  };
+  const gaps = await swipes();
+  const path = join(tmpdir(), `qonvia-swipes-${process.pid}.json`);
+  await page
+    .context()
+    .browser()!
+    .startTracing(page, { path, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+  await swipes();
+  await page.context().browser()!.stopTracing();
+  const trace = JSON.parse(readFileSync(path, 'utf8')) as { traceEvents: TraceEvent[] };
+  rmSync(path);
+  return { gaps, busyPerFrame: busyPerFrame(trace.traceEvents) };
+}
+
+interface TraceEvent {
+  ph: string;
+  name: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** Top-level tasks of the renderers' main threads, in ms, per frame drawn (each frame has one pre-paint). */
+function busyPerFrame(events: TraceEvent[]): number {
+  const main = new Set(
+    events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
+  );
+  const onMain = events.filter((e) => e.ph === 'X' && main.has(`${e.pid}:${e.tid}`));
+  const busy = onMain.filter((e) => e.name === 'RunTask').reduce((n, e) => n + (e.dur ?? 0), 0) / 1000;
+  return busy / Math.max(1, onMain.filter((e) => e.name === 'PrePaint').length);
 }
 
 async function serverTimes(url: string): Promise<number[]> {
@@ -218,14 +266,16 @@ try {
     }
   }
 
-  const gaps = await swipeThrough(page, picker);
+  const swipes = await swipeThrough(page, picker);
+  const gaps = swipes.gaps;
   const late = gaps.filter((g) => g > 20).length;
   const scrolled = await picker.evaluate<number>(`document.querySelector('.tk-scroll').scrollTop`);
   // the floor of this machine: the same swipes over an empty page of the same window
   await picker.evaluate(
     `document.querySelector('.tk-list').style.display = 'none'; document.querySelector('.tk-scroll').insertAdjacentHTML('beforeend', '<div style="height:200000px"></div>')`,
   );
-  const floor = await swipeThrough(page, picker);
+  const empty = await swipeThrough(page, picker);
+  const floor = empty.gaps;
   const lateFloor = floor.filter((g) => g > 20).length;
 
   console.log(`${DOCTORS} linked doctors, ${RUNS} runs, ${RATE}x CPU throttling`);
@@ -237,8 +287,10 @@ try {
   line(`scroll frame interval (${Math.round(scrolled / 68)} rows)`, gaps);
   const share = (n: number, of: number) => `${n} of ${of} (${((100 * n) / of).toFixed(1)} %)`;
   console.log(`${'  frames later than 20 ms'.padEnd(34)} ${share(late, gaps.length)}`);
+  console.log(`${'  page thread busy per frame'.padEnd(34)} ${f(swipes.busyPerFrame)} ms   (of 16.7)`);
   line('  the same swipes over an empty page', floor);
   console.log(`${'  frames later than 20 ms'.padEnd(34)} ${share(lateFloor, floor.length)}`);
+  console.log(`${'  page thread busy per frame'.padEnd(34)} ${f(empty.busyPerFrame)} ms`);
   line('getDocInboxsByHos round trip', listTimes, '<= 20 (server)');
 } finally {
   await browser.close();

@@ -16,5 +16,9 @@ describe('virtual list geometry', () => {
     expect(rowsInBand(at, 120, 60, 0)).toEqual({ start: 2, end: 4 });
     expect(rowsInBand(at, 120, 40, 100)).toEqual({ start: 0, end: 5 });
     expect(rowsInBand(rowOffsets([]), 0, 500, 100)).toEqual({ start: 0, end: 0 });
+    // in chunks of two rows: the band widens to them, and the end stays within the list
+    expect(rowsInBand(at, 120, 60, 0, 2)).toEqual({ start: 2, end: 4 });
+    expect(rowsInBand(at, 210, 10, 0, 2)).toEqual({ start: 4, end: 5 });
+    expect(rowsInBand(at, 40, 10, 0, 4)).toEqual({ start: 0, end: 4 });
   });
 });

@@ -13,6 +13,8 @@ export interface VirtualListOptions<R> {
   view(row: R, index: number, top: number): TemplateResult;
   /** drawn beyond the visible part on each side, in pixels */
   overscan?: number;
+  /** rows come and go in groups of this many: fewer, larger changes of the page cost less than one a row */
+  chunk?: number;
   /** after each draw, with the first row at least partly visible and the scroll position */
   onDraw?(firstVisible: number, scrollTop: number): void;
 }
@@ -37,13 +39,22 @@ export function rowAt(offsets: Float64Array, y: number): number {
   return lo;
 }
 
-/** The rows to draw for a visible band: those touching [top - overscan, bottom + overscan). */
-export function rowsInBand(offsets: Float64Array, top: number, height: number, overscan: number): { start: number; end: number } {
+/**
+ * The rows to draw for a visible band: those touching [top - overscan, bottom + overscan),
+ * the band's ends widened to whole chunks of rows.
+ */
+export function rowsInBand(
+  offsets: Float64Array,
+  top: number,
+  height: number,
+  overscan: number,
+  chunk = 1,
+): { start: number; end: number } {
   const count = offsets.length - 1;
   if (count <= 0) return { start: 0, end: 0 };
   const start = rowAt(offsets, Math.max(0, top - overscan));
-  const end = Math.min(count, rowAt(offsets, top + height + overscan) + 1);
-  return { start, end };
+  const end = rowAt(offsets, top + height + overscan) + 1;
+  return { start: Math.floor(start / chunk) * chunk, end: Math.min(count, Math.ceil(end / chunk) * chunk) };
 }
 
 /**
@@ -55,16 +66,16 @@ export class VirtualList<R> {
   private rows: readonly R[] = [];
   private offsets = rowOffsets([]);
   private drawn = { start: -1, end: -1 };
-  private frame = 0;
   /** the scroller's height, as last measured: reading it in every frame would cost a layout */
   private viewport = 0;
 
   constructor(private readonly options: VirtualListOptions<R>) {
     options.content.style.position = 'relative';
-    options.scroller.addEventListener('scroll', () => this.schedule(), { passive: true });
+    // scroll events come once a frame, before it is drawn: a frame whose rows stay as they are costs no more than a look
+    options.scroller.addEventListener('scroll', () => this.update(), { passive: true });
     new ResizeObserver(([entry]) => {
       this.viewport = entry.contentRect.height;
-      this.schedule();
+      this.update();
     }).observe(options.scroller);
   }
 
@@ -90,21 +101,14 @@ export class VirtualList<R> {
     return this.offsets[Math.max(0, Math.min(index, this.rows.length))];
   }
 
-  private schedule(): void {
-    if (this.frame) return;
-    const win = this.options.scroller.ownerDocument.defaultView;
-    this.frame = win ? win.requestAnimationFrame(() => this.update()) : 0;
-  }
-
   private update(): void {
-    this.frame = 0;
-    const { scroller, overscan = 400 } = this.options;
+    const { scroller, overscan = 300, chunk = 8 } = this.options;
     // read before anything is written: a read after a write would lay the page out again
     const top = scroller.scrollTop;
     this.viewport ||= scroller.clientHeight;
     // a page without layout (or not laid out yet) draws a screenful
     const height = this.viewport || scroller.ownerDocument.defaultView?.innerHeight || 800;
-    const band = rowsInBand(this.offsets, top, height, overscan);
+    const band = rowsInBand(this.offsets, top, height, overscan, chunk);
     if (band.start !== this.drawn.start || band.end !== this.drawn.end) {
       this.drawn = band;
       const { key, view } = this.options;

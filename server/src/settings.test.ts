@@ -15,6 +15,8 @@ describe('settings', () => {
       tsWindowSeconds: 300,
       corsOrigins: [],
       sms: { codeTtlSeconds: 300, resendSeconds: 60, maxAttempts: 5 },
+      replyCache: true,
+      checkReplies: false,
     });
     expect(s.dataDir.endsWith('/data')).toBe(true);
     expect(s.images).toMatchObject({ account: '1000001', secret: null });

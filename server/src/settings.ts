@@ -103,6 +103,10 @@ export interface Settings {
   corsOrigins: string[] | '*' | 'local';
   logLevel: string;
   images: ImageServiceSettings;
+  /** reply caches and batched writes; without them every reply is built from the database and written at once */
+  replyCache: boolean;
+  /** every reply's data is checked against the contract (the tests turn it on); a mismatch is logged and answered as busy */
+  checkReplies: boolean;
   http: HttpSettings;
   limits: LimitSettings;
   signInLock: SignInLockSettings;
@@ -250,6 +254,8 @@ export function loadSettings(env: Env = process.env): Settings {
     corsOrigins: corsOrigins(env, dev),
     logLevel: text(env, 'QONVIA_LOG_LEVEL', 'info'),
     images: imageSettings(env),
+    replyCache: flag(env, 'QONVIA_REPLY_CACHE', true),
+    checkReplies: flag(env, 'QONVIA_CHECK_REPLIES', false),
     http: httpSettings(env),
     limits: limitSettings(env),
     signInLock: signInLock(env),

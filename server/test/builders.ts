@@ -1,12 +1,13 @@
 import sharp from 'sharp';
 import { imageId, imgArea, type SessionReply } from '@qonvia/protocol';
 import type { Db } from '../src/db/database';
+import type { ReplyCaches } from '../src/replies/index';
 import { TopicKind } from '../src/db/tables/topics';
 import { saveImage } from '../src/images/store';
 import { hashPassword } from '../src/modules/account/password';
 import { insertUser, newUserRow } from '../src/modules/account/users';
-import { invalidateUnread } from '../src/modules/messages/messages';
-import { invalidateNews } from '../src/modules/news/news';
+import { invalidateUnread } from '../src/modules/messages/unread';
+import { invalidateNews } from '../src/modules/news/newsList';
 import { insertComment, praiseTopic } from '../src/modules/topic/topics';
 import { insertTopic } from '../src/modules/topic/own';
 
@@ -139,6 +140,8 @@ export interface Builders {
 
 export interface BuilderDeps {
   db: Db;
+  /** the server's reply caches, told of what a builder writes */
+  caches: ReplyCaches;
   dataDir: string;
   url: string;
   now(): number;
@@ -149,7 +152,7 @@ const MINUTE = 60_000;
 const COLOURS = ['#1f6fd1', '#d2542f', '#0f8f7a', '#7b3fd0', '#f2b33d', '#b02a4a'];
 
 export function makeBuilders(deps: BuilderDeps): Builders {
-  const { db, dataDir } = deps;
+  const { db, caches, dataDir } = deps;
   let numbers = 0;
   let pictures = 0;
   let news = 0;
@@ -257,7 +260,7 @@ export function makeBuilders(deps: BuilderDeps): Builders {
       })
       .returning('id')
       .executeTakeFirstOrThrow();
-    invalidateNews(db);
+    invalidateNews(caches);
     return Number(id);
   };
 
@@ -274,7 +277,7 @@ export function makeBuilders(deps: BuilderDeps): Builders {
       })
       .returning('id')
       .executeTakeFirstOrThrow();
-    invalidateUnread(db, to.openId);
+    invalidateUnread(caches, to.openId);
     return Number(id);
   };
 

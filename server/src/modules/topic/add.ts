@@ -1,4 +1,4 @@
-import { parseImageId } from '@qonvia/protocol';
+import { NewTopicType, parseImageId } from '@qonvia/protocol';
 import { TopicKind } from '../../db/tables/topics';
 import { defineMethod } from '../../rpc/method';
 import { refuse } from '../../rpc/refusal';
@@ -10,7 +10,11 @@ export const MAX_TOPIC_LENGTH = 2000;
 export const MAX_PICTURES = 9;
 export const NOTHING_TO_PUBLISH = '请填写内容或选择要发布的照片！';
 
-const KINDS: Record<number, TopicKind> = { 0: TopicKind.post, 1: TopicKind.question, 2: TopicKind.courseDiscussion };
+const KINDS: Record<NewTopicType, TopicKind> = {
+  [NewTopicType.post]: TopicKind.post,
+  [NewTopicType.question]: TopicKind.question,
+  [NewTopicType.courseDiscussion]: TopicKind.courseDiscussion,
+};
 
 /**
  * A new post, question or course discussion entry. The pictures arrive as the

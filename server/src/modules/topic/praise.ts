@@ -1,3 +1,4 @@
+import { PraiseType } from '@qonvia/protocol';
 import { defineMethod } from '../../rpc/method';
 import { refuse } from '../../rpc/refusal';
 import { readId } from './cursor';
@@ -5,7 +6,7 @@ import { TOPIC_NOT_FOUND } from './get';
 import { praiseTopic, topicExists } from './topics';
 
 /**
- * Praise of a topic (type 0) or a course (type 2). Each user praises a thing
+ * Praise of a topic or a course. Each user praises a thing
  * once: a repeated praise is accepted and answers the unchanged count, so
  * tapping twice never inflates it.
  */
@@ -13,7 +14,7 @@ export const praise = defineMethod('qon.praise.add', {
   session: true,
   async handler(ctx, p) {
     const id = readId(p.id);
-    if (p.type === 2) {
+    if (p.type === PraiseType.course) {
       // no courses are kept by this service yet, so there is none to praise
       throw refuse('该课程不存在');
     }

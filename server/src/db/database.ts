@@ -13,8 +13,18 @@ import type { SeenEnvelopesTable, SignInFailuresTable } from './tables/guards';
 import type { ImagesTable } from './tables/images';
 import type { AppVersionsTable, FeedbackTable, MetaTable } from './tables/misc';
 import type { SmsCodesTable, SmsVerificationsTable } from './tables/sms';
+import type {
+  DepartmentsTable,
+  DoctorDepartmentsTable,
+  DoctorsTable,
+  InstitutionDepartmentsTable,
+  InstitutionsTable,
+  UserDoctorsTable,
+  UserInstitutionsTable,
+} from './tables/organisation';
 import type { StaffRosterTable } from './tables/staff';
 import type { TopicCommentsTable, TopicImagesTable, TopicPraisesTable, TopicsTable } from './tables/topics';
+import type { PlanCovisitorsTable, VisitPlanImagesTable, VisitPlansTable } from './tables/visits';
 
 /** Every table of the service; a new area adds its tables here and a migration. */
 export interface Database {
@@ -42,6 +52,16 @@ export interface Database {
   course_related: CourseRelatedTable;
   course_praises: CoursePraisesTable;
   course_watches: CourseWatchesTable;
+  departments: DepartmentsTable;
+  institutions: InstitutionsTable;
+  institution_departments: InstitutionDepartmentsTable;
+  doctors: DoctorsTable;
+  doctor_departments: DoctorDepartmentsTable;
+  user_doctors: UserDoctorsTable;
+  user_institutions: UserInstitutionsTable;
+  visit_plans: VisitPlansTable;
+  plan_covisitors: PlanCovisitorsTable;
+  visit_plan_images: VisitPlanImagesTable;
   seen_envelopes: SeenEnvelopesTable;
   sign_in_failures: SignInFailuresTable;
 }

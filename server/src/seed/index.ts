@@ -5,6 +5,8 @@ import { seedAppVersions } from './appVersions';
 import { seedCourses } from './courses';
 import { seedMessages } from './messages';
 import { seedNews } from './news';
+import { seedOrganisation } from './organisation';
+import { seedPlans } from './plans';
 import { seedRoles } from './roles';
 import { seedStaff } from './staff';
 import { seedTopics } from './topics';
@@ -39,6 +41,7 @@ export async function seedIfEmpty(db: Db, dataDir: string, demoPassword: string,
   await db.transaction().execute(async (trx) => {
     const users = await seedUsers(trx, dataDir, demoPassword, now);
     await seedStaff(trx, users, now);
+    await seedPlans(trx, users, await seedOrganisation(trx, dataDir, users, now), now);
     await seedMessages(trx, users, now);
     await seedNews(trx, dataDir, now);
     await seedAppVersions(trx, now);

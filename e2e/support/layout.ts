@@ -27,6 +27,9 @@ export function cutText(frame: Frame, where: string): Promise<string[]> {
         const cutX = inner ? inner.sw : box.left < r.left - 1 || box.right > r.right + 1;
         const cutY = inner ? inner.sh : box.top < r.top - 1 || box.bottom > r.bottom + 1;
         const label = `${where}: ${el.tagName.toLowerCase()}.${el.className} "${el.textContent.trim().slice(0, 16)}"`;
+        // a box that ends its text with an ellipsis or clamps its lines says it is cut: that is its design
+        if (box2 !== el && s.textOverflow === 'ellipsis') x = false;
+        if (box2 !== el && s.webkitLineClamp !== 'none') y = false;
         if (x && CLIPS.includes(s.overflowX) && cutX) {
           out.push(`${label} cut at the side`);
           x = false;

@@ -7,6 +7,7 @@ import { newEmployee, newUserSignedIn, openMeTab, openProfile } from './me';
 import { DEMO_REP, type Phone } from './phone';
 import { failOnce, holdCalls } from './network';
 import { makePhotos } from './photos';
+import { COLLEAGUES, DOCTORS, openCreation, openPlanMenu } from './plans';
 
 /** A screen in its main state, as a user gets there. */
 export interface Screen {
@@ -204,6 +205,28 @@ async function courseDetail(phone: Phone, tabLabel: string): Promise<void> {
   await expect(courseTab(course, tabLabel)).toHaveAttribute('aria-selected', 'true');
 }
 
+async function planMenu(phone: Phone): Promise<void> {
+  await phone.signedIn();
+  await expect((await openPlanMenu(phone)).locator('.pl-row').first()).toBeVisible();
+}
+
+async function planCreation(phone: Phone): Promise<FrameLocator> {
+  await phone.signedIn();
+  await openPlanMenu(phone);
+  return openCreation(phone);
+}
+
+/** Plan creation, then one of its rows: a picker window or the time sheet. */
+async function fromCreation(phone: Phone, tap: (add: FrameLocator) => Promise<void>, id?: string): Promise<void> {
+  await tap(await planCreation(phone));
+  if (id) {
+    await phone.expectSettled(id);
+    await expect(phone.window(id).locator('.tk-row').first()).toBeVisible();
+  } else {
+    await expect(phone.page.getByRole('dialog')).toBeVisible();
+  }
+}
+
 async function meTab(phone: Phone): Promise<void> {
   await phone.signedIn();
   await openMeTab(phone);
@@ -241,7 +264,11 @@ export const SCREENS: Screen[] = [
   { name: 'activity network error', reach: (p) => activityLoad(p, 'fails') },
   { name: 'activity waiting', reach: (p) => activityLoad(p, 'waits') },
   { name: 'KPI', reach: (p) => homeTile(p, '绩效', 'kpi') },
-  { name: 'plan menu', reach: (p) => homeTile(p, '计划', 'plan') },
+  { name: 'plan menu', reach: planMenu },
+  { name: 'plan creation', reach: async (p) => void (await planCreation(p)) },
+  { name: 'plan time picker', reach: (p) => fromCreation(p, (add) => add.locator('.pa-time').tap()) },
+  { name: 'doctor picker', reach: (p) => fromCreation(p, (add) => add.getByRole('button', { name: '下一步' }).tap(), DOCTORS) },
+  { name: 'colleague picker', reach: (p) => fromCreation(p, (add) => add.locator('.pa-xvisit').tap(), COLLEAGUES) },
   { name: 'messages', reach: (p) => homeTile(p, '消息', 'message') },
   { name: 'feed tab', reach: async (p) => void (await openFeed(p)) },
   { name: 'feed menu', reach: feedMenu },

@@ -231,6 +231,19 @@ describe('uploading', () => {
     expect(rt.files.deleted).toHaveLength(1);
   });
 
+  it('photos sent within one millisecond still go under names of their own', async () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1_766_000_000_000);
+    try {
+      const { service, start } = await withPhotos(3);
+      start();
+      await flush();
+      const names = service.uploads.map((u) => /\/0\/([^?]+)/.exec(u.url)![1]);
+      expect(new Set(names).size).toBe(3);
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
   it.each([
     ['refused', { code: -1, msg: '请先登录' }, '请先登录'],
     ['empty', { code: 0, data: '' }, MSG_NO_SIGNATURE],

@@ -323,7 +323,7 @@ export class PhotoList {
         tell(outcome.kind === 'refused' ? outcome.message : MSG_UPLOAD_FAILED);
         settle();
       };
-      const req = corsXhr('POST', uploadUrl(bucket, fileId(), sign), size, uploaded, refused);
+      const req = corsXhr('POST', uploadUrl(bucket, fileId(User.getOpenId(), this.uniqueNow()), sign), size, uploaded, refused);
       if (!req) {
         // the platform cannot upload at all: nothing is sent
         this.inFlight -= outstanding;
@@ -347,9 +347,14 @@ export class PhotoList {
 
   /** `_doc/qon/<openId>-<ms>`, never the name of the photo before. */
   private newFileName(): string {
+    return `${QON_FOLDER}/${fileId(User.getOpenId(), this.uniqueNow())}`;
+  }
+
+  /** The time in ms, later than any this list used before: two names in one ms would be one file. */
+  private uniqueNow(): number {
     const now = Math.max(Date.now(), this.lastName + 1);
     this.lastName = now;
-    return `${QON_FOLDER}/${fileId(User.getOpenId(), now)}`;
+    return now;
   }
 
   private changed(): void {

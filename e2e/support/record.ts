@@ -87,3 +87,41 @@ export async function addPhotos(
 }
 
 export const tiles = (w: FrameLocator) => w.locator('.q-photos__img');
+
+/** A photo stored for visit records as the app uploads one: answers its image id. */
+export async function uploadRecordPhoto(server: ServerHandle, call: SignedCall, jpeg: Buffer): Promise<string> {
+  const sign = await call<string>('frame.qcloud.getSignV2Multi', { bucket: 'qonimg' });
+  expect(sign.code).toBe(0);
+  const form = new FormData();
+  const text = `data:image/jpeg;base64,${jpeg.toString('base64')}`;
+  form.append('FileContent', text);
+  const fileid = `e2e-${Date.now()}-${Math.random().toString(16).slice(2)}`;
+  const r = await fetch(`${server.url}/photos/v2/1000001/qonimg/0/${fileid}?sign=${encodeURIComponent(sign.data)}`, {
+    method: 'POST',
+    body: form,
+  });
+  const reply = (await r.json()) as { code: number; data: { fileid: string; info: Array<Record<'0', { width: number; height: number }>> } };
+  expect(reply.code).toBe(0);
+  const { width, height } = reply.data.info[0]['0'];
+  return `${reply.data.fileid}_${width}_${height}_${Math.ceil(text.length / 1024)}`;
+}
+
+/** The message list's part until it is built: a window that pre-loads the plan view and sends it `loadinfo`. */
+export async function planViewOpener(phone: Phone) {
+  await phone.launch(`?launch=${encodeURIComponent('/test-pages/harness.html')}`);
+  const handle = await phone.page.locator('iframe[data-window-id="launch"]').elementHandle();
+  const frame = (await handle.contentFrame())!;
+  await frame.waitForFunction(() => (window as unknown as { readyAt: number }).readyAt > 0);
+  const rt = (src: string) =>
+    frame.evaluate((s) => new Function('rt', `return (async () => { ${s} })()`)((window as unknown as { rt: unknown }).rt), src);
+  await rt(`await rt.windows.create('/page/plan/planinfolk.html', { id: '${INFO}' })`);
+  return {
+    view: phone.window(INFO),
+    async open(id: number | string) {
+      await rt(`rt.windows.send('${INFO}', 'loadinfo', { id: ${JSON.stringify(id)} }); await rt.windows.show('${INFO}')`);
+    },
+    async hide() {
+      await rt(`await rt.windows.hide('${INFO}')`);
+    },
+  };
+}

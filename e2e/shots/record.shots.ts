@@ -36,7 +36,7 @@ test('the visit record and the plan view', async ({ phone, server }) => {
   const bare = await maker.plan(`${dayText(3)} 14:00:00`, `${dayText(3)} 15:00:00`);
 
   await phone.signedIn();
-  let record = await openRecord(phone, id);
+  const record = await openRecord(phone, id);
   await expect(tiles(record)).toHaveCount(3);
   await addPhotos(phone, record, await makePhotos(2));
   await expect(tiles(record)).toHaveCount(5);
@@ -46,7 +46,7 @@ test('the visit record and the plan view', async ({ phone, server }) => {
   await phone.page.getByRole('button', { name: '取消' }).tap();
   await phone.back();
   await expect(phone.frameEl(RECORD)).toHaveAttribute('data-visible', 'false');
-  record = await openRecord(phone, bare);
+  await openRecord(phone, bare);
   await shot(phone, 'record-empty');
 
   const opener = await planViewOpener(phone);

@@ -151,6 +151,20 @@ test.describe('the visit record', () => {
     expect(phone.calls('qon.visit.update').at(-1)!.params).toMatchObject({ delOpenIds: [], newOpenIds: [] });
   });
 
+  test('only the text changed: the update goes at once, with no signature asked for', async ({ phone, server }) => {
+    const maker = await planMaker(server);
+    const id = await maker.plan(`${dayText(1)} 16:00:00`, `${dayText(1)} 17:00:00`, [maker.colleague('周婷')]);
+    await phone.signedIn();
+    const record = await openRecord(phone, id);
+    await record.locator('.pd-aim').fill('送达了会议邀请');
+    await save(phone, record);
+    await expect(phone.toast).toHaveText('修改成功！');
+    expect(phone.calls('qon.visit.update').map((c) => c.params)).toEqual([
+      { id: String(id), aim: '送达了会议邀请', delOpenIds: [], newOpenIds: [], delImgs: [], newImgs: [] },
+    ]);
+    expect(phone.calls('frame.qcloud.getSignV2Multi')).toHaveLength(0);
+  });
+
   test('co-visitors named twice show once, with one key each; none shows "无"', async ({ phone, server, context }) => {
     const maker = await planMaker(server);
     const [a, b] = ['王芳', '周婷'].map((n) => maker.colleague(n));

@@ -1,4 +1,5 @@
 import { expect, type FrameLocator } from '@playwright/test';
+import sharp from 'sharp';
 import { freshMobile } from './accounts';
 import { openCourse, openCourses, tab as courseTab } from './courses';
 import { DETAIL, FEED, VIEWER, openFeed, revealTopic } from './feed';
@@ -8,6 +9,7 @@ import { DEMO_REP, type Phone } from './phone';
 import { failOnce, holdCalls } from './network';
 import { makePhotos } from './photos';
 import { COLLEAGUES, DOCTORS, openCreation, openPlanMenu } from './plans';
+import { INFO, dayText, openRecord, planMaker, planViewOpener, uploadRecordPhoto } from './record';
 
 /** A screen in its main state, as a user gets there. */
 export interface Screen {
@@ -227,6 +229,36 @@ async function fromCreation(phone: Phone, tap: (add: FrameLocator) => Promise<vo
   }
 }
 
+/** A plan of today with two co-visitors, a text and a photo recorded: answers its id. */
+async function recordedPlan(phone: Phone): Promise<number> {
+  const maker = await planMaker(phone.server);
+  const mates = ['王芳', '周婷'].map((n) => maker.colleague(n));
+  const id = await maker.plan(`${dayText(0)} 08:00:00`, `${dayText(0)} 08:30:00`, mates);
+  const jpeg = await sharp({ create: { width: 400, height: 300, channels: 3, background: '#1f6fd1' } })
+    .jpeg()
+    .toBuffer();
+  const image = await uploadRecordPhoto(phone.server, maker.call, jpeg);
+  const aim = '介绍了新适应症的临床数据，约定下周科室会再详细讲解。';
+  const done = await maker.call('qon.visit.update', { id: String(id), aim, delOpenIds: [], newOpenIds: [], delImgs: [], newImgs: [image] });
+  expect(done.code).toBe(0);
+  await phone.signedIn();
+  return id;
+}
+
+async function visitRecord(phone: Phone): Promise<void> {
+  const record = await openRecord(phone, await recordedPlan(phone));
+  await expect(record.locator('.q-photos__img')).toHaveCount(1);
+}
+
+/** The read-only plan view, opened by its event as the message list will open it. */
+async function planView(phone: Phone): Promise<void> {
+  const id = await recordedPlan(phone);
+  const opener = await planViewOpener(phone);
+  await opener.open(id);
+  await phone.expectSettled(INFO);
+  await expect(opener.view.locator('.pi-photo')).toHaveCount(1);
+}
+
 async function meTab(phone: Phone): Promise<void> {
   await phone.signedIn();
   await openMeTab(phone);
@@ -269,6 +301,8 @@ export const SCREENS: Screen[] = [
   { name: 'plan time picker', reach: (p) => fromCreation(p, (add) => add.locator('.pa-time').tap()) },
   { name: 'doctor picker', reach: (p) => fromCreation(p, (add) => add.getByRole('button', { name: '下一步' }).tap(), DOCTORS) },
   { name: 'colleague picker', reach: (p) => fromCreation(p, (add) => add.locator('.pa-xvisit').tap(), COLLEAGUES) },
+  { name: 'visit record', reach: visitRecord },
+  { name: 'plan view', reach: planView },
   { name: 'messages', reach: (p) => homeTile(p, '消息', 'message') },
   { name: 'feed tab', reach: async (p) => void (await openFeed(p)) },
   { name: 'feed menu', reach: feedMenu },

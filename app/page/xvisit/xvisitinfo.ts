@@ -40,6 +40,7 @@ class xvisitinfo extends BasePage {
   private canScore = true;
   /** a reply to an earlier `xload` finds a newer one and is dropped */
   private asked = 0;
+  private opening = false;
 
   override initHtml(): void {
     this.draw();
@@ -97,9 +98,21 @@ class xvisitinfo extends BasePage {
     );
   }
 
-  private score(): void {
-    if (!this.id) return;
-    void openScreen('page/xvisit/vscore', { extras: { scoreid: this.id }, animation: 'pop-in', duration: 300, waiting: true, fresh: true });
+  /** A scoring window of its own for this co-visit; a second tap while it opens opens nothing. */
+  private async score(): Promise<void> {
+    if (!this.id || this.opening) return;
+    this.opening = true;
+    try {
+      await openScreen('page/xvisit/vscore', {
+        extras: { scoreid: this.id },
+        animation: 'pop-in',
+        duration: 300,
+        waiting: true,
+        fresh: true,
+      });
+    } finally {
+      this.opening = false;
+    }
   }
 
   private draw(): void {
@@ -112,7 +125,7 @@ class xvisitinfo extends BasePage {
           title: '协访详情',
           back: true,
           right: this.canScore
-            ? html`<button type="button" class="q-header__action xi-score" ${onTap(() => this.score())}>评分</button>`
+            ? html`<button type="button" class="q-header__action xi-score" ${onTap(() => void this.score())}>评分</button>`
             : nothing,
         })}
         <main class="q-content xi-body">

@@ -216,7 +216,8 @@ test.describe('co-visit scoring', () => {
     server,
   }) => {
     await holdToday(page);
-    const target = (await coVisitsOfDemo(server)).find((r) => r.detail.scored)!;
+    // the one with three co-visitors stays unscored for the information test, which may come later on this server
+    const target = (await coVisitsOfDemo(server)).find((r) => r.detail.scored && r.detail.xstaffs.length !== 3)!;
     expect(target).toBeTruthy();
     await phone.signedIn(DEMO_COVISITOR);
     const list = await openCoVisitMenu(phone);

@@ -67,6 +67,15 @@ export async function seedCoVisits(db: Db, dataDir: string, users: DemoUsers, or
       const fileid = await saveImage(db, dataDir, { bucket: imgArea.qon, ...picture, uploadedBy: users.rep }, now);
       await db.insertInto('visit_plan_images').values({ plan_id: v.plan_id, position, bucket: imgArea.qon, fileid }).execute();
     }
+    // a record with a photo is a finished visit, text or not
+    if (photos > 0) {
+      await db
+        .updateTable('visit_plans')
+        .set({ recorded_at: now - daysAgo(v.visit_date) * DAY })
+        .where('id', '=', v.plan_id)
+        .where('recorded_at', 'is', null)
+        .execute();
+    }
     if (daysAgo(v.visit_date) === SCORED_DAYS_AGO) {
       const items = SCORE_ITEMS.map((it, i) => ({ item_type: it.value, score: SCORES[i] }));
       await insertScore(db, v.id, '开场自然，产品知识扎实；异议处理可以更主动，缔结时机把握得好。', items, now);

@@ -5,11 +5,12 @@ import { openCourse, openCourses, tab as courseTab } from './courses';
 import { DETAIL, FEED, VIEWER, openFeed, revealTopic } from './feed';
 import { signedInWithNews } from './home';
 import { newEmployee, newUserSignedIn, openMeTab, openProfile } from './me';
-import { DEMO_REP, type Phone } from './phone';
+import { DEMO_COVISITOR, DEMO_REP, type Phone } from './phone';
 import { failOnce, holdCalls } from './network';
 import { makePhotos } from './photos';
 import { COLLEAGUES, DOCTORS, openCreation, openPlanMenu } from './plans';
-import { INFO, dayText, openRecord, planMaker, planViewOpener, uploadRecordPhoto } from './record';
+import { INFO as PLAN_VIEW, dayText, openRecord, planMaker, planViewOpener, uploadRecordPhoto } from './record';
+import { ADD as CO_VISIT_ADD, MENU as CO_VISITS, SCORE, coVisitsOfDemo, openCoVisitMenu, openInfo } from './xvisits';
 
 /** A screen in its main state, as a user gets there. */
 export interface Screen {
@@ -255,8 +256,38 @@ async function planView(phone: Phone): Promise<void> {
   const id = await recordedPlan(phone);
   const opener = await planViewOpener(phone);
   await opener.open(id);
-  await phone.expectSettled(INFO);
+  await phone.expectSettled(PLAN_VIEW);
   await expect(opener.view.locator('.pi-photo')).toHaveCount(1);
+}
+
+/** The co-visitor's menu with his list of co-visits. */
+async function coVisits(phone: Phone): Promise<FrameLocator> {
+  await phone.signedIn(DEMO_COVISITOR);
+  const list = await openCoVisitMenu(phone);
+  await expect(list.locator('.xv-row').first()).toBeVisible();
+  return list;
+}
+
+async function coVisitCreation(phone: Phone): Promise<void> {
+  await coVisits(phone);
+  await tapTo(phone, CO_VISITS, '创建协访', CO_VISIT_ADD);
+}
+
+/** A co-visit's information with its record, photos and scores; or the scoring of one not scored yet, two items rated. */
+async function coVisit(phone: Phone, scoring: boolean): Promise<void> {
+  const rows = await coVisitsOfDemo(phone.server);
+  const row = scoring
+    ? rows.find((r) => r.detail.scored)
+    : (rows.find((r) => r.detail.piclist.length > 0 && r.detail.aim !== '' && r.detail.itemModels.length > 0) ??
+      rows.find((r) => r.detail.piclist.length > 0 && r.detail.aim !== ''));
+  if (!row) throw new Error('the demo co-visitor has no such co-visit');
+  await openInfo(phone, await coVisits(phone), row.id);
+  if (!scoring) return;
+  await tapTo(phone, 'xvisitinfo', '评分', SCORE);
+  const score = phone.window(SCORE);
+  await score.getByRole('group').nth(0).getByRole('button', { name: '4星' }).tap();
+  await score.getByRole('group').nth(1).getByRole('button', { name: '2星' }).tap();
+  await expect(score.locator('.vs-star--on')).toHaveCount(6);
 }
 
 async function meTab(phone: Phone): Promise<void> {
@@ -303,6 +334,10 @@ export const SCREENS: Screen[] = [
   { name: 'colleague picker', reach: (p) => fromCreation(p, (add) => add.locator('.pa-xvisit').tap(), COLLEAGUES) },
   { name: 'visit record', reach: visitRecord },
   { name: 'plan view', reach: planView },
+  { name: 'co-visits', reach: async (p) => void (await coVisits(p)) },
+  { name: 'co-visit creation', reach: coVisitCreation },
+  { name: 'co-visit information', reach: (p) => coVisit(p, false) },
+  { name: 'co-visit scoring', reach: (p) => coVisit(p, true) },
   { name: 'messages', reach: (p) => homeTile(p, '消息', 'message') },
   { name: 'feed tab', reach: async (p) => void (await openFeed(p)) },
   { name: 'feed menu', reach: feedMenu },

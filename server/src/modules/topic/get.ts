@@ -10,6 +10,7 @@ export const TOPIC_NOT_FOUND = '该动态不存在或已删除';
 /** One topic with its comments page by page, oldest first. */
 export const get = defineMethod('qon.topic.get', {
   session: true,
+  readOnly: true,
   async handler(ctx, p) {
     const id = readId(p.id);
     const after = readCursor(p.nextId);

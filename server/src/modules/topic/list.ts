@@ -13,6 +13,7 @@ const DISCUSSION_ANSWERS = 50;
 
 export const list = defineMethod('qon.topic.list', {
   session: true,
+  readOnly: true,
   async handler(ctx, p) {
     const before = readCursor(p.nextId);
     if (before === 'invalid') throw refuse('参数格式错误：nextId');

@@ -1,4 +1,5 @@
 import { atomically } from '../../db/atomic';
+import { CompiledQueries, hole } from '../../db/compiled';
 import type { Db } from '../../db/database';
 import type { TopicKind } from '../../db/tables/topics';
 import { mayRead, type Reader } from './audience';
@@ -68,25 +69,43 @@ function topicsQuery(db: Db, viewer: string) {
  * here. `before` is the id the previous page ended with.
  */
 export async function listedIds(db: Db, reader: Reader, channel: string, before: number | null, limit: number): Promise<number[]> {
-  const arm = (audience: string | null) => {
-    let q = db.selectFrom('topics').select('id').where('channel', '=', channel);
-    q = audience === null ? q.where('open_id', '=', reader.openId) : q.where('audience', '=', audience);
-    if (before !== null) q = q.where('id', '<', before);
-    return db.selectFrom(q.orderBy('id', 'desc').limit(limit).as('r')).select('r.id');
-  };
-  const [first, ...rest] = [null, ...reader.audiences].map(arm);
-  const rows = await rest.reduce((all, q) => all.unionAll(q), first).execute();
+  const rows = await listed.run(db, ...listedArgs(reader, channel, before, limit));
   return [...new Set(rows.map((r) => r.id))].sort((a, b) => b - a).slice(0, limit);
 }
+
+export function listedArgs(reader: Reader, channel: string, before: number | null, limit: number): [string, unknown[]] {
+  const shape = `${reader.audiences.length}:${before === null ? 'first' : 'after'}`;
+  return [shape, [channel, reader.openId, limit, before, ...reader.audiences]];
+}
+
+// values: channel, reader, limit, before, then one audience per arm
+export const listed = new CompiledQueries<{ id: number }>((db, shape) => {
+  const [audiences, page] = shape.split(':');
+  const arm = (audience: number | null) => {
+    let q = db.selectFrom('topics').select('id').where('channel', '=', hole<string>(0));
+    q = audience === null ? q.where('open_id', '=', hole<string>(1)) : q.where('audience', '=', hole<string>(4 + audience));
+    if (page === 'after') q = q.where('id', '<', hole<number>(3));
+    return db.selectFrom(q.orderBy('id', 'desc').limit(hole<number>(2)).as('r')).select('r.id');
+  };
+  const arms = [arm(null), ...Array.from({ length: Number(audiences) }, (_, k) => arm(k))];
+  return arms.slice(1).reduce((all, q) => all.unionAll(q), arms[0]);
+});
 
 /** The topics of these ids, newest first. */
 export async function topicRows(db: Db, viewer: string, ids: readonly number[]): Promise<TopicRow[]> {
   if (ids.length === 0) return [];
-  const rows = await topicsQuery(db, viewer)
-    .where('t.id', 'in', [...ids])
-    .execute();
+  const rows = await topicsOfIds.run(db, String(ids.length), [viewer, ...ids]);
   return rows.map(withFlag).sort((a, b) => b.id - a.id);
 }
+
+// values: viewer, then the ids
+export const topicsOfIds = new CompiledQueries((db, shape) =>
+  topicsQuery(db, hole<string>(0)).where(
+    't.id',
+    'in',
+    Array.from({ length: Number(shape) }, (_, k) => hole<number>(1 + k)),
+  ),
+);
 
 /** A topic, if the reader may read it: the same answer for one he may not as for none. */
 export async function readableTopic(db: Db, reader: Reader, id: number): Promise<TopicRow | undefined> {
@@ -111,16 +130,23 @@ function withFlag<R extends { praised: unknown }>(row: R): R & { praised: boolea
 export async function topicImages(db: Db, ids: readonly number[]): Promise<Map<number, ImageRef[]>> {
   const byTopic = new Map<number, ImageRef[]>(ids.map((id) => [id, []]));
   if (ids.length === 0) return byTopic;
-  const rows = await db
-    .selectFrom('topic_images')
-    .select(['topic_id', 'bucket', 'fileid'])
-    .where('topic_id', 'in', [...ids])
-    .orderBy('topic_id')
-    .orderBy('position')
-    .execute();
+  const rows = await imagesOfIds.run(db, String(ids.length), ids);
   for (const r of rows) byTopic.get(r.topic_id)?.push({ bucket: r.bucket, fileid: r.fileid });
   return byTopic;
 }
+
+export const imagesOfIds = new CompiledQueries((db, shape) =>
+  db
+    .selectFrom('topic_images')
+    .select(['topic_id', 'bucket', 'fileid'])
+    .where(
+      'topic_id',
+      'in',
+      Array.from({ length: Number(shape) }, (_, k) => hole<number>(k)),
+    )
+    .orderBy('topic_id')
+    .orderBy('position'),
+);
 
 function commentsQuery(db: Db) {
   return db
@@ -141,14 +167,33 @@ export function commentRows(db: Db, topicId: number, after: number | null, limit
 export async function latestComments(db: Db, ids: readonly number[], count: number): Promise<Map<number, CommentRow[]>> {
   const byTopic = new Map<number, CommentRow[]>(ids.map((id) => [id, []]));
   if (ids.length === 0) return byTopic;
-  const arm = (id: number) =>
-    db.selectFrom(commentsQuery(db).where('c.topic_id', '=', id).orderBy('c.id', 'desc').limit(count).as('r')).selectAll();
-  const [first, ...rest] = ids.map(arm);
-  const rows = await rest.reduce((all, q) => all.unionAll(q), first).execute();
+  const rows = await latestOfIds.run(db, String(ids.length), [count, ...ids]);
   for (const r of rows) byTopic.get(r.topic_id)?.push(r);
   for (const list of byTopic.values()) list.sort((a, b) => a.id - b.id);
   return byTopic;
 }
+
+// values: the count, then the ids; the ranges read the index alone, the rows are joined once
+export const latestOfIds = new CompiledQueries<CommentRow>((db, shape) => {
+  const arm = (k: number) =>
+    db
+      .selectFrom(
+        db
+          .selectFrom('topic_comments')
+          .select('id')
+          .where('topic_id', '=', hole<number>(1 + k))
+          .orderBy('id', 'desc')
+          .limit(hole<number>(0))
+          .as('r'),
+      )
+      .select('r.id');
+  const arms = Array.from({ length: Number(shape) }, (_, k) => arm(k));
+  return commentsQuery(db).where(
+    'c.id',
+    'in',
+    arms.slice(1).reduce((all, q) => all.unionAll(q), arms[0]),
+  );
+});
 
 export interface NewComment {
   topicId: number;

@@ -14,6 +14,7 @@ import * as m1100courses from './20261224_1100_courses';
 import * as m241200 from './20261224_1200_organisation';
 import * as m241210 from './20261224_1210_visit_plans';
 import * as m250900 from './20261225_0900_topic_audiences';
+import * as m250910 from './20261225_0910_colleague_order';
 
 /** Every migration by its name; names sort in the order they run. Applied files are never edited. */
 export const migrations: Record<string, Migration> = {
@@ -32,4 +33,5 @@ export const migrations: Record<string, Migration> = {
   '20261224_1200_organisation': m241200,
   '20261224_1210_visit_plans': m241210,
   '20261225_0900_topic_audiences': m250900,
+  '20261225_0910_colleague_order': m250910,
 };

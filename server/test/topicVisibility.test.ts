@@ -19,14 +19,17 @@ beforeAll(async () => {
   const org = new OrgBuilder(s, 'vis');
   await org.department('A', '销售一部');
   await org.department('B', '医学部');
-  author = await org.user('作者', { dept: 'A', staff: true });
+  // one at a time the sign-ins' password checks add up on a busy machine
+  [author, readers.deptMate, readers.otherDept, readers.staffWithoutDept, readers.rosterNotAuthed, readers.registered] = await Promise.all([
+    org.user('作者', { dept: 'A', staff: true }),
+    org.user('同部门', { dept: 'A', staff: true }),
+    org.user('别部门', { dept: 'B', staff: true }),
+    org.user('无部门员工', { staff: true }),
+    // on the roster of the author's department, but not authenticated as staff yet
+    org.user('未认证', { dept: 'A' }),
+    org.user('新注册'),
+  ]);
   readers.author = author;
-  readers.deptMate = await org.user('同部门', { dept: 'A', staff: true });
-  readers.otherDept = await org.user('别部门', { dept: 'B', staff: true });
-  readers.staffWithoutDept = await org.user('无部门员工', { staff: true });
-  // on the roster of the author's department, but not authenticated as staff yet
-  readers.rosterNotAuthed = await org.user('未认证', { dept: 'A' });
-  readers.registered = await org.user('新注册');
   const comments = [{ by: readers.deptMate, text: '收到' }];
   topics.everybody = await s.build.topic(author, { content: '公开', isOpen: TopicVisibility.everybody, comments });
   topics.company = await s.build.topic(author, { content: '公司可见', isOpen: TopicVisibility.company, comments });

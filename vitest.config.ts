@@ -1,5 +1,9 @@
 import { defineConfig } from 'vitest/config';
 
+// QONVIA_TEST_DATABASE=postgres: the server tests on a PostgreSQL cluster of their own, with those
+// that need PostgreSQL itself (several server processes on one database, migrations of its data)
+const onPostgres = process.env.QONVIA_TEST_DATABASE === 'postgres';
+
 export default defineConfig({
   test: {
     projects: [
@@ -20,6 +24,8 @@ export default defineConfig({
         test: {
           name: 'server',
           include: ['server/src/**/*.test.ts', 'server/test/**/*.test.ts'],
+          exclude: onPostgres ? [] : ['server/test/postgres/**'],
+          globalSetup: ['server/test/postgres/globalSetup.ts'],
           environment: 'node',
           testTimeout: 20000,
           hookTimeout: 30000,

@@ -10,9 +10,11 @@ import { healthRoute } from './http/health';
 import { imagesRoute } from './http/images';
 import { pubRoutes } from './http/pub';
 import { photosRoute } from './http/photos';
+import { moveLegacyMedia } from './images/legacyFolders';
 import { configurePools } from './limits/pools';
 import { methodRegistry } from './modules/index';
 import type { SmsProvider } from './modules/sms/provider';
+import { changesPlugin } from './plugins/changes';
 import { databasePlugin } from './plugins/database';
 import { limitsPlugin } from './plugins/limits';
 import { repliesPlugin } from './plugins/replies';
@@ -52,10 +54,12 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   configurePools(settings);
 
   await app.register(settingsPlugin, { settings, clock });
+  await moveLegacyMedia(settings.dataDir, settings.mediaDir, app.log);
   await app.register(databasePlugin);
+  await app.register(changesPlugin);
   try {
     await ensureBaseData(app.db);
-    if (settings.seedDemo) await seedIfEmpty(app.db, settings.dataDir, settings.demoPassword, clock(), app.log);
+    if (settings.seedDemo) await seedIfEmpty(app.db, settings.mediaDir, settings.demoPassword, clock(), app.log);
   } catch (err) {
     await app.close();
     throw err;
@@ -92,7 +96,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await photosRoute(app, db, settings, clock);
   await pubRoutes(app);
   if (app.smsOutbox) await devRoutes(app, db, app.sessions, app.smsOutbox, clock);
-  if (settings.dev) await devTopicsRoute(app, db, settings.dataDir, clock);
+  if (settings.dev) await devTopicsRoute(app, db, settings.mediaDir, clock);
   await appRoutes(app, settings.appDir);
   return app;
 }

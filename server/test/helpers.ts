@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { sig, type Reply, type SessionReply, type SmsType, type UnsignedEnvelope } from '@qonvia/protocol';
 import { buildServer, loadSettings, type Env, type Settings } from '../src/index';
 import { makeBuilders, TEST_PASSWORD, type Builders, type Session } from './builders';
+import { freshDatabase } from './database';
 
 /** the log line of a reply whose data does not match its method's contract */
 export const CONTRACT_BREACH = 'reply does not match the contract';
@@ -50,9 +51,13 @@ export const GENEROUS_LIMITS: Env = Object.fromEntries(
   ['SIGNIN', 'CODES', 'CHECK'].flatMap((k) => [`QONVIA_LIMIT_${k}_PER_ADDRESS`, `QONVIA_LIMIT_${k}_PER_NUMBER`]).map((k) => [k, '1000000']),
 );
 
-/** Starts the real server on 127.0.0.1 with a fresh, empty data folder (the demo company only with QONVIA_SEED_DEMO). */
+/**
+ * Starts the real server on 127.0.0.1 with a fresh, empty data folder and database (the demo company only
+ * with QONVIA_SEED_DEMO): the folder's SQLite file, or a new PostgreSQL database in a run on PostgreSQL.
+ */
 export async function startServer(env: Env = {}, overrides: Partial<Settings> = {}): Promise<TestServer> {
   const dataDir = await mkdtemp(join(tmpdir(), 'qonvia-test-'));
+  const database = await freshDatabase();
   const settings: Settings = {
     ...loadSettings({
       QONVIA_DEV: '1',
@@ -60,6 +65,7 @@ export async function startServer(env: Env = {}, overrides: Partial<Settings> = 
       QONVIA_APP_DIR: join(dataDir, 'no-app'),
       ...GENEROUS_LIMITS,
       QONVIA_THUMB_MISSES_PER_ADDRESS: '1000000',
+      ...database.env,
       ...env,
       QONVIA_DATA: dataDir,
     }),
@@ -135,7 +141,7 @@ export async function startServer(env: Env = {}, overrides: Partial<Settings> = 
     post,
     envelope,
     login,
-    build: makeBuilders({ db: app.db, caches: app.caches, dataDir, url, now: () => clock.now, login }),
+    build: makeBuilders({ db: app.db, caches: app.caches, mediaDir: settings.mediaDir, url, now: () => clock.now, login }),
     outbox,
     sendCode,
     async close() {
@@ -144,6 +150,7 @@ export async function startServer(env: Env = {}, overrides: Partial<Settings> = 
       app.server.closeAllConnections();
       await closing;
       await rm(dataDir, { recursive: true, force: true });
+      await database.drop();
       // a reply that broke the contract fails the suite even where no test looked at it
       const breaches = logs.filter((l) => l.includes(CONTRACT_BREACH));
       if (breaches.length > 0) throw new Error(`replies broke the contract:\n${breaches.join('')}`);

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Insertable, Selectable, Updateable } from 'kysely';
 import type { Db } from '../../db/database';
+import { isUniqueViolation } from '../../db/dialect';
 import type { UsersTable } from '../../db/tables/accounts';
 
 export type UserRow = Selectable<UsersTable>;
@@ -76,8 +77,4 @@ export function newUserRow(mobile: string, passwordHash: string, now: number, fi
     updated_at: now,
     ...fields,
   } satisfies Insertable<UsersTable>;
-}
-
-function isUniqueViolation(err: unknown): boolean {
-  return err instanceof Error && /UNIQUE|unique/.test(err.message);
 }

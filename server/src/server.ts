@@ -90,7 +90,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
 
   const { db } = app;
   await corsPolicy(app, settings);
-  await healthRoute(app, db);
+  await healthRoute(app);
   await app.register(restfulRoute, { methods: methodRegistry() });
   await imagesRoute(app, db, settings, app.limits);
   await photosRoute(app, db, settings, clock);

@@ -3,9 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
-import { sig, type Reply, type SessionReply, type SmsType, type UnsignedEnvelope } from '@qonvia/protocol';
+import type { Reply, SessionReply, SmsType, UnsignedEnvelope } from '@qonvia/protocol';
 import { buildServer, loadSettings, type Env, type Settings } from '../src/index';
 import { makeBuilders, TEST_PASSWORD, type Builders, type Session } from './builders';
+import { makeClient } from './client';
 import { freshDatabase } from './database';
 
 /** the log line of a reply whose data does not match its method's contract */
@@ -87,37 +88,8 @@ export async function startServer(env: Env = {}, overrides: Partial<Settings> = 
   const app = await buildServer(settings, { now: () => clock.now, logger: { level: 'info', stream } });
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
 
-  // a phone's clock moves between two requests; the server refuses the same signed envelope twice
-  let lastTs = 0;
-  const nextTs = () => (lastTs = lastTs >= clock.now && lastTs < clock.now + 1000 ? lastTs + 1 : clock.now);
-  const envelope: TestServer['envelope'] = (m, params, session, ts = nextTs()) => {
-    const unsigned: UnsignedEnvelope = {
-      did: 'TEST-DEVICE-1',
-      oid: session?.openId ?? '',
-      m,
-      paramlist: JSON.stringify(params),
-      ts,
-      at: 's',
-    };
-    return { ...unsigned, sig: sig(unsigned, session?.token ?? settings.defaultToken) };
-  };
-
-  const post: TestServer['post'] = async (body, contentType = 'application/json') => {
-    const res = await fetch(`${url}/qon/restful`, { method: 'POST', headers: { 'content-type': contentType }, body });
-    return { status: res.status, reply: (await res.json()) as Reply };
-  };
-
-  const call: TestServer['call'] = async (m, params = {}, session) => {
-    const { status, reply } = await post(JSON.stringify(envelope(m, params, session)));
-    if (status !== 200) throw new Error(`HTTP ${status}`);
-    return reply as Reply<never>;
-  };
-
-  const login: TestServer['login'] = async (mobile, password = TEST_PASSWORD) => {
-    const r = await call<SessionReply>('frame.account.login', { mobile, password });
-    if (r.code !== 0) throw new Error(`login failed: ${r.msg}`);
-    return { openId: r.data.openId, token: r.data.token, reply: r.data };
-  };
+  const { envelope, post, call, login: signIn } = makeClient(url, settings.defaultToken, () => clock.now);
+  const login: TestServer['login'] = (mobile, password = TEST_PASSWORD) => signIn(mobile, password);
 
   const outbox: TestServer['outbox'] = async (mobile) => {
     const res = await fetch(`${url}/dev/sms/outbox?mobile=${mobile}`);

@@ -41,15 +41,15 @@ export async function startProcess(env: Env): Promise<ServerProcess> {
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let out = '';
-  child.stdout!.on('data', (d: Buffer) => (out += String(d)));
-  child.stderr!.on('data', (d: Buffer) => (out += String(d)));
+  child.stdout.on('data', (d: Buffer) => (out += String(d)));
+  child.stderr.on('data', (d: Buffer) => (out += String(d)));
   const exited = new Promise<number | null>((done) => child.once('exit', (code) => done(code)));
   const url = await new Promise<string>((done, fail) => {
     const look = () => {
       const m = /listening on (http:\/\/\S+)/.exec(out);
       if (m) done(m[1]);
     };
-    child.stdout!.on('data', look);
+    child.stdout.on('data', look);
     void exited.then((code) => fail(new Error(`server ended (${code}) before it listened:\n${out}`)));
   });
   void exited.then(() => (env.QONVIA_DATA ? undefined : rm(dataDir, { recursive: true, force: true })));

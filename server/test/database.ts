@@ -18,6 +18,11 @@ export function onPostgres(): boolean {
   return inject('postgresAdminUrl') !== null;
 }
 
+/** The tests of `test/postgres/` need PostgreSQL itself; a run without it fails there instead of leaving them out. */
+export function requirePostgres(): void {
+  if (!onPostgres()) throw new Error('these tests run on PostgreSQL only: QONVIA_TEST_DATABASE=postgres');
+}
+
 async function admin<T>(run: (client: pg.Client) => Promise<T>): Promise<T> {
   const client = new pg.Client({ connectionString: inject('postgresAdminUrl')! });
   await client.connect();

@@ -91,7 +91,7 @@ async function migrateBefore(db: OldDb, name: string): Promise<void> {
   const at = names.indexOf(name);
   if (at < 1) throw new Error(`no migration before ${name}`);
   const { error } = await new Migrator({ db, provider: { getMigrations: async () => migrations } }).migrateTo(names[at - 1]);
-  if (error) throw error;
+  if (error) throw new Error(`migrating to ${names[at - 1]} failed`, { cause: error });
 }
 
 /** Rows of every table but the migrator's own. */

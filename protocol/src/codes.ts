@@ -33,3 +33,7 @@ export type AppType = CodeOf<typeof AppType>;
 /** Third-party sign-in services. */
 export const ThirdType = { weixin: 'weixin', qq: 'qq' } as const;
 export type ThirdType = CodeOf<typeof ThirdType>;
+
+/** The `id` that marks a group header row in the address-book lists (doctors, colleagues, terminals). */
+export const ListRowId = { groupHeader: -1 } as const;
+export type ListRowId = CodeOf<typeof ListRowId>;

@@ -10,4 +10,7 @@ export type { SmsTooSoon } from './contract/sms';
 export type { FunctionModule, RoleReply } from './contract/staff';
 export type { AppVersionInfo } from './contract/appVersion';
 export type { Topic, TopicBase, TopicComment, TopicDetail, NewTopic, OwnTopic } from './contract/topic';
+export type { DocInboxRow, DocInboxDoctor, DocInboxHeader, ComInboxRow, ComInboxColleague, ComInboxHeader } from './contract/inbox';
+export type { NewPlans, PlanDoctor, PlanRow, CoVisitor } from './contract/visit';
 export type { ContractMethod, ParamsOf, DataOf } from './contract/index';
+export type { CourseCard, CourseChapter, CourseInfo, CourseIntro } from './contract/course';

@@ -11,6 +11,7 @@ import { healthRoute } from './http/health';
 import { imagesRoute } from './http/images';
 import { pubRoutes } from './http/pub';
 import { photosRoute } from './http/photos';
+import { videosRoute } from './http/videos';
 import { moveLegacyMedia } from './images/legacyFolders';
 import { configurePools } from './limits/pools';
 import { methodRegistry } from './modules/index';
@@ -95,6 +96,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await app.register(restfulRoute, { methods: methodRegistry() });
   await imagesRoute(app, db, settings, app.limits);
   await photosRoute(app, db, settings, clock);
+  await videosRoute(app, settings);
   await pubRoutes(app);
   if (app.smsOutbox) await devRoutes(app, db, app.sessions, app.smsOutbox, clock);
   if (settings.dev) await devTopicsRoute(app, db, settings.mediaDir, clock);

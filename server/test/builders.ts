@@ -121,6 +121,31 @@ export interface AppVersionSpec {
   minVersion?: string;
 }
 
+export interface ChapterSpec {
+  title?: string;
+  minutes?: number;
+  /** the video's file id; null for a chapter without one */
+  video?: string | null;
+}
+
+export interface CourseSpec {
+  title?: string;
+  lecturer?: string;
+  /** later courses are newer unless a test says when */
+  onlineAt?: number;
+  watchNum?: number;
+  intros?: Array<{ name: string; content: string }>;
+  chapters?: ChapterSpec[];
+  /** ids of courses built before */
+  related?: string[];
+}
+
+export interface EntrySpec {
+  content?: string;
+  createdAt?: number;
+  answers?: CommentSpec[];
+}
+
 export interface Builders {
   user(spec?: UserSpec): Promise<TestUser>;
   signedIn(spec?: UserSpec): Promise<SignedInUser>;
@@ -136,6 +161,10 @@ export interface Builders {
   employee(spec: EmployeeSpec): Promise<void>;
   /** every release line at this version */
   appVersions(spec?: AppVersionSpec): Promise<void>;
+  /** a course with a banner; answers its id */
+  course(spec?: CourseSpec): Promise<string>;
+  /** a discussion entry of a course, with its answers; answers its id */
+  entry(course: string, author: TestUser, spec?: EntrySpec): Promise<number>;
 }
 
 export interface BuilderDeps {
@@ -156,6 +185,7 @@ export function makeBuilders(deps: BuilderDeps): Builders {
   let numbers = 0;
   let pictures = 0;
   let news = 0;
+  let courses = 0;
   // one hash per password: the service hashes one at a time, and most built users share the test password
   const hashes = new Map<string, Promise<string>>();
   const hashOf = (password: string) => {
@@ -314,5 +344,62 @@ export function makeBuilders(deps: BuilderDeps): Builders {
       .execute();
   };
 
-  return { user, signedIn, team, picture, topic, news: newsItem, message, employee, appVersions };
+  const course: Builders['course'] = async (spec = {}) => {
+    const n = ++courses;
+    const openId = `C${String(n).padStart(4, '0')}`;
+    const banner = await picture({ width: 120, height: 80 });
+    await db
+      .insertInto('courses')
+      .values({
+        open_id: openId,
+        title: spec.title ?? `课程 ${n}`,
+        lecturer: spec.lecturer ?? '讲师',
+        banner_bucket: banner.bucket,
+        banner_fileid: banner.fileid,
+        online_at: spec.onlineAt ?? deps.now() - 1000 * MINUTE + n * MINUTE,
+        watch_num: spec.watchNum ?? 0,
+      })
+      .execute();
+    for (const [position, intro] of (spec.intros ?? []).entries()) {
+      await db
+        .insertInto('course_intros')
+        .values({ course_id: openId, position, ...intro })
+        .execute();
+    }
+    for (const [position, c] of (spec.chapters ?? []).entries()) {
+      await db
+        .insertInto('course_chapters')
+        .values({
+          course_id: openId,
+          position,
+          title: c.title ?? `第${position + 1}章`,
+          minutes: c.minutes ?? 10,
+          video_fileid: c.video === undefined ? `V${n}${position}` : c.video,
+        })
+        .execute();
+    }
+    for (const [position, related] of (spec.related ?? []).entries()) {
+      await db.insertInto('course_related').values({ course_id: openId, position, related_id: related }).execute();
+    }
+    return openId;
+  };
+
+  const entry: Builders['entry'] = async (courseId, author, spec = {}) => {
+    const createdAt = spec.createdAt ?? deps.now();
+    const id = await insertTopic(
+      db,
+      { openId: author.openId, kind: TopicKind.courseDiscussion, courseId, content: spec.content ?? '一条讨论', isOpen: 0, fileids: [] },
+      createdAt,
+    );
+    for (const [k, c] of (spec.answers ?? []).entries()) {
+      await insertComment(
+        db,
+        { topicId: id, openId: c.by.openId, toOpenId: c.to?.openId ?? null, content: c.text, isOpen: 1 },
+        createdAt + (k + 1) * MINUTE,
+      );
+    }
+    return id;
+  };
+
+  return { user, signedIn, team, picture, topic, news: newsItem, message, employee, appVersions, course, entry };
 }

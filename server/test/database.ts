@@ -15,7 +15,13 @@ export interface TestDatabase {
 
 /** Whether this run's server tests use PostgreSQL. */
 export function onPostgres(): boolean {
-  return inject('postgresAdminUrl') !== null;
+  return adminUrl() !== null;
+}
+
+function adminUrl(): string | null {
+  const url = inject('postgresAdminUrl');
+  if (url === undefined) throw new Error('the server tests start with test/postgres/globalSetup.ts: it says which database they use');
+  return url;
 }
 
 /** The tests of `test/postgres/` need PostgreSQL itself; a run without it fails there instead of leaving them out. */
@@ -24,7 +30,7 @@ export function requirePostgres(): void {
 }
 
 async function admin<T>(run: (client: pg.Client) => Promise<T>): Promise<T> {
-  const client = new pg.Client({ connectionString: inject('postgresAdminUrl')! });
+  const client = new pg.Client({ connectionString: adminUrl()! });
   await client.connect();
   try {
     return await run(client);
@@ -35,11 +41,11 @@ async function admin<T>(run: (client: pg.Client) => Promise<T>): Promise<T> {
 
 /** An empty database; on SQLite nothing to make, the server makes its file in the data folder. */
 export async function freshDatabase(): Promise<TestDatabase> {
-  const adminUrl = inject('postgresAdminUrl');
-  if (adminUrl === null) return { env: {}, url: null, drop: async () => {} };
+  const admins = adminUrl();
+  if (admins === null) return { env: {}, url: null, drop: async () => {} };
   const name = `t_${randomBytes(6).toString('hex')}`;
   await admin((c) => c.query(`create database ${name}`));
-  const url = databaseUrl(adminUrl, name);
+  const url = databaseUrl(admins, name);
   return {
     env: { QONVIA_DATABASE_URL: url, QONVIA_DATABASE_POOL: '4' },
     url,

@@ -12,10 +12,13 @@ import { newsContract } from './news';
 import { pageContract } from './page';
 import { qcloudContract } from './qcloud';
 import type { Static } from './schema';
+import { courseContract } from './course';
+import { inboxContract } from './inbox';
 import { meContract } from './me';
 import { smsContract } from './sms';
 import { staffContract } from './staff';
 import { topicContract } from './topic';
+import { visitContract } from './visit';
 
 export const contract = {
   ...accountContract,
@@ -27,7 +30,10 @@ export const contract = {
   ...appVersionContract,
   ...qcloudContract,
   ...topicContract,
+  ...inboxContract,
+  ...visitContract,
   ...meContract,
+  ...courseContract,
 } as const;
 
 /** The methods the contract describes; only these can be served. */
@@ -49,4 +55,7 @@ export * from './qcloud';
 export * from './sms';
 export * from './staff';
 export * from './topic';
+export * from './inbox';
+export * from './visit';
 export * from './me';
+export * from './course';

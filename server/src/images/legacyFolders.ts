@@ -10,7 +10,7 @@ import type { FastifyBaseLogger } from 'fastify';
  */
 export async function moveLegacyMedia(dataDir: string, mediaDir: string, log: FastifyBaseLogger): Promise<void> {
   if (resolve(dataDir) === resolve(mediaDir)) return;
-  for (const name of ['images', 'thumbs']) {
+  for (const name of ['images', 'thumbs', 'videos']) {
     const from = join(dataDir, name);
     const to = join(mediaDir, name);
     if (!existsSync(from) || existsSync(to)) continue;

@@ -1,9 +1,13 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/database';
 import { lockKey } from '../db/dialect';
+import { installDemoVideos } from '../videos/demoClips';
 import { seedAppVersions } from './appVersions';
+import { seedCourses } from './courses';
 import { seedMessages } from './messages';
 import { seedNews } from './news';
+import { seedOrganisation } from './organisation';
+import { seedPlans } from './plans';
 import { seedRoles } from './roles';
 import { seedStaff } from './staff';
 import { seedTopics } from './topics';
@@ -32,12 +36,21 @@ export async function seedIfEmpty(db: Db, mediaDir: string, demoPassword: string
       log.warn('demo data not seeded: the database already holds accounts');
       return false;
     }
+    // before the rows, so a start that dies midway copies them again on the next one
+    try {
+      await installDemoVideos(mediaDir);
+    } catch (err) {
+      // the courses still open; their players say the video cannot be played
+      log.warn({ err }, 'demo videos not installed');
+    }
     const users = await seedUsers(trx, mediaDir, demoPassword, now);
     await seedStaff(trx, users, now);
+    await seedPlans(trx, users, await seedOrganisation(trx, mediaDir, users, now), now);
     await seedMessages(trx, users, now);
     await seedNews(trx, mediaDir, now);
     await seedAppVersions(trx, now);
     await seedTopics(trx, mediaDir, users, now);
+    await seedCourses(trx, mediaDir, users, now);
     await trx
       .insertInto('meta')
       .values({ key: MARK, value: String(now) })

@@ -1,6 +1,8 @@
 import { PraiseType } from '@qonvia/protocol';
 import { defineMethod } from '../../rpc/method';
 import { refuse } from '../../rpc/refusal';
+import { courseExists, praiseCourse } from '../course/courses';
+import { COURSE_NOT_FOUND } from '../course/getInfo';
 import { readId } from './cursor';
 import { TOPIC_NOT_FOUND } from './get';
 import { praiseTopic, topicExists } from './topics';
@@ -13,11 +15,12 @@ import { praiseTopic, topicExists } from './topics';
 export const praise = defineMethod('qon.praise.add', {
   session: true,
   async handler(ctx, p) {
-    const id = readId(p.id);
     if (p.type === PraiseType.course) {
-      // no courses are kept by this service yet, so there is none to praise
-      throw refuse('该课程不存在');
+      const course = String(p.id);
+      if (!(await courseExists(ctx.db, course))) throw refuse(COURSE_NOT_FOUND);
+      return { praiseNum: await praiseCourse(ctx.db, course, ctx.openId, ctx.now) };
     }
+    const id = readId(p.id);
     if (id === null || !(await topicExists(ctx.db, id))) throw refuse(TOPIC_NOT_FOUND);
     return { praiseNum: await praiseTopic(ctx.db, id, ctx.openId, ctx.now) };
   },

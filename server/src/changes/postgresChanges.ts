@@ -4,6 +4,8 @@ import pg from 'pg';
 import type { ChangeHandler, Changes, Via } from './changes';
 
 const CHANNEL = 'qonvia_changes';
+/** the topic of a change no cache can narrow down (an import of the organisation): every cache starts empty */
+const EVERYTHING = '*';
 /** a listening connection that does not answer this fast is taken for lost */
 const PING_TIMEOUT_MS = 2000;
 const RETRY_MIN_MS = 500;
@@ -83,6 +85,7 @@ export class PostgresChanges implements Changes {
   }
 
   private deliver(topic: string, key: string | null): void {
+    if (topic === EVERYTHING) return this.reset();
     for (const h of this.handlers.get(topic) ?? []) h(key);
   }
 
@@ -182,4 +185,13 @@ export class PostgresChanges implements Changes {
       await client.end().catch(() => {});
     }
   }
+}
+
+/**
+ * Tells every server process on the database that anything may have changed,
+ * from a process that holds no caches of its own; heard once `via` commits.
+ */
+export async function announceEverything(via: Via): Promise<void> {
+  const payload = JSON.stringify({ t: EVERYTHING, k: null } satisfies Notice);
+  await sql`select pg_notify(${CHANNEL}, ${payload})`.execute(via);
 }

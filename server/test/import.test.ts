@@ -156,8 +156,8 @@ describe('importing an organisation from CSV files', () => {
     [
       'a row given twice, across a quoted line break',
       departmentsFormat as never,
-      'code,name\nD-X,"北区\n二部"\nD-X,北区\n',
-      [{ line: 4, reason: 'the same row as line 3' }],
+      'code,name\nD-X,"北区\n二部"\n\nD-X,北区\n',
+      [{ line: 5, reason: 'the same row as line 2' }],
     ],
     [
       'departments above each other in a ring',

@@ -17,34 +17,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createRequire } from 'node:module';
-import { sig, type Reply, type SessionReply, type UnsignedEnvelope } from '@qonvia/protocol';
-
-/** The part of autocannon used here (it ships no types). */
-interface LoadOptions {
-  url: string;
-  method?: 'GET' | 'POST';
-  headers?: Record<string, string>;
-  body?: string;
-  connections?: number;
-  pipelining?: number;
-  duration?: number;
-  /** autocannon calls `setupRequest` before each request it sends */
-  requests?: Array<{
-    method: 'POST';
-    path: string;
-    headers: Record<string, string>;
-    setupRequest: (req: { body?: string }) => { body?: string };
-  }>;
-}
-interface LoadResult {
-  requests: { average: number };
-  latency: { p50: number; p99: number };
-  errors: number;
-  timeouts: number;
-  non2xx: number;
-}
-const autocannon = createRequire(import.meta.url)('autocannon') as (opts: LoadOptions) => Promise<LoadResult>;
+import type { SessionReply } from '@qonvia/protocol';
+import { autocannon, envelope, post, type LoadOptions } from './load';
 
 const SELF = fileURLToPath(import.meta.url);
 const SERVER_MAIN = fileURLToPath(new URL('../server/src/main.ts', import.meta.url));
@@ -119,19 +93,6 @@ function start(role: string, ...args: string[]): Promise<{ url: string; child: C
     });
     child.once('exit', (code) => reject(new Error(`${role} server exited with ${code}`)));
   });
-}
-
-let sent = 0;
-
-/** Each envelope is signed anew, with a device serial of its own: the server refuses one it has seen. */
-function envelope(m: string, params: object, openId: string, token: string): string {
-  const unsigned: UnsignedEnvelope = { did: `BENCH-${++sent}`, oid: openId, m, paramlist: JSON.stringify(params), ts: Date.now(), at: 's' };
-  return JSON.stringify({ ...unsigned, sig: sig(unsigned, token) });
-}
-
-async function post<T>(url: string, body: string): Promise<Reply<T>> {
-  const r = await fetch(`${url}/qon/restful`, { method: 'POST', headers: { 'content-type': 'application/json' }, body });
-  return (await r.json()) as Reply<T>;
 }
 
 interface Figures {

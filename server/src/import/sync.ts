@@ -35,7 +35,15 @@ export async function syncRows(
     const found = (await db
       .selectFrom(table)
       .selectAll()
-      .where((eb) => eb.or(chunk.map((r) => eb.and(key.map((k) => eb(k, '=', r[k]))))))
+      .where((eb) =>
+        key.length === 1
+          ? eb(
+              key[0],
+              'in',
+              chunk.map((r) => r[key[0]]),
+            )
+          : eb.or(chunk.map((r) => eb.and(key.map((k) => eb(k, '=', r[k]))))),
+      )
       .execute()) as Row[];
     for (const r of found) existing.set(keyOf(r, key), r);
     const fresh: Row[] = [];

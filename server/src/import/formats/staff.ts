@@ -75,26 +75,27 @@ export const staffFormat: FileFormat<StaffRow> = {
   },
   async write(trx, rows, now) {
     const accounts: Tally = { inserted: 0, updated: 0, unchanged: 0, removed: 0 };
+    const linkedTo = new Map(
+      (await trx.selectFrom('staff_roster').select(['staff_no', 'open_id']).execute()).map((r) => [r.staff_no, r.open_id]),
+    );
+    const users = new Map(
+      (await trx.selectFrom('users').select(['open_id', 'role_id', 'password_hash', 'mobile', 'name']).execute()).map((u) => [
+        u.open_id,
+        u,
+      ]),
+    );
+    const ofMobile = new Map([...users.values()].map((u) => [u.mobile, u.open_id]));
+    const fresh: Array<ReturnType<typeof newUserRow>> = [];
     const linked: Array<StaffRow & { open_id: string }> = [];
     for (const row of rows) {
-      const roster = await trx.selectFrom('staff_roster').select('open_id').where('staff_no', '=', row.staff_no).executeTakeFirst();
-      let openId = roster?.open_id ?? null;
+      const openId = linkedTo.get(row.staff_no) ?? ofMobile.get(row.mobile);
       if (!openId) {
-        const user = await trx.selectFrom('users').select('open_id').where('mobile', '=', row.mobile).executeTakeFirst();
-        if (user) {
-          openId = user.open_id;
-        } else {
-          const account = newUserRow(row.mobile, UNREGISTERED, now, { nick: row.name, name: row.name, role_id: row.role_id });
-          await trx.insertInto('users').values(account).execute();
-          accounts.inserted++;
-          openId = account.open_id;
-        }
+        const account = newUserRow(row.mobile, UNREGISTERED, now, { nick: row.name, name: row.name, role_id: row.role_id });
+        fresh.push(account);
+        linked.push({ ...row, open_id: account.open_id });
+        continue;
       }
-      const user = await trx
-        .selectFrom('users')
-        .select(['role_id', 'password_hash', 'mobile', 'name'])
-        .where('open_id', '=', openId)
-        .executeTakeFirstOrThrow();
+      const user = users.get(openId)!;
       // the organisation decides the role; an account nobody took over yet also follows the roster's number and name
       const change: { role_id?: string; mobile?: string; name?: string; nick?: string } = {};
       if (user.role_id !== row.role_id) change.role_id = row.role_id;
@@ -111,6 +112,12 @@ export const staffFormat: FileFormat<StaffRow> = {
       }
       linked.push({ ...row, open_id: openId });
     }
+    for (let i = 0; i < fresh.length; i += 500)
+      await trx
+        .insertInto('users')
+        .values(fresh.slice(i, i + 500))
+        .execute();
+    accounts.inserted = fresh.length;
     const roster = await syncRows(
       trx,
       'staff_roster',

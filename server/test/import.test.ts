@@ -7,13 +7,9 @@ import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SmsType, type DocInboxRow, type RoleReply, type SessionReply } from '@qonvia/protocol';
 import type { Database } from '../src/db/database';
-import { importFile, importFolder, type FileResult, type ImportOptions } from '../src/import/run';
-import { departmentsFormat } from '../src/import/formats/departments';
+import { importFile, importFolder, STEPS, type FileResult, type ImportOptions } from '../src/import/run';
 import { doctorsFormat } from '../src/import/formats/doctors';
 import { doctorLinksFormat } from '../src/import/formats/links';
-import { rolesFormat } from '../src/import/formats/roles';
-import { staffFormat } from '../src/import/formats/staff';
-import type { FileFormat } from '../src/import/format';
 import { seedRoles } from '../src/seed/roles';
 import { startGateway, type StandInGateway } from './gateway';
 import { startServer, type TestServer } from './helpers';
@@ -134,12 +130,12 @@ describe('importing an organisation from CSV files', () => {
     expect(links).toEqual([{ doctor_code: 'DR-2', dept_code: 'H-RJ-XNK' }]);
   });
 
-  it.each<[string, FileFormat<never>, string, Array<{ line: number; reason: string }>]>([
-    ['an unknown column', staffFormat as never, 'staff_no,name,mobile,role_id,phone\n', [{ line: 0, reason: 'unknown column "phone"' }]],
-    ['a missing column', staffFormat as never, 'staff_no,name,role_id\nE9,张三,rep\n', [{ line: 0, reason: 'missing column "mobile"' }]],
+  it.each<[string, string, string, Array<{ line: number; reason: string }>]>([
+    ['an unknown column', 'staff.csv', 'staff_no,name,mobile,role_id,phone\n', [{ line: 0, reason: 'unknown column "phone"' }]],
+    ['a missing column', 'staff.csv', 'staff_no,name,role_id\nE9,张三,rep\n', [{ line: 0, reason: 'missing column "mobile"' }]],
     [
       'bad rows among good ones',
-      staffFormat as never,
+      'staff.csv',
       'staff_no,name,mobile,role_id\nE010,张三,13900001010,rep\nE011,李四,1390000101,rep\n\nE012,王五,13900001012,boss\nE013,赵六,13900001010,rep\n',
       [
         { line: 3, reason: 'mobile "1390000101" is not an 11-digit mobile number' },
@@ -149,19 +145,19 @@ describe('importing an organisation from CSV files', () => {
     ],
     [
       "another employee's number",
-      staffFormat as never,
+      'staff.csv',
       'staff_no,name,mobile,role_id\nE020,张三,13900001002,rep\n',
       [{ line: 2, reason: 'mobile 13900001002 belongs to staff E002' }],
     ],
     [
       'a row given twice, across a quoted line break',
-      departmentsFormat as never,
+      'departments.csv',
       'code,name\nD-X,"北区\n二部"\n\nD-X,北区\n',
       [{ line: 5, reason: 'the same row as line 2' }],
     ],
     [
       'departments above each other in a ring',
-      departmentsFormat as never,
+      'departments.csv',
       'code,name,parent_code\nD-A,甲,D-B\nD-B,乙,D-A\nD-C,丙,D-NONE\n',
       [
         { line: 2, reason: 'parent_code "D-B" leads back to "D-A"' },
@@ -171,25 +167,26 @@ describe('importing an organisation from CSV files', () => {
     ],
     [
       'a doctor at an unknown department',
-      doctorsFormat as never,
+      'doctors.csv',
       'code,name,dept_codes\nDR-9,周正,H-RJ-XNK|H-NONE\n',
       [{ line: 2, reason: 'dept_codes "H-NONE" is unknown' }],
     ],
     [
       'a function that is not icon:name',
-      rolesFormat as never,
+      'roles.csv',
       'role_id,role_name,functions\nrep,医药代表,y-baifang\n',
       [{ line: 2, reason: 'functions "y-baifang" is not icon:name' }],
     ],
     [
       'a link of somebody not on the roster',
-      doctorLinksFormat as never,
+      'rep_doctors.csv',
       'staff_no,doctor_code,dept_code\nE404,DR-1,H-RJ-XNK\n',
       [{ line: 2, reason: 'staff_no "E404" is not in the staff roster' }],
     ],
-  ])('refuses a file with %s by its lines and writes nothing of it', async (_name, format, text, rejected) => {
+  ])('refuses a file with %s by its lines and writes nothing of it', async (_name, file, text, rejected) => {
     const before = await snapshot(s);
-    expect(refused(await importFile(s.app.db, format, text, options(s)))).toEqual({ written: false, rejected });
+    const step = STEPS.find((f) => f.file === file)!;
+    expect(refused(await step.run(s.app.db, text, options(s)))).toEqual({ written: false, rejected });
     expect(await snapshot(s)).toEqual(before);
   });
 

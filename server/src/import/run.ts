@@ -14,18 +14,6 @@ import { doctorLinksFormat, institutionLinksFormat } from './formats/links';
 import { rolesFormat } from './formats/roles';
 import { staffFormat } from './formats/staff';
 
-/** The files in the order they are imported: each may refer to the rows of those before it. */
-export const FORMATS: ReadonlyArray<FileFormat<never>> = [
-  rolesFormat,
-  departmentsFormat,
-  staffFormat,
-  institutionsFormat,
-  institutionDepartmentsFormat,
-  doctorsFormat,
-  institutionLinksFormat,
-  doctorLinksFormat,
-] as unknown as ReadonlyArray<FileFormat<never>>;
-
 export interface FileResult {
   file: string;
   /** rejected rows by line, or the whole file (line 0) when its header or its text is wrong */
@@ -101,6 +89,28 @@ function decodeUtf8(bytes: Uint8Array): string | null {
   }
 }
 
+interface ImportStep {
+  file: string;
+  run(db: Db, text: string, options: ImportOptions): Promise<FileResult>;
+}
+
+const step = <R>(format: FileFormat<R>): ImportStep => ({
+  file: format.file,
+  run: (db, text, options) => importFile(db, format, text, options),
+});
+
+/** The files in the order they are imported: each may refer to the rows of those before it. */
+export const STEPS: readonly ImportStep[] = [
+  step(rolesFormat),
+  step(departmentsFormat),
+  step(staffFormat),
+  step(institutionsFormat),
+  step(institutionDepartmentsFormat),
+  step(doctorsFormat),
+  step(institutionLinksFormat),
+  step(doctorLinksFormat),
+];
+
 /**
  * Imports the files of the folder in their order; a file that is not there is
  * passed over. A refused file stops the import, since the files after it may
@@ -108,14 +118,14 @@ function decodeUtf8(bytes: Uint8Array): string | null {
  */
 export async function importFolder(db: Db, dir: string, options: ImportOptions): Promise<FileResult[]> {
   const results: FileResult[] = [];
-  for (const format of FORMATS) {
+  for (const format of STEPS) {
     const path = join(dir, format.file);
     if (!existsSync(path)) continue;
     const text = decodeUtf8(readFileSync(path));
     const result =
       text === null
         ? { file: format.file, rejected: [{ line: 0, reason: 'not UTF-8 text: save it as CSV in UTF-8' }], written: false, tallies: {} }
-        : await importFile(db, format, text, options);
+        : await format.run(db, text, options);
     results.push(result);
     if (!result.written) break;
   }

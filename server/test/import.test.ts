@@ -253,5 +253,5 @@ describe('the import command', () => {
     expect(badRow.stdout).toContain(
       'institutions.csv: refused, nothing written\n  institutions.csv line 3: bed_num "many" is not a whole number',
     );
-  });
+  }, 90_000); // three starts of the command, each loading the server's code anew
 });

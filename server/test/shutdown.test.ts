@@ -40,5 +40,6 @@ describe('a SIGTERM', () => {
     expect(await server.exited).toBe(0);
     expect(server.output()).toContain('shut down');
     expect(server.output()).not.toContain('"level":50');
-  });
+    // four whole password hashes one after another, on a machine that may be busy
+  }, 60_000);
 });

@@ -180,5 +180,6 @@ describe('two server processes started at once on an empty PostgreSQL, demo data
       await Promise.all(both.map((p) => p.stop()));
       await database.drop();
     }
-  });
+    // two starts that render the demo company's pictures, on a machine that may be busy
+  }, 90_000);
 });

@@ -3,7 +3,9 @@ import type { Db } from '../db/database';
 import { lockKey } from '../db/dialect';
 import { installDemoVideos } from '../videos/demoClips';
 import { seedAppVersions } from './appVersions';
+import { seedCoVisits } from './coVisits';
 import { seedCourses } from './courses';
+import { seedDicts } from './dicts';
 import { seedMessages } from './messages';
 import { seedNews } from './news';
 import { seedOrganisation } from './organisation';
@@ -45,7 +47,10 @@ export async function seedIfEmpty(db: Db, mediaDir: string, demoPassword: string
     }
     const users = await seedUsers(trx, mediaDir, demoPassword, now);
     await seedStaff(trx, users, now);
-    await seedPlans(trx, users, await seedOrganisation(trx, mediaDir, users, now), now);
+    const org = await seedOrganisation(trx, mediaDir, users, now);
+    await seedPlans(trx, users, org, now);
+    await seedDicts(trx);
+    await seedCoVisits(trx, mediaDir, users, org, now);
     await seedMessages(trx, users, now);
     await seedNews(trx, mediaDir, now);
     await seedAppVersions(trx, now);

@@ -1,11 +1,11 @@
 import { expect, type FrameLocator } from '@playwright/test';
 import sharp from 'sharp';
-import { freshMobile } from './accounts';
+import { freshMobile, registerAccount, smsCode } from './accounts';
 import { openCourse, openCourses, tab as courseTab } from './courses';
 import { DETAIL, FEED, VIEWER, openFeed, revealTopic } from './feed';
 import { signedInWithNews } from './home';
 import { newEmployee, newUserSignedIn, openMeTab, openProfile } from './me';
-import { DEMO_COVISITOR, DEMO_REP, type Phone } from './phone';
+import { DEMO_COVISITOR, DEMO_PASSWORD, DEMO_REP, type Phone } from './phone';
 import { failOnce, holdCalls } from './network';
 import { makePhotos } from './photos';
 import { COLLEAGUES, DOCTORS, openCreation, openPlanMenu } from './plans';
@@ -49,10 +49,24 @@ async function registrationConfirm(phone: Phone): Promise<string> {
   return mobile;
 }
 
-async function recoveryCode(phone: Phone): Promise<void> {
+/** A reset asked for an account of its own (a number's codes are limited in time): the code screen; answers the number. */
+async function recoveryCode(phone: Phone): Promise<string> {
+  const mobile = freshMobile();
+  await registerAccount(phone.server, mobile, DEMO_PASSWORD);
   await fromSignIn(phone, '找回密码', 'forgetPassword');
-  await phone.window('forgetPassword').locator('input[name="mobile"]').fill('13800000001');
+  await phone.window('forgetPassword').locator('input[name="mobile"]').fill(mobile);
   await tapTo(phone, 'forgetPassword', '下一步', 'regcode');
+  return mobile;
+}
+
+/** The reset code entered: the new password screen. */
+async function recoveryPassword(phone: Phone): Promise<void> {
+  const mobile = await recoveryCode(phone);
+  await phone
+    .window('regcode')
+    .locator('input[name="rand"]')
+    .fill(await smsCode(phone.server, mobile, 2));
+  await tapTo(phone, 'regcode', '下一步', 'setpassword');
 }
 
 /** The WeChat stand-in's account choice, from the sign-in screen's hidden row shown. */
@@ -62,6 +76,16 @@ async function thirdPartySheet(phone: Phone): Promise<void> {
   await login.locator('.login__social').evaluate((row) => ((row as HTMLElement).hidden = false));
   await login.getByRole('button', { name: '微信登录' }).tap();
   await expect(phone.page.getByRole('dialog')).toBeVisible();
+}
+
+/** A WeChat account no number is bound to yet: the binding's number screen, or its code screen. */
+async function binding(phone: Phone, code: boolean): Promise<void> {
+  await thirdPartySheet(phone);
+  await phone.page.getByRole('dialog').getByRole('button', { name: '新建测试账号' }).tap();
+  await phone.expectSettled('threereg');
+  if (!code) return;
+  await phone.window('threereg').locator('input[name="mobile"]').fill(freshMobile());
+  await tapTo(phone, 'threereg', '下一步', 'threecode');
 }
 
 /** A news item opened while its load fails (the page's network error) or is held (the page's waiting overlay). */
@@ -306,6 +330,25 @@ async function profile(phone: Phone): Promise<void> {
   await openProfile(phone);
 }
 
+/** A new number saved on the profile: the code screen that confirms it. */
+async function mobileCode(phone: Phone): Promise<void> {
+  await profileView(phone, '手机号', 'pagemobile');
+  const wme = phone.window('wme');
+  await wme.locator('[data-view="pagemobile"] input').fill(freshMobile());
+  await tapTo(phone, 'wme', '保存', 'mecode');
+}
+
+async function signOutSheet(phone: Phone): Promise<void> {
+  await profile(phone);
+  await phone.window('wme').getByRole('button', { name: '退出' }).tap();
+  await expect(phone.page.getByRole('dialog')).toBeVisible();
+}
+
+async function composerScope(phone: Phone): Promise<void> {
+  await (await fromFeedMenu(phone, '快速发布', COMPOSER)).getByRole('button', { name: /谁可以看/ }).tap();
+  await expect(phone.page.getByRole('dialog')).toBeVisible();
+}
+
 async function qrCode(phone: Phone): Promise<void> {
   await meTab(phone);
   await tapTo(phone, ME, '我的二维码', 'wme');
@@ -321,7 +364,10 @@ export const SCREENS: Screen[] = [
   { name: 'registration confirm dialog', reach: async (p) => void (await registrationConfirm(p)) },
   { name: 'registration code', reach: registrationCode },
   { name: 'password recovery', reach: (p) => fromSignIn(p, '找回密码', 'forgetPassword') },
-  { name: 'password recovery code', reach: recoveryCode },
+  { name: 'password recovery code', reach: async (p) => void (await recoveryCode(p)) },
+  { name: 'password recovery new password', reach: recoveryPassword },
+  { name: 'binding number', reach: (p) => binding(p, false) },
+  { name: 'binding code', reach: (p) => binding(p, true) },
   { name: 'home tab', reach: async (p) => void (await signedInWithNews(p)) },
   { name: 'activity', reach: activity },
   { name: 'activity network error', reach: (p) => activityLoad(p, 'fails') },
@@ -343,6 +389,7 @@ export const SCREENS: Screen[] = [
   { name: 'feed menu', reach: feedMenu },
   { name: 'composer', reach: async (p) => void (await fromFeedMenu(p, '快速发布', COMPOSER)) },
   { name: 'composer photo sheet', reach: composerSheet },
+  { name: 'composer audience sheet', reach: composerScope },
   { name: 'composer with photos', reach: (p) => composerPhotos(p, false) },
   { name: 'composer photo preview', reach: (p) => composerPhotos(p, true) },
   { name: 'my posts', reach: myPosts },
@@ -361,7 +408,10 @@ export const SCREENS: Screen[] = [
   { name: 'staff authentication code', reach: staffCode },
   { name: 'profile', reach: profile },
   { name: 'profile nick', reach: (p) => profileView(p, '昵称', 'pageNick') },
+  { name: 'profile name', reach: (p) => profileView(p, '姓名', 'pageName') },
   { name: 'profile mobile', reach: (p) => profileView(p, '手机号', 'pagemobile') },
+  { name: 'profile mobile code', reach: mobileCode },
+  { name: 'sign-out sheet', reach: signOutSheet },
   { name: 'profile QR code', reach: qrCode },
   { name: 'settings', reach: (p) => meCell(p, 'setting', 'wme') },
   { name: 'feedback', reach: (p) => meCell(p, 'feedback', 'wme') },

@@ -2,6 +2,7 @@ import '../../core/styles/base.css';
 import './cells.css';
 import './me.css';
 import { BasePage, User, type StoredUser, cache, config, fmt, html, keys, nothing, platform, render } from '../../core';
+import { lessMotion } from '@qonvia/runtime/widgets';
 import { onTap } from '../../core/tap';
 import { onEvent } from '../../shell/events';
 import { openScreen } from '../../shell/navigation';
@@ -37,7 +38,9 @@ class Me extends BasePage {
       this.user = User.get();
       this.draw();
     });
-    windows.provide('scrollToTop', () => document.getElementById('me-scroll')?.scrollTo({ top: 0, behavior: 'smooth' }));
+    windows.provide('scrollToTop', () =>
+      document.getElementById('me-scroll')?.scrollTo({ top: 0, behavior: lessMotion() ? 'instant' : 'smooth' }),
+    );
   }
 
   /** The profile screen, at one of its sub-views; a new window each time, so it reads the record afresh. */

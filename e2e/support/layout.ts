@@ -46,3 +46,45 @@ export function cutText(frame: Frame, where: string): Promise<string[]> {
     return out;
   }, where);
 }
+
+/**
+ * What a user cannot get to at all: a title bar, tab bar or bottom bar, or
+ * shown text, past the frame's edges where no scrolling box (nor the page
+ * itself) brings it into view.
+ */
+export function unreachable(frame: Frame, where: string): Promise<string[]> {
+  return frame.evaluate((where) => {
+    const out: string[] = [];
+    const vw = window.innerWidth;
+    const vh = window.innerHeight;
+    const scrolls = (el: Element, axis: 'x' | 'y') => {
+      const s = getComputedStyle(el);
+      const o = axis === 'x' ? s.overflowX : s.overflowY;
+      if (el === document.documentElement) {
+        // the page scrolls unless it or the body (whose overflow the page takes when its own is visible) forbids it
+        const body = getComputedStyle(document.body);
+        const page = o !== 'visible' ? o : axis === 'x' ? body.overflowX : body.overflowY;
+        return page !== 'hidden' && page !== 'clip';
+      }
+      return o === 'auto' || o === 'scroll';
+    };
+    const check = (el: Element, what: string) => {
+      if (el.closest('[hidden], [aria-hidden="true"]') || getComputedStyle(el).visibility !== 'visible') return;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) return;
+      const outX = r.left < -1 || r.right > vw + 1;
+      const outY = r.top < -1 || r.bottom > vh + 1;
+      if (!outX && !outY) return;
+      for (let box = el.parentElement; box; box = box.parentElement) {
+        if ((outY && scrolls(box, 'y')) || (outX && scrolls(box, 'x'))) return;
+      }
+      out.push(`${where}: ${el.tagName.toLowerCase()}.${el.className} ${what} past the screen's edge, not scrollable to`);
+    };
+    for (const bar of Array.from(document.querySelectorAll('header, footer, nav'))) check(bar, 'bar');
+    for (const el of Array.from(document.body.querySelectorAll<HTMLElement>('*'))) {
+      const hasText = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
+      if (hasText && !el.closest('.pswp, .rt-wheel, .q-sr-only, svg')) check(el, `"${el.textContent.trim().slice(0, 16)}"`);
+    }
+    return out;
+  }, where);
+}

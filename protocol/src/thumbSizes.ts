@@ -14,7 +14,7 @@ export const THUMB_CSS_SIDES = {
   myPostPicture: 30,
   /** avatars in the feed, detail and profile */
   avatar: 42,
-  /** the avatar of the profile's row and of its QR card */
+  /** the profile's own avatar and its QR card */
   profileAvatar: 56,
   /** photos of a visit record */
   visitPhoto: 70,

@@ -88,3 +88,70 @@ export function unreachable(frame: Frame, where: string): Promise<string[]> {
     return out;
   }, where);
 }
+
+/**
+ * Text drawn over other text: two shown lines of different text nodes whose
+ * glyphs cross. A layer that covers the page on purpose (a menu, a sheet,
+ * an overlay, a fixed bar) hides what is under it.
+ */
+export function overlappingText(frame: Frame, where: string): Promise<string[]> {
+  return frame.evaluate((where) => {
+    interface Line {
+      node: Text;
+      r: DOMRect;
+    }
+    const lines: Line[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode() as Text | null; n; n = walker.nextNode() as Text | null) {
+      const el = n.parentElement;
+      if (!el || (n.textContent ?? '').trim() === '') continue;
+      if (el.closest('[hidden], [aria-hidden="true"], .pswp, .rt-wheel, .q-sr-only, svg, script, style')) continue;
+      if (getComputedStyle(el).visibility !== 'visible' || Number(getComputedStyle(el).opacity) === 0) continue;
+      // what a clipping box around it (a clamp, a scroller) leaves of each line
+      let clip = new DOMRect(-1e6, -1e6, 2e6, 2e6);
+      for (let box: Element | null = el; box && box !== document.documentElement; box = box.parentElement) {
+        const s = getComputedStyle(box);
+        if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+        const b = box.getBoundingClientRect();
+        const left = Math.max(clip.left, b.left);
+        const top = Math.max(clip.top, b.top);
+        clip = new DOMRect(left, top, Math.min(clip.right, b.right) - left, Math.min(clip.bottom, b.bottom) - top);
+      }
+      // a line's box is the font's whole height; its glyphs fill about nine tenths of an em about its middle
+      const ink = 0.9 * parseFloat(getComputedStyle(el).fontSize);
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      for (const line of Array.from(range.getClientRects())) {
+        const middle = line.top + line.height / 2;
+        const left = Math.max(clip.left, line.left);
+        const top = Math.max(clip.top, middle - ink / 2);
+        const r = new DOMRect(left, top, Math.min(clip.right, line.right) - left, Math.min(clip.bottom, middle + ink / 2) - top);
+        if (r.width > 1 && r.height > 1) lines.push({ node: n, r });
+      }
+    }
+    const layer = (n: Text) => {
+      for (let el = n.parentElement; el; el = el.parentElement) {
+        if (el.matches('[role="menu"], [role="dialog"], [role="alertdialog"], .app-overlay') || getComputedStyle(el).position === 'fixed')
+          return el;
+      }
+      return null;
+    };
+    const out = new Set<string>();
+    const SLACK = 1;
+    for (let i = 0; i < lines.length; i++) {
+      for (let j = i + 1; j < lines.length; j++) {
+        const a = lines[i];
+        const b = lines[j];
+        if (a.node === b.node) continue;
+        const w = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left);
+        const h = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top);
+        if (w <= SLACK || h <= SLACK) continue;
+        // a menu, a sheet, an overlay or a fixed bar covers the page under it on purpose
+        if (layer(a.node) !== layer(b.node)) continue;
+        const say = (l: Line) => `"${(l.node.textContent ?? '').trim().slice(0, 12)}"`;
+        out.add(`${where}: ${say(a)} and ${say(b)} drawn over each other`);
+      }
+    }
+    return [...out];
+  }, where);
+}

@@ -1,7 +1,7 @@
 import { axeFindings, blocking } from '../support/axe';
 import { expect, test } from '../support/fixtures';
 import { largeText } from '../support/largeText';
-import { cutText, unreachable } from '../support/layout';
+import { cutText, overlappingText, unreachable } from '../support/layout';
 import { SCREENS } from '../support/screens';
 import { shownFrames, type ShownFrame } from '../support/shownFrames';
 import { smallTargets } from '../support/targets';
@@ -30,6 +30,7 @@ test.describe('every screen reads out, shows clearly and is easy to tap', () => 
       frames = await shownFrames(page);
       expect.soft(await each(frames, cutText), 'text cut off at 320 px and twice the text size').toEqual([]);
       expect.soft(await each(frames, unreachable), 'bars or text out of reach at 320 px and twice the text size').toEqual([]);
+      expect.soft(await each(frames, overlappingText), 'text over text at 320 px and twice the text size').toEqual([]);
     });
   }
 });

@@ -37,3 +37,12 @@ export type ThirdType = CodeOf<typeof ThirdType>;
 /** The `id` that marks a group header row in the address-book lists (doctors, colleagues, terminals). */
 export const ListRowId = { groupHeader: -1 } as const;
 export type ListRowId = CodeOf<typeof ListRowId>;
+
+/** `type` of a message: what it concerns, and so which screen opens it. Other types open nothing. */
+export const MsgType = {
+  question: 'msg_sub_topic_question',
+  post: 'msg_sub_topic_dynamic',
+  courseDiscussion: 'msg_sub_topic_course',
+  plan: 'msg_plan_visit',
+} as const;
+export type MsgType = CodeOf<typeof MsgType>;

@@ -15,6 +15,7 @@ import type { Static } from './schema';
 import { courseContract } from './course';
 import { inboxContract } from './inbox';
 import { meContract } from './me';
+import { msgContract } from './msg';
 import { smsContract } from './sms';
 import { staffContract } from './staff';
 import { topicContract } from './topic';
@@ -34,6 +35,7 @@ export const contract = {
   ...visitContract,
   ...meContract,
   ...courseContract,
+  ...msgContract,
 } as const;
 
 /** The methods the contract describes; only these can be served. */
@@ -59,3 +61,4 @@ export * from './inbox';
 export * from './visit';
 export * from './me';
 export * from './course';
+export * from './msg';

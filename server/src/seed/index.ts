@@ -42,11 +42,12 @@ export async function seedIfEmpty(db: Db, dataDir: string, demoPassword: string,
     const users = await seedUsers(trx, dataDir, demoPassword, now);
     await seedStaff(trx, users, now);
     await seedPlans(trx, users, await seedOrganisation(trx, dataDir, users, now), now);
-    await seedMessages(trx, users, now);
     await seedNews(trx, dataDir, now);
     await seedAppVersions(trx, now);
     await seedTopics(trx, dataDir, users, now);
     await seedCourses(trx, dataDir, users, now);
+    // about the posts, courses and plans above
+    await seedMessages(trx, users, now);
     await trx
       .insertInto('meta')
       .values({ key: MARK, value: String(now) })

@@ -14,3 +14,4 @@ export type { DocInboxRow, DocInboxDoctor, DocInboxHeader, ComInboxRow, ComInbox
 export type { NewPlans, PlanDoctor, PlanRow, CoVisitor } from './contract/visit';
 export type { ContractMethod, ParamsOf, DataOf } from './contract/index';
 export type { CourseCard, CourseChapter, CourseInfo, CourseIntro } from './contract/course';
+export type { Message } from './contract/msg';

@@ -167,7 +167,13 @@ export async function seedMessages(db: Db, users: DemoUsers, now: number): Promi
         const d = drafts[i];
         if (!d) continue;
         const age = (i * byType.length + t) * 5 + 1;
-        rows.push({ ...d, content: brief(d.content), openId, createdAt: now - age * HOUR, readAt: i < UNREAD_PER_TYPE ? null : now - (age - 1) * HOUR });
+        rows.push({
+          ...d,
+          content: brief(d.content),
+          openId,
+          createdAt: now - age * HOUR,
+          readAt: i < UNREAD_PER_TYPE ? null : now - (age - 1) * HOUR,
+        });
       }
     }
     NOTES.forEach((n, k) => rows.push({ ...n, openId, createdAt: now - (400 + k * 24) * HOUR, readAt: k === 0 ? now - 300 * HOUR : null }));

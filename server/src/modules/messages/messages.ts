@@ -77,12 +77,12 @@ export async function insertMessages(db: Db, messages: readonly NewMessage[]): P
       .insertInto('messages')
       .values(
         messages.slice(i, i + BATCH).map((m) => ({
-        open_id: m.openId,
-        type: m.type,
-        ref_id: m.refId,
-        title: m.title,
-        content: m.content,
-        created_at: m.createdAt,
+          open_id: m.openId,
+          type: m.type,
+          ref_id: m.refId,
+          title: m.title,
+          content: m.content,
+          created_at: m.createdAt,
           read_at: m.readAt ?? null,
         })),
       )

@@ -45,7 +45,12 @@ export const add = defineMethod('qon.visit.add', {
     }
 
     const { ids, told } = await ctx.db.transaction().execute(async (trx) => {
-      const ids = await insertPlans(trx, { openId: ctx.openId, visitDate: day, sTime: p.sTime, eTime: p.eTime, coVisitors }, doctors, ctx.now);
+      const ids = await insertPlans(
+        trx,
+        { openId: ctx.openId, visitDate: day, sTime: p.sTime, eTime: p.eTime, coVisitors },
+        doctors,
+        ctx.now,
+      );
       const told = await notify(trx, await coVisitorNotices(trx, ctx.openId, ids, coVisitors), ctx.now);
       return { ids, told };
     });

@@ -145,8 +145,8 @@ async function draftsFor(db: Db, openId: string, other: string, users: DemoUsers
 
 /** Notes from the company, of a type that opens nothing. */
 const NOTES: Draft[] = [
-  { type: 'msg_system', refId: '', title: '欢迎使用Qonvia', content: '祝您工作顺利！' },
-  { type: 'msg_system', refId: '', title: '员工认证提醒', content: '完成员工认证后即可使用全部功能。' },
+  { type: 'msg_system', refId: 'welcome', title: '欢迎使用Qonvia', content: '祝您工作顺利！' },
+  { type: 'msg_system', refId: 'staff-auth', title: '员工认证提醒', content: '完成员工认证后即可使用全部功能。' },
 ];
 
 /**

@@ -115,27 +115,29 @@ test.describe('message centre', () => {
     // the list pre-loads the three windows messages open
     await expect.poll(() => windowIds(phone)).toEqual(expect.arrayContaining(Object.values(TARGETS)));
     const sent = await recordSentEvents(phone);
+    const visible = async () => (await phone.windows()).filter((w) => w.visible).map((w) => w.id);
 
+    const shownBefore = await visible();
+    await card(list, ids[4]).tap();
+    await expect.poll(() => reads(phone)).toContainEqual({ refId: '42', type: 'msg_unheard_of' });
+    await expect(card(list, ids[4])).toHaveAttribute('data-unread', '0');
+    expect(await visible()).toEqual(shownBefore);
+    expect(await sent()).toEqual([]);
+
+    // the plan last: its window stays in front
     for (const [i, k] of kinds.entries()) {
       await card(list, ids[i]).tap();
       await phone.expectShown(k.window);
       await expect.poll(() => sent()).toContainEqual([k.window, k.event, { id: refs[k.type] }]);
       await expect.poll(() => reads(phone)).toContainEqual({ refId: refs[k.type], type: k.type });
+      if (i === kinds.length - 1) break;
       await phone.back();
-      await phone.expectSettled(LIST);
+      await expect.poll(visible).not.toContain(k.window);
     }
     expect(phone.calls('qon.topic.get').map((c) => String(c.params.id))).toEqual(
       expect.arrayContaining([refs.msg_sub_topic_question, refs.msg_sub_topic_dynamic]),
     );
-    expect(phone.calls('qon.course.getInfo').map((c) => String(c.params.id ?? c.params.openId))).toContain(refs.msg_sub_topic_course);
-
-    const shownBefore = (await phone.windows()).filter((w) => w.visible).map((w) => w.id);
-    const sentBefore = (await sent()).length;
-    await card(list, ids[4]).tap();
-    await expect.poll(() => reads(phone)).toContainEqual({ refId: '42', type: 'msg_unheard_of' });
-    await expect(card(list, ids[4])).toHaveAttribute('data-unread', '0');
-    expect((await phone.windows()).filter((w) => w.visible).map((w) => w.id)).toEqual(shownBefore);
-    expect(await sent()).toHaveLength(sentBefore);
+    expect(phone.calls('qon.course.getInfo').map((c) => String(c.params.openId))).toContain(refs.msg_sub_topic_course);
   });
 
   test("the co-visitor's comment on the representative's post is an unread message that opens the post; the representative's own is none", async ({

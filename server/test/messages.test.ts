@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MsgType, type HomePageData, type Message, type NumberedPage } from '@qonvia/protocol';
 import type { SignedInUser } from './builders';
 import { startServer, type Session, type TestServer } from './helpers';
+import { notify } from '../src/modules/messages/notify';
+import { joinedNotices, scoredNotices } from '../src/modules/messages/planNotices';
 import { OrgBuilder } from './organisation';
 
 let s: TestServer;
@@ -218,5 +220,40 @@ describe('plan messages', () => {
     const outsider = await s.build.signedIn();
     expect((await add(`${mateA.openId},${outsider.openId}`)).code).toBe(-1);
     expect(await unread(mateA)).toBe(2);
+  });
+
+  it('a co-visitor joining or scoring a plan tells its owner of it, and nobody of his own plan', async () => {
+    const org = new OrgBuilder(s, 'mj');
+    await org.department('A', '销售一部');
+    const rep = await org.user('代表丁', { dept: 'A' });
+    const manager = await org.user('经理戊', { dept: 'A' });
+    await org.hospital('H1', '西城医院', ['儿科']);
+    await org.doctor('D1', '赵大夫', ['H1-1']);
+    await org.link(rep, 'D1', 'H1-1');
+    await org.link(manager, 'D1', 'H1-1');
+    const plan = async (who: SignedInUser) => {
+      const r = await s.call<{ ids: number[] }>(
+        'qon.visit.add',
+        { sTime: '2031-04-01 00:00:00', eTime: '2031-04-01 00:00:00', xOpenId: '', docModels: [org.at('D1', 'H1-1')] },
+        who,
+      );
+      expect(r.code).toBe(0);
+      return r.data.ids[0];
+    };
+    const [repPlan, ownPlan] = [await plan(rep), await plan(manager)];
+    const line = '2031-04-01 全天，拜访西城医院 儿科 赵大夫';
+    expect(await joinedNotices(s.app.db, manager.openId, [repPlan, ownPlan])).toEqual([
+      { to: rep.openId, by: manager.openId, type: MsgType.plan, refId: repPlan, title: '经理戊将协访您的拜访', content: line },
+      { to: manager.openId, by: manager.openId, type: MsgType.plan, refId: ownPlan, title: '经理戊将协访您的拜访', content: line },
+    ]);
+    expect(await scoredNotices(s.app.db, manager.openId, repPlan)).toEqual([
+      { to: rep.openId, by: manager.openId, type: MsgType.plan, refId: repPlan, title: '经理戊为您的拜访评分了', content: line },
+    ]);
+    // written, his own plan's notice is dropped
+    const told = await s.app.db
+      .transaction()
+      .execute(async (trx) => notify(trx, await joinedNotices(trx, manager.openId, [repPlan, ownPlan]), s.clock.now));
+    expect(told).toEqual([rep.openId]);
+    expect([await unread(rep), await unread(manager)]).toEqual([1, 0]);
   });
 });

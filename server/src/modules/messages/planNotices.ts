@@ -42,3 +42,28 @@ export async function coVisitorNotices(db: Db, by: string, planIds: readonly num
     coVisitors.map((to) => ({ to, by, type: MsgType.plan, refId: planId, title: `${name}邀请您协访`, content: lines.get(planId) ?? '' })),
   );
 }
+
+/** Messages to the owners of plans about something a colleague did to them, one per plan. */
+async function ownerNotices(db: Db, by: string, planIds: readonly number[], title: (name: string) => string): Promise<Notice[]> {
+  if (planIds.length === 0) return [];
+  const [owners, name, lines] = await Promise.all([
+    db
+      .selectFrom('visit_plans')
+      .select(['id', 'open_id'])
+      .where('id', 'in', [...planIds])
+      .execute(),
+    colleagueName(db, by),
+    planLines(db, planIds),
+  ]);
+  return owners.map((p) => ({ to: p.open_id, by, type: MsgType.plan, refId: p.id, title: title(name), content: lines.get(p.id) ?? '' }));
+}
+
+/** A co-visitor joined colleagues' plans: their owners are told, each of his plan. */
+export function joinedNotices(db: Db, by: string, planIds: readonly number[]): Promise<Notice[]> {
+  return ownerNotices(db, by, planIds, (name) => `${name}将协访您的拜访`);
+}
+
+/** A co-visitor scored the visit of a plan: its owner is told. */
+export function scoredNotices(db: Db, by: string, planId: number): Promise<Notice[]> {
+  return ownerNotices(db, by, [planId], (name) => `${name}为您的拜访评分了`);
+}

@@ -222,6 +222,42 @@ describe('plan messages', () => {
     expect(await unread(mateA)).toBe(2);
   });
 
+  it('a record that adds co-visitors tells only those new to the plan, once', async () => {
+    const org = new OrgBuilder(s, 'mu');
+    await org.department('A', '销售一部');
+    const rep = await org.user('代表庚', { dept: 'A' });
+    const [kept, added] = [await org.user('同事辛', { dept: 'A' }), await org.user('同事壬', { dept: 'A' })];
+    await org.hospital('H1', '南城医院', ['眼科']);
+    await org.doctor('D1', '钱大夫', ['H1-1']);
+    await org.link(rep, 'D1', 'H1-1');
+    const made = await s.call<{ ids: number[] }>(
+      'qon.visit.add',
+      { sTime: '2031-05-06 14:00:00', eTime: '2031-05-06 15:00:00', xOpenId: kept.openId, docModels: [org.at('D1', 'H1-1')] },
+      rep,
+    );
+    const id = made.data.ids[0];
+    expect(await unread(kept)).toBe(1);
+    const update = (change: object) =>
+      s.call('qon.visit.update', { id, aim: '', delOpenIds: [], newOpenIds: [], delImgs: [], newImgs: [], ...change }, rep);
+
+    expect((await update({ aim: '记录', newOpenIds: [kept.openId, added.openId] })).code).toBe(0);
+    expect([await unread(kept), await unread(added)]).toEqual([1, 1]);
+    expect((await all(added))[0]).toMatchObject({
+      type: MsgType.plan,
+      refId: String(id),
+      title: '代表庚邀请您协访',
+      content: '2031-05-06 14:00-15:00，拜访南城医院 眼科 钱大夫',
+    });
+    // a retried save, and one that takes a co-visitor off: nobody is told
+    expect((await update({ aim: '记录', newOpenIds: [added.openId] })).code).toBe(0);
+    expect((await update({ aim: '记录', delOpenIds: [kept.openId] })).code).toBe(0);
+    expect([await unread(kept), await unread(added), await unread(rep)]).toEqual([1, 1, 0]);
+    // refused: nothing written, nobody told
+    const outsider = await s.build.signedIn();
+    expect((await update({ newOpenIds: [kept.openId, outsider.openId] })).code).toBe(-1);
+    expect(await unread(kept)).toBe(1);
+  });
+
   it('a co-visitor joining or scoring a plan tells its owner of it, and nobody of his own plan', async () => {
     const org = new OrgBuilder(s, 'mj');
     await org.department('A', '销售一部');

@@ -25,6 +25,11 @@ test('the message centre: the home badge, the list, a message opened, the way ba
   await shot(phone, 'messages-list-after-read', CENTRE);
   await list.locator('.ms-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await shot(phone, 'messages-list-scrolled');
+  // a plan's message opens the plan
+  await list.locator('.ms-card', { hasText: '评分' }).first().tap();
+  await shot(phone, 'messages-opened-plan', TARGETS.plan);
+  await phone.back();
+  await phone.expectSettled(CENTRE);
   await phone.window(CENTRE).getByRole('button', { name: '返回' }).tap();
   await shot(phone, 'messages-home-after', 'page/home/home');
 });

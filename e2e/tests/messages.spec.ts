@@ -138,6 +138,7 @@ test.describe('message centre', () => {
       expect.arrayContaining([refs.msg_sub_topic_question, refs.msg_sub_topic_dynamic]),
     );
     expect(phone.calls('qon.course.getInfo').map((c) => String(c.params.openId))).toContain(refs.msg_sub_topic_course);
+    expect(phone.calls('qon.visit.get').map((c) => String(c.params.id))).toContain(refs.msg_plan_visit);
   });
 
   test("the co-visitor's comment on the representative's post is an unread message that opens the post; the representative's own is none", async ({

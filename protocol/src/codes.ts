@@ -38,6 +38,10 @@ export type ThirdType = CodeOf<typeof ThirdType>;
 export const ListRowId = { groupHeader: -1 } as const;
 export type ListRowId = CodeOf<typeof ListRowId>;
 
+/** `frame.common.sysdict.getDicts`: the dictionaries the app reads. */
+export const DictType = { coVisitScoreItem: 'xvScoreItem' } as const;
+export type DictType = CodeOf<typeof DictType>;
+
 /** `type` of a message: what it concerns, and so which screen opens it. Other types open nothing. */
 export const MsgType = {
   question: 'msg_sub_topic_question',

@@ -20,6 +20,8 @@ import { smsContract } from './sms';
 import { staffContract } from './staff';
 import { topicContract } from './topic';
 import { visitContract } from './visit';
+import { xvisitContract } from './xvisit';
+import { dictContract } from './dict';
 
 export const contract = {
   ...accountContract,
@@ -35,6 +37,8 @@ export const contract = {
   ...visitContract,
   ...meContract,
   ...courseContract,
+  ...xvisitContract,
+  ...dictContract,
   ...msgContract,
 } as const;
 
@@ -61,4 +65,6 @@ export * from './inbox';
 export * from './visit';
 export * from './me';
 export * from './course';
+export * from './xvisit';
+export * from './dict';
 export * from './msg';

@@ -2,8 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MsgType, type HomePageData, type Message, type NumberedPage } from '@qonvia/protocol';
 import type { SignedInUser } from './builders';
 import { startServer, type Session, type TestServer } from './helpers';
+import { insertDictEntries } from '../src/modules/dict/dicts';
 import { notify } from '../src/modules/messages/notify';
 import { joinedNotices, scoredNotices } from '../src/modules/messages/planNotices';
+import { insertPlans } from '../src/modules/visit/plans';
 import { OrgBuilder } from './organisation';
 
 let s: TestServer;
@@ -256,6 +258,69 @@ describe('plan messages', () => {
     const outsider = await s.build.signedIn();
     expect((await update({ newOpenIds: [kept.openId, outsider.openId] })).code).toBe(-1);
     expect(await unread(kept)).toBe(1);
+  });
+
+  it("a co-visitor joining colleagues' plans and scoring a visit tells each plan's owner, once", async () => {
+    const org = new OrgBuilder(s, 'mx');
+    await org.department('A', '销售一部');
+    const boss = await org.user('经理癸', { dept: 'A' });
+    const [repA, repB] = [await org.user('代表子', { dept: 'A' }), await org.user('代表丑', { dept: 'A' })];
+    await s.app.db.updateTable('users').set({ role_id: 'covisitor' }).where('open_id', '=', boss.openId).execute();
+    await org.hospital('H1', '北城医院', ['骨科']);
+    await org.doctor('D1', '孙大夫', ['H1-1']);
+    await insertDictEntries(s.app.db, 'xvScoreItem', [{ value: 'open', name: '开场白' }]);
+    const plan = async (owner: SignedInUser, coVisitors: SignedInUser[] = []) =>
+      (
+        await insertPlans(
+          s.app.db,
+          {
+            openId: owner.openId,
+            visitDate: '2031-06-07',
+            sTime: '2031-06-07 09:00:00',
+            eTime: '2031-06-07 10:00:00',
+            coVisitors: coVisitors.map((c) => c.openId),
+          },
+          [{ doctor: org.code('D1'), inst: org.code('H1'), dept: org.code('H1-1') }],
+          s.clock.now,
+        )
+      )[0];
+    // repB's plan has him already: joining it again tells nobody
+    const [planA, planB] = [await plan(repA), await plan(repB, [boss])];
+    const join = () =>
+      s.call<{ ids: number[] }>('qon.xvisit.add', { xvisitDate: '2031-06-07', staffOpenIds: [repA.openId, repB.openId] }, boss);
+    const joined = await join();
+    expect(joined.code).toBe(0);
+    expect([await unread(repA), await unread(repB), await unread(boss)]).toEqual([1, 0, 0]);
+    expect((await all(repA))[0]).toMatchObject({
+      type: MsgType.plan,
+      refId: String(planA),
+      title: '经理癸将协访您的拜访',
+      content: '2031-06-07 09:00-10:00，拜访北城医院 骨科 孙大夫',
+    });
+    expect((await join()).code).toBe(0);
+    expect(await unread(repA)).toBe(1);
+
+    const coVisitOf = async (planId: number) =>
+      (
+        await s.app.db
+          .selectFrom('plan_covisitors')
+          .select('id')
+          .where('plan_id', '=', planId)
+          .where('open_id', '=', boss.openId)
+          .executeTakeFirstOrThrow()
+      ).id;
+    const score = async (planId: number) =>
+      s.call(
+        'qon.xvisit.xvisitScore',
+        { xvisitId: await coVisitOf(planId), scoreDesc: '很好', itemModels: [{ itemType: 'open', score: '5' }] },
+        boss,
+      );
+    expect((await score(planB)).code).toBe(0);
+    expect(await unread(repB)).toBe(1);
+    expect((await all(repB))[0]).toMatchObject({ type: MsgType.plan, refId: String(planB), title: '经理癸为您的拜访评分了' });
+    // scored already: refused, and nobody told again
+    expect((await score(planB)).code).toBe(-1);
+    expect([await unread(repA), await unread(repB), await unread(boss)]).toEqual([1, 1, 0]);
   });
 
   it('a co-visitor joining or scoring a plan tells its owner of it, and nobody of his own plan', async () => {

@@ -1,12 +1,10 @@
 import { expect, type FrameLocator, type Locator } from '@playwright/test';
-import { SmsType, type SessionReply } from '@qonvia/protocol';
-import { rpc, smsCode } from './accounts';
-import { DEMO_COVISITOR, DEMO_PASSWORD, type Phone } from './phone';
+import { SmsType } from '@qonvia/protocol';
+import { registerAccount, smsCode } from './accounts';
+import { newEmployee } from './me';
+import { DEMO_PASSWORD, type Phone } from './phone';
 import type { ServerHandle } from './server';
 import { signedRpc, type SignedCall } from './session';
-
-/** the demo co-visitor's place in the demo company's staff roster */
-const DEMO_COVISITOR_STAFF_NO = 'QV1002';
 
 export const CENTRE = 'message';
 export const LIST = 'messagelist';
@@ -59,17 +57,18 @@ export async function recordSentEvents(phone: Phone): Promise<() => Promise<Arra
 }
 
 /**
- * Calls as the demo co-visitor, staff-authenticated first if he is not yet
- * (the demo company leaves him to do it): only then may he comment.
+ * Calls as a new colleague of the demo company, staff-authenticated: only
+ * then may one comment. (The demo co-visitor stays unauthenticated for the
+ * tests that need such a user.)
  */
-export async function authenticatedCoVisitor(server: ServerHandle): Promise<SignedCall> {
-  const signedIn = await rpc<SessionReply>(server, 'frame.account.login', { mobile: DEMO_COVISITOR, password: DEMO_PASSWORD });
-  const co = await signedRpc(server, DEMO_COVISITOR);
-  if (signedIn.data.isAuthed) return co;
-  const sent = await co('frame.SmsService.send', { mobile: DEMO_COVISITOR, type: SmsType.staffAuth });
+export async function authenticatedColleague(server: ServerHandle): Promise<SignedCall> {
+  const staff = await newEmployee(server);
+  await registerAccount(server, staff.mobile, DEMO_PASSWORD);
+  const call = await signedRpc(server, staff.mobile, DEMO_PASSWORD);
+  const sent = await call('frame.SmsService.send', { mobile: staff.mobile, type: SmsType.staffAuth });
   if (sent.code !== 0) throw new Error(`no staff code: ${sent.msg}`);
-  const rand = await smsCode(server, DEMO_COVISITOR, SmsType.staffAuth);
-  const authed = await co('qon.staff.authed', { no: DEMO_COVISITOR_STAFF_NO, mobile: DEMO_COVISITOR, rand });
+  const rand = await smsCode(server, staff.mobile, SmsType.staffAuth);
+  const authed = await call('qon.staff.authed', { no: staff.staffNo, mobile: staff.mobile, rand });
   if (authed.code !== 0) throw new Error(`staff authentication failed: ${authed.msg}`);
-  return co;
+  return call;
 }

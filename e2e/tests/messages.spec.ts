@@ -6,7 +6,7 @@ import {
   CENTRE,
   LIST,
   TARGETS,
-  authenticatedCoVisitor,
+  authenticatedColleague,
   badge,
   card,
   cards,
@@ -141,24 +141,24 @@ test.describe('message centre', () => {
     expect(phone.calls('qon.visit.get').map((c) => String(c.params.id))).toContain(refs.msg_plan_visit);
   });
 
-  test("the co-visitor's comment on the representative's post is an unread message that opens the post; the representative's own is none", async ({
+  test("a colleague's comment on the representative's post is an unread message that opens the post; the representative's own is none", async ({
     phone,
     server,
   }) => {
     const marker = `${test.info().testId}`;
     const [postId] = await server.addPosts(DEMO_REP, [{ content: `今天的拜访 ${marker}`, createdAt: Date.now() }]);
-    const co = await authenticatedCoVisitor(server);
+    const colleague = await authenticatedColleague(server);
     const rep = await signedRpc(server, DEMO_REP);
     const comment = (call: typeof rep, content: string) =>
       call('qon.topic.addDiscuss', { topicId: postId, content, isOpen: 1, toName: '', toUserOpenId: '' });
-    expect((await comment(co, `协访的评论 ${marker}`)).code).toBe(0);
+    expect((await comment(colleague, `同事的评论 ${marker}`)).code).toBe(0);
     expect((await comment(rep, `自己的评论 ${marker}`)).code).toBe(0);
 
     await phone.signedIn();
     const list = await openMessages(phone);
     const first = cards(list).first();
     await expect(first).toContainText('评论了您的动态');
-    await expect(first).toContainText(`协访的评论 ${marker}`);
+    await expect(first).toContainText(`同事的评论 ${marker}`);
     await expect(first).toHaveAttribute('data-unread', '1');
     await expect(list.getByText(`自己的评论 ${marker}`)).toHaveCount(0);
 

@@ -43,7 +43,7 @@ export async function devMessagesRoute(app: FastifyInstance, db: Db, caches: Rep
         readAt: m.read ? now + i : null,
       })),
     );
-    unreadChanged(caches, [user.open_id]);
+    await unreadChanged(caches, db, [user.open_id]);
     return { ids };
   });
 }

@@ -1,4 +1,5 @@
 import type { MsgType } from '@qonvia/protocol';
+import type { Via } from '../../changes/changes';
 import type { Db } from '../../db/database';
 import type { ReplyCaches } from '../../replies/index';
 import { insertMessages } from './messages';
@@ -39,7 +40,7 @@ export async function notify(trx: Db, notices: readonly Notice[], now: number): 
   return [...new Set(kept.map((n) => n.to))];
 }
 
-/** The badges of those told show their new messages at once. */
-export function unreadChanged(caches: ReplyCaches, openIds: readonly string[]): void {
-  for (const openId of openIds) invalidateUnread(caches, openId);
+/** The badges of those told show their new messages at once, in every server process. */
+export async function unreadChanged(caches: ReplyCaches, via: Via, openIds: readonly string[]): Promise<void> {
+  for (const openId of openIds) await invalidateUnread(caches, via, openId);
 }

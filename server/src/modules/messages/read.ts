@@ -7,7 +7,7 @@ export const read = defineMethod('qon.msg.read', {
   session: true,
   async handler(ctx, p) {
     const changed = await markRead(ctx.db, ctx.openId, p.type, String(p.refId), ctx.now);
-    if (changed > 0) unreadChanged(ctx.caches, [ctx.openId]);
+    if (changed > 0) await unreadChanged(ctx.caches, ctx.db, [ctx.openId]);
     return '';
   },
 });

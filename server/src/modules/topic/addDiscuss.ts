@@ -40,7 +40,7 @@ export const addDiscuss = defineMethod('qon.topic.addDiscuss', {
       const told = await notify(trx, await commentNotices(trx, { topicId, by: me.open_id, toOpenId, content }), ctx.now);
       return { id, told };
     });
-    unreadChanged(ctx.caches, told);
+    await unreadChanged(ctx.caches, ctx.db, told);
     return { id };
   },
 });

@@ -54,7 +54,7 @@ export const add = defineMethod('qon.visit.add', {
       const told = await notify(trx, await coVisitorNotices(trx, ctx.openId, ids, coVisitors), ctx.now);
       return { ids, told };
     });
-    unreadChanged(ctx.caches, told);
+    await unreadChanged(ctx.caches, ctx.db, told);
     return { ids };
   },
 });

@@ -82,7 +82,7 @@ export const update = defineMethod('qon.visit.update', {
       ctx.now,
       async (trx) => notify(trx, await coVisitorNotices(trx, ctx.openId, [plan.id], addCoVisitors), ctx.now),
     );
-    unreadChanged(ctx.caches, told ?? []);
+    await unreadChanged(ctx.caches, ctx.db, told ?? []);
     return '';
   },
 });

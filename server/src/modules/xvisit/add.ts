@@ -54,7 +54,7 @@ export const add = defineMethod('qon.xvisit.add', {
       const joined = await plansOfCoVisits(trx, ids);
       return { ids, told: await notify(trx, await joinedNotices(trx, ctx.openId, joined), ctx.now) };
     });
-    unreadChanged(ctx.caches, told);
+    await unreadChanged(ctx.caches, ctx.db, told);
     return { ids };
   },
 });

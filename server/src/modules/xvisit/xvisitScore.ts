@@ -54,7 +54,7 @@ export const xvisitScore = defineMethod('qon.xvisit.xvisitScore', {
       return { outcome, told };
     });
     if (outcome === 'scoredAlready') throw refuse(SCORED_ALREADY);
-    unreadChanged(ctx.caches, told);
+    await unreadChanged(ctx.caches, ctx.db, told);
     return '';
   },
 });

@@ -8,6 +8,7 @@ import { messageCount, messagePage } from './messages';
  */
 export const list = defineMethod('qon.msg.list', {
   session: true,
+  readOnly: true,
   async handler(ctx, p) {
     const pageNum = Math.max(1, p.pageNum);
     const total = await messageCount(ctx.db, ctx.openId);

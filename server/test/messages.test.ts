@@ -3,10 +3,12 @@ import { MsgType, type HomePageData, type Message, type NumberedPage } from '@qo
 import type { SignedInUser } from './builders';
 import { startServer, type Session, type TestServer } from './helpers';
 import { insertDictEntries } from '../src/modules/dict/dicts';
+import { messageCountQuery, messagePageQuery, unreadCountQuery } from '../src/modules/messages/messages';
 import { notify } from '../src/modules/messages/notify';
 import { joinedNotices, scoredNotices } from '../src/modules/messages/planNotices';
 import { insertPlans } from '../src/modules/visit/plans';
 import { OrgBuilder } from './organisation';
+import { queryPlan } from './queryPlan';
 
 let s: TestServer;
 
@@ -64,6 +66,17 @@ describe('qon.msg.list', () => {
     expect((await all(other)).map((m) => m.title)).toEqual(['not yours']);
     const empty = await s.build.signedIn();
     expect((await list(empty, 1)).data).toEqual({ pages: 0, list: [] });
+  });
+
+  it.each([
+    ['a page', () => messagePageQuery(s.app.db, owner.openId, 15, 15), 'messages_open_id_created'],
+    // any of the indexes that lead with the user serves a count
+    ['the count', () => messageCountQuery(s.app.db, owner.openId), 'messages_open_id'],
+    ['the unread count', () => unreadCountQuery(s.app.db, owner.openId), 'messages_open_id'],
+  ])('reads %s through an index on the user, without a sort, on either database', async (_n, query, index) => {
+    const plan = await queryPlan(s.app.db, s.app.dialect, query().compile());
+    expect(plan.text).toContain(index);
+    expect(plan.sorts).toBe(false);
   });
 
   it('wants a session', async () => {

@@ -2,23 +2,27 @@ import type { Db } from '../../db/database';
 
 /** How many of the user's messages are unread. */
 export async function unreadCount(db: Db, openId: string): Promise<number> {
-  const { n } = await db
-    .selectFrom('messages')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('open_id', '=', openId)
-    .where('read_at', 'is', null)
-    .executeTakeFirstOrThrow();
+  const { n } = await unreadCountQuery(db, openId).executeTakeFirstOrThrow();
   return Number(n);
 }
 
-export async function messageCount(db: Db, openId: string): Promise<number> {
-  const { n } = await db
+export const unreadCountQuery = (db: Db, openId: string) =>
+  db
     .selectFrom('messages')
     .select((eb) => eb.fn.countAll<number>().as('n'))
     .where('open_id', '=', openId)
-    .executeTakeFirstOrThrow();
+    .where('read_at', 'is', null);
+
+export async function messageCount(db: Db, openId: string): Promise<number> {
+  const { n } = await messageCountQuery(db, openId).executeTakeFirstOrThrow();
   return Number(n);
 }
+
+export const messageCountQuery = (db: Db, openId: string) =>
+  db
+    .selectFrom('messages')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('open_id', '=', openId);
 
 export interface MessageRow {
   id: number;
@@ -32,16 +36,18 @@ export interface MessageRow {
 
 /** A page of the user's messages, newest first; messages of one moment keep the order they were written in. */
 export function messagePage(db: Db, openId: string, offset: number, limit: number): Promise<MessageRow[]> {
-  return db
+  return messagePageQuery(db, openId, offset, limit).execute();
+}
+
+export const messagePageQuery = (db: Db, openId: string, offset: number, limit: number) =>
+  db
     .selectFrom('messages')
     .select(['id', 'type', 'ref_id', 'title', 'content', 'created_at', 'read_at'])
     .where('open_id', '=', openId)
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc')
     .limit(limit)
-    .offset(offset)
-    .execute();
-}
+    .offset(offset);
 
 /** Marks read the user's unread messages about one thing; answers how many there were. */
 export async function markRead(db: Db, openId: string, type: string, refId: string, now: number): Promise<number> {

@@ -41,3 +41,12 @@ export type ListRowId = CodeOf<typeof ListRowId>;
 /** `frame.common.sysdict.getDicts`: the dictionaries the app reads. */
 export const DictType = { coVisitScoreItem: 'xvScoreItem' } as const;
 export type DictType = CodeOf<typeof DictType>;
+
+/** `type` of a message: what it concerns, and so which screen opens it. Other types open nothing. */
+export const MsgType = {
+  question: 'msg_sub_topic_question',
+  post: 'msg_sub_topic_dynamic',
+  courseDiscussion: 'msg_sub_topic_course',
+  plan: 'msg_plan_visit',
+} as const;
+export type MsgType = CodeOf<typeof MsgType>;

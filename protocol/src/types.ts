@@ -16,3 +16,4 @@ export type { ContractMethod, ParamsOf, DataOf } from './contract/index';
 export type { CourseCard, CourseChapter, CourseInfo, CourseIntro } from './contract/course';
 export type { NewCoVisits, CoVisitRow, CoVisitDetail, ScoredItem, ItemScore, NewScore } from './contract/xvisit';
 export type { DictItem } from './contract/dict';
+export type { Message } from './contract/msg';

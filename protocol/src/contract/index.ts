@@ -15,6 +15,7 @@ import type { Static } from './schema';
 import { courseContract } from './course';
 import { inboxContract } from './inbox';
 import { meContract } from './me';
+import { msgContract } from './msg';
 import { smsContract } from './sms';
 import { staffContract } from './staff';
 import { topicContract } from './topic';
@@ -38,6 +39,7 @@ export const contract = {
   ...courseContract,
   ...xvisitContract,
   ...dictContract,
+  ...msgContract,
 } as const;
 
 /** The methods the contract describes; only these can be served. */
@@ -65,3 +67,4 @@ export * from './me';
 export * from './course';
 export * from './xvisit';
 export * from './dict';
+export * from './msg';

@@ -4,6 +4,7 @@ import { appVersionMethods } from './appVersion/index';
 import { courseMethods } from './course/index';
 import { feedbackMethods } from './feedback/index';
 import { inboxMethods } from './inbox/index';
+import { msgMethods } from './messages/index';
 import { newsMethods } from './news/index';
 import { pageMethods } from './page/index';
 import { qcloudMethods } from './qcloud/index';
@@ -31,6 +32,7 @@ export function methodRegistry(): Map<string, RegisteredMethod> {
     ...visitMethods,
     ...xvisitMethods,
     ...dictMethods,
+    ...msgMethods,
   ];
   const registry = new Map<string, RegisteredMethod>();
   for (const m of all) {

@@ -37,3 +37,7 @@ export type ThirdType = CodeOf<typeof ThirdType>;
 /** The `id` that marks a group header row in the address-book lists (doctors, colleagues, terminals). */
 export const ListRowId = { groupHeader: -1 } as const;
 export type ListRowId = CodeOf<typeof ListRowId>;
+
+/** `qon.visit.getDocVisitPage`: which of a doctor's visits; only those already recorded are asked for. */
+export const VisitStatus = { finished: 'finished' } as const;
+export type VisitStatus = CodeOf<typeof VisitStatus>;

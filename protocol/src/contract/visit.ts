@@ -1,3 +1,5 @@
+import { VisitStatus } from '../codes';
+import { codes } from './literals';
 import { NumberedPage, PageNumPaging, Type, type MethodSchema, type Static } from './schema';
 
 /** A date text: year-month-day with hyphens, as "2026-12-24". */
@@ -42,6 +44,30 @@ export type PlanRow = Static<typeof PlanRow>;
 export const CoVisitor = Type.Object({ openId: Type.String(), name: Type.String() });
 export type CoVisitor = Static<typeof CoVisitor>;
 
+/** A code of the doctor, hospital or department whose visits are asked for; 0 when the phone knows none. */
+const CodeOrNone = Type.Union([Code, Type.Literal(0)]);
+
+/** Which doctor's visits, at which hospital department. */
+export const DocVisitQuery = Type.Object({
+  ...PageNumPaging,
+  status: codes(VisitStatus),
+  docOpenId: CodeOrNone,
+  hosOpenId: CodeOrNone,
+  hosDeptOpenId: CodeOrNone,
+});
+export type DocVisitQuery = Static<typeof DocVisitQuery>;
+
+/** A finished visit in a doctor's history. */
+export const DocVisitRow = Type.Object({
+  /** the plan */
+  id: Type.Integer(),
+  /** the visit's date text */
+  visitDate: Type.String(),
+  /** the visit record's text */
+  aim: Type.String(),
+});
+export type DocVisitRow = Static<typeof DocVisitRow>;
+
 export const visitContract = {
   /** one plan per doctor of `docModels`, all with the same times and co-visitors; answers the new plans' ids */
   'qon.visit.add': { params: NewPlans, data: Type.Object({ ids: Type.Array(Type.Integer()) }) },
@@ -49,4 +75,6 @@ export const visitContract = {
   'qon.visit.getVisitHisPage': { params: Type.Object(PageNumPaging), data: NumberedPage(PlanRow) },
   /** the colleagues on the user's plans of a day, each once, in the order of the day's plans */
   'qon.visit.getXstaffsByDate': { params: Type.Object({ visitDate: DateText }), data: Type.Array(CoVisitor) },
+  /** the user's finished visits to a doctor at a hospital department, the latest first */
+  'qon.visit.getDocVisitPage': { params: DocVisitQuery, data: NumberedPage(DocVisitRow) },
 } as const satisfies Record<string, MethodSchema>;

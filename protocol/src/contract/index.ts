@@ -19,6 +19,8 @@ import { smsContract } from './sms';
 import { staffContract } from './staff';
 import { topicContract } from './topic';
 import { visitContract } from './visit';
+import { terminalContract } from './terminal';
+import { hospitalContract } from './hospital';
 
 export const contract = {
   ...accountContract,
@@ -34,6 +36,8 @@ export const contract = {
   ...visitContract,
   ...meContract,
   ...courseContract,
+  ...terminalContract,
+  ...hospitalContract,
 } as const;
 
 /** The methods the contract describes; only these can be served. */
@@ -59,3 +63,5 @@ export * from './inbox';
 export * from './visit';
 export * from './me';
 export * from './course';
+export * from './terminal';
+export * from './hospital';

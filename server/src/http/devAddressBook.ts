@@ -7,7 +7,8 @@ import { insertPlans } from '../modules/visit/plans';
 import { personReading, placeReading } from '../text/pinyin';
 
 const Text = (maxLength: number) => Type.Optional(Type.String({ maxLength }));
-const Count = Type.Optional(Type.Union([Type.Integer({ minimum: 0 }), Type.Null()]));
+// left out when unknown: a null would be coerced to 0
+const Count = Type.Optional(Type.Integer({ minimum: 0 }));
 
 const DoctorsBody = Type.Object({
   mobile: Type.String({ maxLength: 32 }),
@@ -20,7 +21,9 @@ const DoctorsBody = Type.Object({
       patientNum: Text(64),
       certified: Type.Optional(Type.Boolean()),
       /** finished visits of the user to this doctor */
-      visits: Type.Optional(Type.Array(Type.Object({ date: Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' }), aim: Type.String() }), { maxItems: 100 })),
+      visits: Type.Optional(
+        Type.Array(Type.Object({ date: Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' }), aim: Type.String() }), { maxItems: 100 }),
+      ),
     }),
     { minItems: 1, maxItems: 50 },
   ),
@@ -90,7 +93,16 @@ export async function devAddressBookRoutes(app: FastifyInstance, db: Db, clock: 
     const dept = newCode('ED');
     await db
       .insertInto('institution_departments')
-      .values({ code: dept, inst_code: inst, name: '心血管内科', dept_type: '内科', dept_alias: '', bed_num: null, doc_num: null, day_num: null })
+      .values({
+        code: dept,
+        inst_code: inst,
+        name: '心血管内科',
+        dept_type: '内科',
+        dept_alias: '',
+        bed_num: null,
+        doc_num: null,
+        day_num: null,
+      })
       .execute();
     const made: Array<{ refOpenId: string; comOpenId: string; deptOpenId: string }> = [];
     for (const d of request.body.doctors) {
@@ -150,7 +162,10 @@ export async function devAddressBookRoutes(app: FastifyInstance, db: Db, clock: 
       const made: Array<{ openId: string; departments: string[] }> = [];
       for (const i of request.body.institutions) {
         const code = await newInstitution(db, i.shortName, i.level ?? '', i.bedNum ?? null);
-        await db.insertInto('user_institutions').values({ open_id: user.open_id, inst_code: code, relate_type: '负责', created_at: clock() }).execute();
+        await db
+          .insertInto('user_institutions')
+          .values({ open_id: user.open_id, inst_code: code, relate_type: '负责', created_at: clock() })
+          .execute();
         const departments: string[] = [];
         for (const d of i.departments) {
           const dept = newCode('ED');

@@ -64,7 +64,9 @@ async function seedVisitHistory(db: Db, users: DemoUsers, org: DemoOrganisation,
   const visits = [
     ...Array.from({ length: 19 }, (_, k) => ({ doctor: 0, day: -24 - k * 9, aim: OLDER_AIMS[k % OLDER_AIMS.length] })),
     { doctor: 0, day: -60, aim: '' },
-    ...[1, 2].flatMap((doctor) => [0, 1, 2].map((k) => ({ doctor, day: -30 - k * 21 - doctor * 4, aim: OLDER_AIMS[(doctor + k * 2) % OLDER_AIMS.length] }))),
+    ...[1, 2].flatMap((doctor) =>
+      [0, 1, 2].map((k) => ({ doctor, day: -30 - k * 21 - doctor * 4, aim: OLDER_AIMS[(doctor + k * 2) % OLDER_AIMS.length] })),
+    ),
   ];
   for (const v of visits) {
     const date = dateText(now + v.day * DAY);
@@ -74,7 +76,12 @@ async function seedVisitHistory(db: Db, users: DemoUsers, org: DemoOrganisation,
       [org.repDoctors[v.doctor]],
       now + (v.day - 2) * DAY,
     );
-    if (v.aim) await db.updateTable('visit_plans').set({ aim: v.aim, recorded_at: now + v.day * DAY }).where('id', '=', id).execute();
+    if (v.aim)
+      await db
+        .updateTable('visit_plans')
+        .set({ aim: v.aim, recorded_at: now + v.day * DAY })
+        .where('id', '=', id)
+        .execute();
   }
 }
 

@@ -11,8 +11,12 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('is_target', 'integer', (c) => c.notNull().defaultTo(0))
     .addColumn('achieved', 'integer', (c) => c.notNull().defaultTo(0))
     .addPrimaryKeyConstraint('user_institution_products_pk', ['open_id', 'inst_code', 'position'])
-    .addForeignKeyConstraint('user_institution_products_link', ['open_id', 'inst_code'], 'user_institutions', ['open_id', 'inst_code'], (fk) =>
-      fk.onDelete('cascade'),
+    .addForeignKeyConstraint(
+      'user_institution_products_link',
+      ['open_id', 'inst_code'],
+      'user_institutions',
+      ['open_id', 'inst_code'],
+      (fk) => fk.onDelete('cascade'),
     )
     .execute();
 

@@ -34,7 +34,8 @@ export function invalidateLinkedDoctors(caches: ReplyCaches, openId?: string): v
 }
 
 async function held(caches: ReplyCaches, db: Db, openId: string, now: number): Promise<HeldDoctors> {
-  return (await caches.of(linkedDoctorRows).read(openId, now, async () => ({ rows: await linkedDoctors(db, openId), json: new Map() }))).value;
+  return (await caches.of(linkedDoctorRows).read(openId, now, async () => ({ rows: await linkedDoctors(db, openId), json: new Map() })))
+    .value;
 }
 
 const headOf = (d: LinkedDoctor, origin: string) => (d.head_bucket && d.head_fileid ? imageUrl(origin, d.head_bucket, d.head_fileid) : '');
@@ -122,7 +123,14 @@ export async function doctorList<L extends DoctorList>(
 }
 
 /** The whole list as JSON text, serialised once while its rows are held. */
-export async function doctorListJson(list: DoctorList, caches: ReplyCaches, db: Db, openId: string, origin: string, now: number): Promise<string> {
+export async function doctorListJson(
+  list: DoctorList,
+  caches: ReplyCaches,
+  db: Db,
+  openId: string,
+  origin: string,
+  now: number,
+): Promise<string> {
   const h = await held(caches, db, openId, now);
   const key = `${list}\n${origin}`;
   let json = h.json.get(key);

@@ -7,7 +7,8 @@ import { doctorList, doctorListJson } from './doctorLists';
 export const getDocInboxsByHos = defineMethod('qon.inbox.getDocInboxsByHos', {
   session: true,
   async handler(ctx, p) {
-    if (!p.searchTxt?.trim()) return new JsonText<DocInboxRow[]>(await doctorListJson('byHos', ctx.caches, ctx.db, ctx.openId, ctx.origin, ctx.now));
+    if (!p.searchTxt?.trim())
+      return new JsonText<DocInboxRow[]>(await doctorListJson('byHos', ctx.caches, ctx.db, ctx.openId, ctx.origin, ctx.now));
     return doctorList('byHos', ctx.caches, ctx.db, ctx.openId, ctx.origin, p.searchTxt, ctx.now);
   },
 });

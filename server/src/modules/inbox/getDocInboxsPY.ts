@@ -7,7 +7,8 @@ import { doctorList, doctorListJson } from './doctorLists';
 export const getDocInboxsPY = defineMethod('qon.inbox.getDocInboxsPY', {
   session: true,
   async handler(ctx, p) {
-    if (!p.searchTxt?.trim()) return new JsonText<DocPYRow[]>(await doctorListJson('py', ctx.caches, ctx.db, ctx.openId, ctx.origin, ctx.now));
+    if (!p.searchTxt?.trim())
+      return new JsonText<DocPYRow[]>(await doctorListJson('py', ctx.caches, ctx.db, ctx.openId, ctx.origin, ctx.now));
     return doctorList('py', ctx.caches, ctx.db, ctx.openId, ctx.origin, p.searchTxt, ctx.now);
   },
 });

@@ -1,7 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from '../support/fixtures';
-import { openMeTab } from '../support/me';
+import type { PlanRow } from '@qonvia/protocol';
+import { openMeTab, phoneSession, rpcAs } from '../support/me';
 import type { Phone } from '../support/phone';
 
 const dir = process.env.QONVIA_SHOTS_DIR ?? '/tmp/qonvia-shots';
@@ -21,7 +22,17 @@ test('the linked doctors and terminals of the demo representative', async ({ pho
   const list = phone.window('innerdortor');
   await expect(list.locator('.bk-row').first()).toBeVisible();
   await shot(phone, 'book-doctors', 'innerdortor');
-  await list.locator('.bk-row').first().tap();
+  // the doctor seen most often
+  const plans = await rpcAs<{ list: PlanRow[] }>(phone.server, await phoneSession(phone), 'qon.visit.getVisitHisPage', { pageSize: 50, pageNum: 1, pages: 0 });
+  const seen = new Map<string, number>();
+  for (const p of plans.data?.list ?? []) seen.set(p.dName, (seen.get(p.dName) ?? 0) + 1);
+  const name = [...seen].sort((a, b) => b[1] - a[1])[0][0];
+  await expect.poll(async () => (await phone.windows()).some((w) => w.id === 'doctorinfo')).toBe(true);
+  const row = list.locator('.bk-row').filter({ hasText: name }).first();
+  // only the rows in view are drawn: scroll until his is
+  for (let i = 0; i < 40 && (await row.count()) === 0; i++) await list.locator('.bk-scroll').evaluate((el) => el.scrollBy(0, 400));
+  await row.scrollIntoViewIfNeeded();
+  await row.tap();
   await expect(phone.window('doctorinfo').locator('.bk-card')).toBeVisible();
   await shot(phone, 'book-doctorinfo', 'doctorinfo');
   await phone.window('doctorinfo').getByRole('button', { name: '历史拜访' }).tap();

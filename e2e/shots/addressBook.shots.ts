@@ -23,7 +23,11 @@ test('the linked doctors and terminals of the demo representative', async ({ pho
   await expect(list.locator('.bk-row').first()).toBeVisible();
   await shot(phone, 'book-doctors', 'innerdortor');
   // the doctor seen most often
-  const plans = await rpcAs<{ list: PlanRow[] }>(phone.server, await phoneSession(phone), 'qon.visit.getVisitHisPage', { pageSize: 50, pageNum: 1, pages: 0 });
+  const plans = await rpcAs<{ list: PlanRow[] }>(phone.server, await phoneSession(phone), 'qon.visit.getVisitHisPage', {
+    pageSize: 50,
+    pageNum: 1,
+    pages: 0,
+  });
   const seen = new Map<string, number>();
   for (const p of plans.data?.list ?? []) seen.set(p.dName, (seen.get(p.dName) ?? 0) + 1);
   const name = [...seen].sort((a, b) => b[1] - a[1])[0][0];

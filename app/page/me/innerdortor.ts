@@ -32,7 +32,8 @@ function doctorView(d: Doctor) {
 /** The doctors linked to the user, by the pinyin initial of their names; a doctor opens his details. */
 class innerdortor extends BasePage {
   private list!: GroupList<Row>;
-  private detailReady = false;
+  /** the detail window, pre-loaded once the phone is ready; a tap before then waits for it */
+  private detail: Promise<string | null> | null = null;
 
   override initHtml(): void {
     render(html`<div class="q-page">${header({ title: '关联医生', back: true })}<div class="bk-host"></div></div>`, document.body);
@@ -55,11 +56,13 @@ class innerdortor extends BasePage {
         (rows ?? []).map((r): Row => ('refOpenId' in r && !isGroupHeader(r) ? { ...r, sdv: scoreSummary(r) } : (r as DocPYHeader))),
       ),
     );
-    platform().ready(() => void preloadScreen('page/me/doctorinfo').then((id) => (this.detailReady = id !== null)));
+    platform().ready(() => (this.detail = preloadScreen('page/me/doctorinfo')));
   }
 
   private async open(d: Doctor): Promise<void> {
-    if (!this.detailReady) return;
+    const id = await this.detail;
+    // an event sent before its page listens would be lost
+    if (id === null || id === undefined || !(await platform().windows.whenReady(id))) return;
     sendEvent(DETAIL, 'loaddocinfo', { ropenid: d.refOpenId, rcomid: d.comOpenId, rdepid: d.deptOpenId });
     await platform().windows.show(DETAIL, { animation: 'pop-in' });
   }

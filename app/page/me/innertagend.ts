@@ -21,7 +21,8 @@ function terminalView(t: TerminalEntry) {
 /** The institutions linked to the user, by the pinyin initial of their short names; one opens its details. */
 class innertagend extends BasePage {
   private list!: GroupList<TerminalRow>;
-  private detailReady = false;
+  /** the detail window, pre-loaded once the phone is ready; a tap before then waits for it */
+  private detail: Promise<string | null> | null = null;
 
   override initHtml(): void {
     render(html`<div class="q-page">${header({ title: '关联终端', back: true })}<div class="bk-host"></div></div>`, document.body);
@@ -43,11 +44,13 @@ class innertagend extends BasePage {
 
   override initEvent(): void {
     Service.post(Service.method.book_relateTerminal, { searchTxt: '' }, (rows) => this.list.setRows(rows ?? []));
-    platform().ready(() => void preloadScreen('page/me/tagendinfo').then((id) => (this.detailReady = id !== null)));
+    platform().ready(() => (this.detail = preloadScreen('page/me/tagendinfo')));
   }
 
   private async open(t: TerminalEntry): Promise<void> {
-    if (!this.detailReady) return;
+    const id = await this.detail;
+    // an event sent before its page listens would be lost
+    if (id === null || id === undefined || !(await platform().windows.whenReady(id))) return;
     sendEvent(DETAIL, 'loadtaginfo', { ropenid: t.openId });
     await platform().windows.show(DETAIL, { animation: 'pop-in' });
   }

@@ -15,6 +15,7 @@ import { User } from './user';
 export const MAX_PHOTOS = 9;
 export const MSG_TOO_MANY = '最多可一次上传9张图片！';
 export const MSG_READ_FAILED = '照片读取失败，请删除后重新添加';
+export const MSG_NO_SIGNATURE = '图片上传签名获取失败，请稍后重试';
 
 /** The toast for files of a pick that were left out, by what went wrong with them. */
 export function skippedMessage(notPictures: readonly string[], unreadable: readonly string[]): string {
@@ -43,6 +44,10 @@ export interface NewPhoto {
   height: number;
   /** bytes of the compressed file */
   size: number;
+  /** the image id, once the image service has stored it */
+  imageId?: string;
+  /** the place of that answer among all answers this list received */
+  answer?: number;
 }
 
 /** A photo already on the image service (a visit record's stored photos). */
@@ -90,6 +95,14 @@ export interface PhotoListOptions {
    * data-URL text that was sent.
    */
   sizeFrom: 'file' | 'sent';
+  /** the order of the ids handed on: the photos' on the screen (the default), or their answers' */
+  idOrder?: 'photos' | 'answers';
+  /**
+   * When the compressed files go: once every photo is uploaded (the default),
+   * or only when the caller says so with `discardFiles`, after what the ids
+   * were for has been saved.
+   */
+  keepFiles?: 'untilUploaded' | 'untilDiscarded';
   bucket?: Bucket;
 }
 
@@ -104,8 +117,7 @@ export class PhotoList {
   photos: Photo[] = [];
   private nextKey = 1;
   private lastName = 0;
-  /** ids of photos already uploaded */
-  private readonly uploaded = new Map<number, string>();
+  private answers = 0;
   /** the latest upload pass; only it may report */
   private pass = 0;
   private finishedPass = 0;
@@ -145,14 +157,21 @@ export class PhotoList {
 
   remove(key: number): void {
     this.photos = this.photos.filter((p) => p.key !== key);
-    this.uploaded.delete(key);
     this.changed();
   }
 
+  /** Empties the list; uploads still on their way report to nobody. */
   clear(): void {
     this.photos = [];
-    this.uploaded.clear();
+    this.pass++;
     this.changed();
+  }
+
+  /** Deletes the compressed files; a failure is only logged. */
+  discardFiles(): void {
+    void platform()
+      .files?.deleteFolder(QON_FOLDER)
+      .catch((err: unknown) => log(`删除失败：${String(err)}`));
   }
 
   /** The add button: camera or gallery. */
@@ -235,17 +254,30 @@ export class PhotoList {
    */
   upload(handlers: UploadHandlers): void {
     const pass = ++this.pass;
-    const pending = this.newPhotos().filter((p) => !this.uploaded.has(p.key));
+    const pending = this.newPhotos().filter((p) => p.imageId === undefined);
     if (pending.length === 0) {
       this.finish(pass, handlers);
       return;
     }
     const bucket = this.options.bucket ?? imgArea.qon;
-    Service.post(Service.method.qcloud_getSignV2Multi, { bucket }, (sign) => {
-      // an empty signature uploads nothing; the waiting overlay stays until dismissed
-      if (pass !== this.pass || !sign) return;
-      void this.sendAll(pass, pending, bucket, String(sign), handlers);
-    });
+    Service.post(
+      Service.method.qcloud_getSignV2Multi,
+      { bucket },
+      (sign) => {
+        if (pass !== this.pass) return;
+        if (!sign) {
+          // nothing can be uploaded with it: say so rather than wait for ever
+          void platform().ui.alert(MSG_NO_SIGNATURE);
+          handlers.onIncomplete();
+          return;
+        }
+        void this.sendAll(pass, pending, bucket, String(sign), handlers);
+      },
+      // the Service client has told the user why
+      () => {
+        if (pass === this.pass) handlers.onIncomplete();
+      },
+    );
   }
 
   private async sendAll(pass: number, pending: NewPhoto[], bucket: Bucket, sign: string, handlers: UploadHandlers): Promise<void> {
@@ -279,8 +311,9 @@ export class PhotoList {
       }
       const size = this.options.sizeFrom === 'file' ? photo.size : contentSize(text);
       const uploaded = (imageId: string) => {
-        if (this.photos.some((p) => p.key === photo.key) && !this.uploaded.has(photo.key)) {
-          this.uploaded.set(photo.key, imageId);
+        if (photo.imageId === undefined) {
+          photo.imageId = imageId;
+          photo.answer = ++this.answers;
         }
         settle();
         this.finish(pass, handlers);
@@ -290,7 +323,7 @@ export class PhotoList {
         tell(outcome.kind === 'refused' ? outcome.message : MSG_UPLOAD_FAILED);
         settle();
       };
-      const req = corsXhr('POST', uploadUrl(bucket, fileId(), sign), size, uploaded, refused);
+      const req = corsXhr('POST', uploadUrl(bucket, fileId(User.getOpenId(), this.uniqueNow()), sign), size, uploaded, refused);
       if (!req) {
         // the platform cannot upload at all: nothing is sent
         this.inFlight -= outstanding;
@@ -300,27 +333,28 @@ export class PhotoList {
     }
   }
 
-  /** Once every new photo has an id: the compressed files go and the ids are handed on, once per pass. */
+  /** Once every new photo has an id: the ids are handed on, once per pass. */
   private finish(pass: number, handlers: UploadHandlers): void {
     if (pass !== this.pass || this.finishedPass === pass) return;
     const photos = this.newPhotos();
-    if (!photos.every((p) => this.uploaded.has(p.key))) return;
+    if (!photos.every((p) => p.imageId !== undefined)) return;
     this.finishedPass = pass;
-    // in the order the user arranged the photos, whatever order the uploads answered in
-    const ids = photos.map((p) => this.uploaded.get(p.key)!);
-    if (photos.length > 0) {
-      void platform()
-        .files?.deleteFolder(QON_FOLDER)
-        .catch((err: unknown) => log(`删除失败：${String(err)}`));
-    }
-    handlers.onComplete(ids);
+    // by default in the order the user arranged the photos, whatever order the uploads answered in
+    const ordered = this.options.idOrder === 'answers' ? [...photos].sort((a, b) => a.answer! - b.answer!) : photos;
+    if (photos.length > 0 && this.options.keepFiles !== 'untilDiscarded') this.discardFiles();
+    handlers.onComplete(ordered.map((p) => p.imageId!));
   }
 
   /** `_doc/qon/<openId>-<ms>`, never the name of the photo before. */
   private newFileName(): string {
+    return `${QON_FOLDER}/${fileId(User.getOpenId(), this.uniqueNow())}`;
+  }
+
+  /** The time in ms, later than any this list used before: two names in one ms would be one file. */
+  private uniqueNow(): number {
     const now = Math.max(Date.now(), this.lastName + 1);
     this.lastName = now;
-    return `${QON_FOLDER}/${fileId(User.getOpenId(), now)}`;
+    return now;
   }
 
   private changed(): void {

@@ -22,7 +22,7 @@ export type {
   DocPYHeader,
   DocInboxInfo,
 } from './contract/inbox';
-export type { NewPlans, PlanDoctor, PlanRow, CoVisitor, DocVisitRow } from './contract/visit';
+export type { NewPlans, PlanDoctor, PlanRow, CoVisitor, PlanRecord, PlanUpdate, DocVisitRow } from './contract/visit';
 export type { TerminalRow, TerminalEntry, TerminalHeader, TerminalInfo, RefHosModel } from './contract/terminal';
 export type { HosDeptRow, HosDeptInfo } from './contract/hospital';
 export type { ContractMethod, ParamsOf, DataOf } from './contract/index';

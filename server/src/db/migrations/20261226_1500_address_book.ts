@@ -19,16 +19,8 @@ export async function up(db: Kysely<unknown>): Promise<void> {
       (fk) => fk.onDelete('cascade'),
     )
     .execute();
-
-  // a doctor's history: the user's plans with him at one department, latest first
-  await db.schema
-    .createIndex('visit_plans_doctor_history')
-    .on('visit_plans')
-    .columns(['open_id', 'doctor_code', 'inst_code', 'dept_code', 'visit_date', 's_time', 'id'])
-    .execute();
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {
-  await db.schema.dropIndex('visit_plans_doctor_history').execute();
   await db.schema.dropTable('user_institution_products').execute();
 }

@@ -13,6 +13,7 @@ import * as m0910 from './20261224_0910_sign_in_failures';
 import * as m1100courses from './20261224_1100_courses';
 import * as m241200 from './20261224_1200_organisation';
 import * as m241210 from './20261224_1210_visit_plans';
+import * as m251700finished from './20261225_1700_visit_finished';
 import * as m261500 from './20261226_1500_address_book';
 
 /** Every migration by its name; names sort in the order they run. Applied files are never edited. */
@@ -31,5 +32,6 @@ export const migrations: Record<string, Migration> = {
   '20261224_1100_courses': m1100courses,
   '20261224_1200_organisation': m241200,
   '20261224_1210_visit_plans': m241210,
+  '20261225_1700_visit_finished': m251700finished,
   '20261226_1500_address_book': m261500,
 };

@@ -1,6 +1,5 @@
 import type { Db } from '../../db/database';
 import type { DoctorAt } from '../inbox/doctors';
-import { isFinished } from './finished';
 
 export interface HistoryRow {
   id: number;
@@ -9,13 +8,16 @@ export interface HistoryRow {
 }
 
 function finishedWith(db: Db, openId: string, at: DoctorAt) {
-  return db
-    .selectFrom('visit_plans as p')
-    .where('p.open_id', '=', openId)
-    .where('p.doctor_code', '=', at.doctor)
-    .where('p.inst_code', '=', at.inst)
-    .where('p.dept_code', '=', at.dept)
-    .where(isFinished);
+  return (
+    db
+      .selectFrom('visit_plans as p')
+      .where('p.open_id', '=', openId)
+      .where('p.doctor_code', '=', at.doctor)
+      .where('p.inst_code', '=', at.inst)
+      .where('p.dept_code', '=', at.dept)
+      // kept by the record's writer to the finished rule; served with the order by the partial index of finished visits
+      .where('p.recorded_at', 'is not', null)
+  );
 }
 
 export async function finishedVisitCount(db: Db, openId: string, at: DoctorAt): Promise<number> {

@@ -1,13 +1,17 @@
-import type { ExpressionBuilder } from 'kysely';
-import type { Database } from '../../db/database';
-
 /**
- * A plan is a finished visit once its record holds a text or a photo: the
- * representative has written down what happened. A plan read as `p`.
+ * When a plan counts as a finished visit (the doctor's visit history lists
+ * only those): once its record has a text or at least one photo. The record's
+ * writer keeps `visit_plans.recorded_at` to this rule: the time the record
+ * first became finished, null while it is not. Lists of finished visits filter
+ * on `recorded_at is not null`, which the partial index
+ * `visit_plans_finished_by_doctor` serves together with their order.
  */
-export function isFinished(eb: ExpressionBuilder<Database & { p: Database['visit_plans'] }, 'p'>) {
-  return eb.or([
-    eb('p.aim', '<>', ''),
-    eb.exists(eb.selectFrom('visit_plan_images as img').select('img.plan_id').whereRef('img.plan_id', '=', 'p.id')),
-  ]);
+export function isFinishedVisit(aim: string, photoCount: number): boolean {
+  return aim.trim() !== '' || photoCount > 0;
+}
+
+/** `recorded_at` after a record was written: kept while finished, set when it becomes so, cleared when emptied. */
+export function recordedAt(before: number | null, finished: boolean, now: number): number | null {
+  if (!finished) return null;
+  return before ?? now;
 }

@@ -13,6 +13,10 @@ import {
 } from '../support/addressBook';
 import { expect, test } from '../support/fixtures';
 import { newUserSignedIn } from '../support/me';
+import { freshMobile, registerAccount } from '../support/accounts';
+import { DEMO_PASSWORD } from '../support/phone';
+import { dayText, openRecord } from '../support/record';
+import { signedRpc } from '../support/session';
 import { holdCalls } from '../support/network';
 import type { Phone } from '../support/phone';
 
@@ -129,6 +133,44 @@ test.describe('linked doctors', () => {
       rcomid: second.comOpenId,
       rdepid: second.deptOpenId,
     });
+  });
+  test("a visit recorded in the visit record appears in that doctor's history", async ({ phone, server }) => {
+    const mobile = freshMobile();
+    await registerAccount(server, mobile, DEMO_PASSWORD);
+    const [doctor] = await addDoctors(server, mobile, [{ name: '周记' }]);
+    const call = await signedRpc(server, mobile);
+    const day = dayText(0);
+    const made = await call<{ ids: number[] }>('qon.visit.add', {
+      sTime: `${day} 09:00:00`,
+      eTime: `${day} 10:00:00`,
+      xOpenId: '',
+      docModels: [{ docOpenId: doctor.refOpenId, hosOpenId: doctor.comOpenId, hosDeptOpenId: doctor.deptOpenId }],
+    });
+    expect(made.code, made.msg).toBe(0);
+    await phone.signedIn(mobile);
+
+    const record = await openRecord(phone, made.data.ids[0]);
+    await record.locator('.pd-aim').fill('讨论了新的用药方案');
+    await record.getByRole('button', { name: '保存' }).tap();
+    await phone.dialog.getByRole('button', { name: '确定' }).tap();
+    await expect(phone.toast).toHaveText('修改成功！');
+    // back out of the record and the plan menu to the main window
+    await expect
+      .poll(async () => {
+        if (!(await phone.windows()).some((w) => w.id === 'plan')) return true;
+        await phone.back();
+        return false;
+      })
+      .toBe(true);
+
+    const list = await openBook(phone, '关联医生');
+    const detail = await openDoctor(phone, list, '周记');
+    await windowMade(phone, HISTORY);
+    await detail.getByRole('button', { name: '历史拜访' }).tap();
+    await phone.expectSettled(HISTORY);
+    const history = phone.window(HISTORY_LIST);
+    await expect(history.locator('.bk-visit__aim')).toHaveText(['讨论了新的用药方案']);
+    await expect(history.locator('.bk-visit__date')).toHaveText([day]);
   });
 });
 

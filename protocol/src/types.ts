@@ -27,3 +27,5 @@ export type { TerminalRow, TerminalEntry, TerminalHeader, TerminalInfo, RefHosMo
 export type { HosDeptRow, HosDeptInfo } from './contract/hospital';
 export type { ContractMethod, ParamsOf, DataOf } from './contract/index';
 export type { CourseCard, CourseChapter, CourseInfo, CourseIntro } from './contract/course';
+export type { NewCoVisits, CoVisitRow, CoVisitDetail, ScoredItem, ItemScore, NewScore } from './contract/xvisit';
+export type { DictItem } from './contract/dict';

@@ -21,6 +21,8 @@ import { topicContract } from './topic';
 import { visitContract } from './visit';
 import { terminalContract } from './terminal';
 import { hospitalContract } from './hospital';
+import { xvisitContract } from './xvisit';
+import { dictContract } from './dict';
 
 export const contract = {
   ...accountContract,
@@ -38,6 +40,8 @@ export const contract = {
   ...courseContract,
   ...terminalContract,
   ...hospitalContract,
+  ...xvisitContract,
+  ...dictContract,
 } as const;
 
 /** The methods the contract describes; only these can be served. */
@@ -65,3 +69,5 @@ export * from './me';
 export * from './course';
 export * from './terminal';
 export * from './hospital';
+export * from './xvisit';
+export * from './dict';

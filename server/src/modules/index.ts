@@ -13,6 +13,8 @@ import { topicMethods } from './topic/index';
 import { visitMethods } from './visit/index';
 import { terminalMethods } from './terminal/index';
 import { hospitalMethods } from './hospital/index';
+import { xvisitMethods } from './xvisit/index';
+import { dictMethods } from './dict/index';
 
 /** Every method the service answers, by its name; each area adds its list here. */
 export function methodRegistry(): Map<string, RegisteredMethod> {
@@ -31,6 +33,8 @@ export function methodRegistry(): Map<string, RegisteredMethod> {
     ...visitMethods,
     ...terminalMethods,
     ...hospitalMethods,
+    ...xvisitMethods,
+    ...dictMethods,
   ];
   const registry = new Map<string, RegisteredMethod>();
   for (const m of all) {

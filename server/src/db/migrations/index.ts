@@ -13,7 +13,10 @@ import * as m0910 from './20261224_0910_sign_in_failures';
 import * as m1100courses from './20261224_1100_courses';
 import * as m241200 from './20261224_1200_organisation';
 import * as m241210 from './20261224_1210_visit_plans';
+import * as m251300 from './20261225_1300_covisit_scores';
 import * as m251700finished from './20261225_1700_visit_finished';
+import * as m251800 from './20261225_1800_topic_audiences';
+import * as m251810 from './20261225_1810_colleague_order';
 import * as m261500 from './20261226_1500_address_book';
 
 /** Every migration by its name; names sort in the order they run. Applied files are never edited. */
@@ -32,6 +35,9 @@ export const migrations: Record<string, Migration> = {
   '20261224_1100_courses': m1100courses,
   '20261224_1200_organisation': m241200,
   '20261224_1210_visit_plans': m241210,
+  '20261225_1300_covisit_scores': m251300,
   '20261225_1700_visit_finished': m251700finished,
+  '20261225_1800_topic_audiences': m251800,
+  '20261225_1810_colleague_order': m251810,
   '20261226_1500_address_book': m261500,
 };

@@ -9,6 +9,7 @@ export const UNKNOWN_DEPARTMENT = '未找到该科室';
 /** A department of an institution linked to the user. */
 export const getHosDeptInfo = defineMethod('frame.hospital.getHosDeptInfo', {
   session: true,
+  readOnly: true,
   async handler(ctx, p) {
     const d = await linkedDepartment(ctx.db, ctx.openId, p.openId);
     if (!d) throw refuse(UNKNOWN_DEPARTMENT);

@@ -8,6 +8,7 @@ import { numberText } from './texts';
 /** The departments of an institution linked to the user. */
 export const listHosDept = defineMethod('frame.hospital.listHosDept', {
   session: true,
+  readOnly: true,
   async handler(ctx, p) {
     if (!(await isLinkedInstitution(ctx.db, ctx.openId, p.openId))) throw refuse(UNKNOWN_INSTITUTION);
     const rows = await departmentsOf(ctx.db, p.openId);

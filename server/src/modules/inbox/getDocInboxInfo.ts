@@ -9,6 +9,7 @@ export const UNKNOWN_DOCTOR = '未找到该医生';
 /** One linked doctor's details, at the hospital department he is linked under. */
 export const getDocInboxInfo = defineMethod('qon.inbox.getDocInboxInfo', {
   session: true,
+  readOnly: true,
   async handler(ctx, p) {
     const d = await linkedDoctorInfo(ctx.db, ctx.openId, { doctor: p.refOpenId, inst: p.comOpenId, dept: p.deptOpenId });
     if (!d) throw refuse(UNKNOWN_DOCTOR);

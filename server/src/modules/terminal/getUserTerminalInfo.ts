@@ -10,6 +10,7 @@ export const UNKNOWN_INSTITUTION = '未找到该机构';
 /** One linked institution in full, with the products the user promotes there. */
 export const getUserTerminalInfo = defineMethod('qon.terminal.getUserTerminalInfo', {
   session: true,
+  readOnly: true,
   async handler(ctx, p) {
     const i = await linkedInstitution(ctx.db, ctx.openId, p.openId);
     if (!i) throw refuse(UNKNOWN_INSTITUTION);

@@ -8,6 +8,7 @@ import { linkedInstitutions } from './institutions';
 /** The address book's institutions: a header row for each pinyin initial of the short names, then those institutions. */
 export const relateTerminal = defineMethod('qon.terminal.relateTerminal', {
   session: true,
+  readOnly: true,
   async handler(ctx, p) {
     const matches = matcher(p.searchTxt);
     const read = (await linkedInstitutions(ctx.db, ctx.openId))

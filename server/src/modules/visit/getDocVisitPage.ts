@@ -9,6 +9,7 @@ import { finishedVisitCount, finishedVisitPage } from './doctorHistory';
  */
 export const getDocVisitPage = defineMethod('qon.visit.getDocVisitPage', {
   session: true,
+  readOnly: true,
   async handler(ctx, p) {
     const at = { doctor: String(p.docOpenId), inst: String(p.hosOpenId), dept: String(p.hosDeptOpenId) };
     const total = await finishedVisitCount(ctx.db, ctx.openId, at);

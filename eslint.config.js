@@ -24,6 +24,7 @@ export default tseslint.config(
       'bench/results/**',
       '**/*.js',
       '**/*.mjs',
+      '**/*.d.mts',
     ],
   },
   js.configs.recommended,

@@ -1,5 +1,9 @@
 import { defineConfig } from 'vitest/config';
 
+// QONVIA_TEST_DATABASE=postgres: the server tests on a PostgreSQL cluster of their own, with those
+// that need PostgreSQL itself (several server processes on one database, migrations of its data)
+const onPostgres = process.env.QONVIA_TEST_DATABASE === 'postgres';
+
 export default defineConfig({
   test: {
     projects: [
@@ -20,8 +24,9 @@ export default defineConfig({
         test: {
           name: 'server',
           include: ['server/src/**/*.test.ts', 'server/test/**/*.test.ts'],
+          exclude: onPostgres ? [] : ['server/test/postgres/**'],
           environment: 'node',
-          globalSetup: ['server/test/globalSetup.ts'],
+          globalSetup: ['server/test/globalSetup.ts', 'server/test/postgres/globalSetup.ts'],
           testTimeout: 20000,
           hookTimeout: 30000,
         },

@@ -17,6 +17,8 @@ export interface PostOnDay {
 
 export interface ServerHandle {
   url: string;
+  /** the server's data folder (its SQLite file), for a command run beside it */
+  dataDir: string;
   /** SMS codes sent to a number, newest first (development outbox) */
   outbox(mobile: string): Promise<Array<{ mobile: string; type: number; code: string }>>;
   revokeSessions(mobile: string): Promise<void>;
@@ -79,6 +81,7 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
   }
   return {
     url,
+    dataDir,
     async outbox(mobile) {
       const r = await fetch(`${url}/dev/sms/outbox?mobile=${encodeURIComponent(mobile)}`);
       return (await r.json()) as Array<{ mobile: string; type: number; code: string }>;

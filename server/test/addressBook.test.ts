@@ -112,7 +112,7 @@ describe('qon.inbox.getDocInboxsPY', () => {
     await py(rep);
     await org.doctor('D8', '白新', ['H1-2']);
     await org.link(rep, 'D8', 'H1-2');
-    invalidateLinkedDoctors(s.app.caches, rep.openId);
+    await invalidateLinkedDoctors(s.app.caches, s.app.db, rep.openId);
     expect(names((await py(rep)).data).slice(0, 4)).toEqual(['#A', '安然', '#B', '白新']);
   });
 });

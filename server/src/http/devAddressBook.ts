@@ -148,7 +148,7 @@ export async function devAddressBookRoutes(app: FastifyInstance, db: Db, clock: 
       }
       made.push({ refOpenId: code, comOpenId: inst, deptOpenId: dept });
     }
-    invalidateLinkedDoctors(app.caches, user.open_id);
+    await invalidateLinkedDoctors(app.caches, db, user.open_id);
     return { doctors: made };
   });
 

@@ -19,7 +19,7 @@ export async function devOrganisationRoutes(app: FastifyInstance, db: Db, clock:
       const user = await findUserByMobile(db, request.body.mobile);
       if (!user) return reply.code(404).send({ error: 'no such user' });
       const linked = await linkMoreDoctors(db, user.open_id, request.body.count, clock());
-      invalidateLinkedDoctors(app.caches, user.open_id);
+      await invalidateLinkedDoctors(app.caches, db, user.open_id);
       return { linked };
     },
   );

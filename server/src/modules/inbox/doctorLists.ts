@@ -1,4 +1,5 @@
 import { ListRowId, type DocInboxRow, type DocPYRow } from '@qonvia/protocol';
+import type { Via } from '../../changes/changes';
 import type { Db } from '../../db/database';
 import { imageUrl } from '../../images/store';
 import { CacheSlot, type ReplyCaches } from '../../replies/index';
@@ -27,10 +28,9 @@ interface HeldDoctors {
  */
 const linkedDoctorRows = new CacheSlot<string, HeldDoctors>('linked doctors', { ttlMs: 60_000, limit: 128 });
 
-/** After a change of the user's links; without a user, after a change of doctors, which any user may be linked to. */
-export function invalidateLinkedDoctors(caches: ReplyCaches, openId?: string): void {
-  if (openId === undefined) caches.of(linkedDoctorRows).clear();
-  else caches.of(linkedDoctorRows).delete(openId);
+/** After a change of the user's links; without a user, after a change of doctors, which any user may be linked to. In every server process, once `via` commits. */
+export function invalidateLinkedDoctors(caches: ReplyCaches, via: Via, openId?: string): Promise<void> {
+  return caches.invalidate(via, linkedDoctorRows, openId ?? null);
 }
 
 async function held(caches: ReplyCaches, db: Db, openId: string, now: number): Promise<HeldDoctors> {

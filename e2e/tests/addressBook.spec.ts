@@ -116,6 +116,7 @@ test.describe('linked doctors', () => {
 
     await phone.back();
     await phone.expectSettled(DOCTOR);
+    await expect(detail.locator('.bk-card .bk-name')).toHaveText('王一');
     await phone.back();
     await phone.expectSettled('innerdortor');
     detail = await openDoctor(phone, list, '李二');
@@ -215,10 +216,14 @@ test.describe('linked terminals', () => {
     await expect(office.locator('[data-cell="床位数"] .me-cell__value')).toHaveText('40张');
     await expect(office.locator('[data-cell="医生数"] .me-cell__value')).toHaveText('12人');
     await expect(office.locator('[data-cell="日门诊量"] .me-cell__value')).toHaveText('300人');
-    for (const id of [DEPARTMENT, DEPARTMENTS, TERMINAL]) {
-      await phone.back();
-      await phone.expectSettled(id === TERMINAL ? 'innertagend' : id === DEPARTMENT ? DEPARTMENTS : TERMINAL);
-    }
+    await phone.back();
+    await phone.expectSettled(DEPARTMENTS);
+    await phone.back();
+    await phone.expectSettled(TERMINAL);
+    // covered by the windows above, not hidden: the institution is still shown
+    await expect(detail.locator('.bk-card__name')).toHaveText('北城医院');
+    await phone.back();
+    await phone.expectSettled('innertagend');
 
     // the second one's reply held back: the detail shows nothing of the first meanwhile
     const held = await holdCalls(context, (c) => c.m === 'qon.terminal.getUserTerminalInfo');

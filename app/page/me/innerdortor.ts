@@ -3,7 +3,7 @@ import './book.css';
 import type { DocPYDoctor, DocPYHeader } from '@qonvia/protocol';
 import { BasePage, Service, html, nothing, platform, render } from '../../core';
 import { scoreSummary } from '../../core/doctorSummary';
-import { header } from '../../core/header';
+import { header, hiddenSearchButton } from '../../core/header';
 import { sendEvent } from '../../shell/events';
 import { preloadScreen } from '../../shell/navigation';
 import { windowIdOf } from '../../shell/screens';
@@ -36,7 +36,10 @@ class innerdortor extends BasePage {
   private detail: Promise<string | null> | null = null;
 
   override initHtml(): void {
-    render(html`<div class="q-page">${header({ title: '关联医生', back: true })}<div class="bk-host"></div></div>`, document.body);
+    render(
+      html`<div class="q-page">${header({ title: '关联医生', back: true, right: hiddenSearchButton() })}<div class="bk-host"></div></div>`,
+      document.body,
+    );
     this.list = new GroupList<Row>(document.querySelector('.bk-host') as HTMLElement, {
       label: '关联医生',
       isHeader: (r) => !isDoctor(r),

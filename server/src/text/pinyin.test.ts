@@ -24,7 +24,8 @@ describe('personReading', () => {
 describe('placeReading', () => {
   it('reads words as words, not as surnames', () => {
     expect(placeReading('重庆中心医院')).toMatchObject({ pinyin: 'chongqingzhongxinyiyuan', initial: 'C' });
-    expect(placeReading('曾厝垵卫生院').pinyin.startsWith('ceng')).toBe(true);
+    // 解 is Xie as a surname, jie in a word
+    expect(placeReading('解放军总医院')).toMatchObject({ pinyin: 'jiefangjunzongyiyuan', initial: 'J' });
   });
 });
 

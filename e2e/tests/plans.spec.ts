@@ -249,8 +249,10 @@ test.describe('plan list', () => {
     await expect(list.locator('.pr-up')).toHaveAttribute('data-state', 'idle');
     expect(phone.calls('qon.visit.getVisitHisPage').at(-1)?.params.pageNum).toBe(1);
     await expect(list.locator('.pl-row')).toHaveCount(15);
+    // the next page; with its rows in, the foot may come into view and ask for one more
+    const before = phone.calls('qon.visit.getVisitHisPage').length;
     await list.locator('.pr-up').tap();
-    await expect.poll(() => phone.calls('qon.visit.getVisitHisPage').at(-1)?.params.pageNum).toBe(2);
+    await expect.poll(() => phone.calls('qon.visit.getVisitHisPage')[before]?.params.pageNum).toBe(2);
   });
 
   test('a co-visitor’s plan tile leads to the co-visit menu, which goes back', async ({ phone }) => {

@@ -20,6 +20,8 @@ import { smsContract } from './sms';
 import { staffContract } from './staff';
 import { topicContract } from './topic';
 import { visitContract } from './visit';
+import { terminalContract } from './terminal';
+import { hospitalContract } from './hospital';
 import { xvisitContract } from './xvisit';
 import { dictContract } from './dict';
 
@@ -37,6 +39,8 @@ export const contract = {
   ...visitContract,
   ...meContract,
   ...courseContract,
+  ...terminalContract,
+  ...hospitalContract,
   ...xvisitContract,
   ...dictContract,
   ...msgContract,
@@ -65,6 +69,8 @@ export * from './inbox';
 export * from './visit';
 export * from './me';
 export * from './course';
+export * from './terminal';
+export * from './hospital';
 export * from './xvisit';
 export * from './dict';
 export * from './msg';

@@ -12,6 +12,8 @@ import { smsMethods } from './sms/index';
 import { staffMethods } from './staff/index';
 import { topicMethods } from './topic/index';
 import { visitMethods } from './visit/index';
+import { terminalMethods } from './terminal/index';
+import { hospitalMethods } from './hospital/index';
 import { xvisitMethods } from './xvisit/index';
 import { dictMethods } from './dict/index';
 
@@ -30,6 +32,8 @@ export function methodRegistry(): Map<string, RegisteredMethod> {
     ...courseMethods,
     ...inboxMethods,
     ...visitMethods,
+    ...terminalMethods,
+    ...hospitalMethods,
     ...xvisitMethods,
     ...dictMethods,
     ...msgMethods,

@@ -1,11 +1,13 @@
 import { expect, type FrameLocator } from '@playwright/test';
 import sharp from 'sharp';
 import { freshMobile, registerAccount, smsCode } from './accounts';
+import { DEPARTMENT, DEPARTMENTS, DOCTOR, HISTORY, TERMINAL, addDoctors, addInstitutions, entry, openBook } from './addressBook';
 import { openCourse, openCourses, tab as courseTab } from './courses';
 import { DETAIL, FEED, VIEWER, openFeed, revealTopic } from './feed';
 import { signedInWithNews } from './home';
 import { newEmployee, newUserSignedIn, openMeTab, openProfile } from './me';
 import { DEMO_COVISITOR, DEMO_PASSWORD, DEMO_REP, type Phone } from './phone';
+import { cards, openMessages } from './messages';
 import { failOnce, holdCalls } from './network';
 import { makePhotos } from './photos';
 import { COLLEAGUES, DOCTORS, openCreation, openPlanMenu } from './plans';
@@ -314,6 +316,75 @@ async function coVisit(phone: Phone, scoring: boolean): Promise<void> {
   await expect(score.locator('.vs-star--on')).toHaveCount(6);
 }
 
+async function messageCentre(phone: Phone): Promise<void> {
+  await signedInWithNews(phone);
+  await expect(cards(await openMessages(phone)).first()).toBeVisible();
+}
+
+/** One of the Me tab's address books with the demo representative's rows. */
+async function book(phone: Phone, which: '关联医生' | '关联终端'): Promise<FrameLocator> {
+  await phone.signedIn();
+  return openBook(phone, which);
+}
+
+/** A row of an address book tapped once the window it opens is made: that window, settled. */
+async function openEntry(phone: Phone, list: FrameLocator, name: string, id: string): Promise<FrameLocator> {
+  await expect.poll(async () => (await phone.windows()).some((w) => w.id === id)).toBe(true);
+  await entry(list, name).tap();
+  await phone.expectSettled(id);
+  return phone.window(id);
+}
+
+/** A doctor with a full record and visits whose notes run long: his details, or the visits to him. */
+async function doctor(phone: Phone, history: boolean): Promise<void> {
+  const mobile = await newUserSignedIn(phone);
+  const name = '欧阳明远';
+  const aim = '介绍了新适应症的III期临床数据，主任对不良反应处理部分很关心，约定下周科室会再详细讲解并带去最新版手册。';
+  await addDoctors(phone.server, mobile, [
+    {
+      name,
+      sex: '男',
+      kol: '省级KOL',
+      level: 'A级',
+      patientNum: '月均患者120人',
+      certified: true,
+      visits: ['2026-12-28', '2026-12-14', '2026-11-30'].map((date) => ({ date, aim })),
+    },
+  ]);
+  await openEntry(phone, await openBook(phone, '关联医生'), name, DOCTOR);
+  if (!history) return;
+  await expect.poll(async () => (await phone.windows()).some((w) => w.id === HISTORY)).toBe(true);
+  await tapTo(phone, DOCTOR, '历史拜访', HISTORY);
+  await expect(phone.window('historylist').locator('.bk-visit')).toHaveCount(3);
+}
+
+/** An institution with departments: its details, its departments, or the first department. */
+async function terminal(phone: Phone, depth: 0 | 1 | 2): Promise<void> {
+  const mobile = await newUserSignedIn(phone);
+  const name = '上海市第一人民医院';
+  await addInstitutions(phone.server, mobile, [
+    {
+      shortName: name,
+      level: '三级甲等',
+      bedNum: 1800,
+      departments: [
+        { name: '心血管内科', bedNum: 60, docNum: 25, dayNum: 400 },
+        { name: '内分泌与代谢病科', bedNum: 45, docNum: 18, dayNum: 260 },
+      ],
+    },
+  ]);
+  await openEntry(phone, await openBook(phone, '关联终端'), name, TERMINAL);
+  if (depth === 0) return;
+  await expect.poll(async () => (await phone.windows()).some((w) => w.id === DEPARTMENTS)).toBe(true);
+  await tapTo(phone, TERMINAL, '科室', DEPARTMENTS);
+  const departments = phone.window(DEPARTMENTS);
+  await expect(departments.locator('.me-cell')).toHaveCount(2);
+  if (depth === 1) return;
+  await expect.poll(async () => (await phone.windows()).some((w) => w.id === DEPARTMENT)).toBe(true);
+  await departments.locator('.me-cell').first().tap();
+  await phone.expectSettled(DEPARTMENT);
+}
+
 async function meTab(phone: Phone): Promise<void> {
   await phone.signedIn();
   await openMeTab(phone);
@@ -384,7 +455,7 @@ export const SCREENS: Screen[] = [
   { name: 'co-visit creation', reach: coVisitCreation },
   { name: 'co-visit information', reach: (p) => coVisit(p, false) },
   { name: 'co-visit scoring', reach: (p) => coVisit(p, true) },
-  { name: 'messages', reach: (p) => homeTile(p, '消息', 'message') },
+  { name: 'message centre', reach: messageCentre },
   { name: 'feed tab', reach: async (p) => void (await openFeed(p)) },
   { name: 'feed menu', reach: feedMenu },
   { name: 'composer', reach: async (p) => void (await fromFeedMenu(p, '快速发布', COMPOSER)) },
@@ -401,8 +472,13 @@ export const SCREENS: Screen[] = [
   { name: 'course discussion', reach: (p) => courseDetail(p, '讨论') },
   { name: 'related courses', reach: (p) => courseDetail(p, '相关') },
   { name: 'Me tab', reach: meTab },
-  { name: 'linked terminals', reach: (p) => meCell(p, 'terminals', 'innertagend') },
-  { name: 'linked doctors', reach: (p) => meCell(p, 'doctors', 'innerdortor') },
+  { name: 'linked doctors', reach: async (p) => void (await book(p, '关联医生')) },
+  { name: 'doctor details', reach: (p) => doctor(p, false) },
+  { name: 'doctor visit history', reach: (p) => doctor(p, true) },
+  { name: 'linked terminals', reach: async (p) => void (await book(p, '关联终端')) },
+  { name: 'terminal details', reach: (p) => terminal(p, 0) },
+  { name: 'terminal departments', reach: (p) => terminal(p, 1) },
+  { name: 'department details', reach: (p) => terminal(p, 2) },
   { name: 'staff authentication', reach: staffIdentity },
   { name: 'staff authentication confirm', reach: staffConfirm },
   { name: 'staff authentication code', reach: staffCode },

@@ -7,7 +7,7 @@ import { DETAIL, FEED, VIEWER, openFeed, revealTopic } from './feed';
 import { signedInWithNews } from './home';
 import { newEmployee, newUserSignedIn, openMeTab, openProfile } from './me';
 import { DEMO_COVISITOR, DEMO_PASSWORD, DEMO_REP, type Phone } from './phone';
-import { cards, openMessages } from './messages';
+import { authenticatedEmployee, cards, openMessages } from './messages';
 import { failOnce, holdCalls } from './network';
 import { makePhotos } from './photos';
 import { COLLEAGUES, DOCTORS, openCreation, openPlanMenu } from './plans';
@@ -256,9 +256,15 @@ async function fromCreation(phone: Phone, tap: (add: FrameLocator) => Promise<vo
   }
 }
 
-/** A plan of today with two co-visitors, a text and a photo recorded: answers its id. */
+/**
+ * A plan of today with two co-visitors, a text and a photo recorded, made by
+ * a representative of its own (the demo one's day stays as other tests expect
+ * it); he is signed in on the phone. Answers the plan's id.
+ */
 async function recordedPlan(phone: Phone): Promise<number> {
-  const maker = await planMaker(phone.server);
+  const { mobile } = await authenticatedEmployee(phone.server);
+  await addDoctors(phone.server, mobile, [{ name: '田杰', sex: '男', kol: '省级KOL', level: 'A级', patientNum: '月均患者100人' }]);
+  const maker = await planMaker(phone.server, mobile);
   const mates = ['王芳', '周婷'].map((n) => maker.colleague(n));
   const id = await maker.plan(`${dayText(0)} 08:00:00`, `${dayText(0)} 08:30:00`, mates);
   const jpeg = await sharp({ create: { width: 400, height: 300, channels: 3, background: '#1f6fd1' } })
@@ -268,7 +274,7 @@ async function recordedPlan(phone: Phone): Promise<number> {
   const aim = '介绍了新适应症的临床数据，约定下周科室会再详细讲解。';
   const done = await maker.call('qon.visit.update', { id: String(id), aim, delOpenIds: [], newOpenIds: [], delImgs: [], newImgs: [image] });
   expect(done.code).toBe(0);
-  await phone.signedIn();
+  await phone.signedIn(mobile);
   return id;
 }
 

@@ -61,6 +61,31 @@ test.describe('the phone around the screens', () => {
     expect(await takesFocus('page/dynamic/dynamic')).toBe(true);
   });
 
+  for (const less of [false, true]) {
+    test(`with ${less ? 'less' : 'full'} motion asked for, windows ${less ? 'only fade' : 'slide'} in and out`, async ({ phone, page }) => {
+      await page.emulateMedia({ reducedMotion: less ? 'reduce' : 'no-preference' });
+      // what each window's element is asked to animate: the properties of its key frames
+      await page.addInitScript(() => {
+        const moved: string[][] = [];
+        (window as unknown as { __moved: string[][] }).__moved = moved;
+        const animate = Element.prototype.animate;
+        Element.prototype.animate = function (this: Element, frames, options) {
+          if (this.classList.contains('rt-window') && Array.isArray(frames)) {
+            moved.push([...new Set(frames.flatMap((f) => Object.keys(f).filter((k) => !['offset', 'easing', 'composite'].includes(k))))]);
+          }
+          return animate.call(this, frames, options);
+        };
+      });
+      await SCREENS.find((s) => s.name === 'post detail')!.reach(phone);
+      await phone.back();
+      await phone.expectSettled('windex');
+      const moved = await page.evaluate(() => (window as unknown as { __moved: string[][] }).__moved);
+      expect(moved.length).toBeGreaterThan(1);
+      if (less) expect(moved.every((props) => props.join() === 'opacity')).toBe(true);
+      else expect(moved.some((props) => props.includes('transform'))).toBe(true);
+    });
+  }
+
   test('the host lets the user zoom', async ({ phone, page }) => {
     await phone.launch();
     const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');

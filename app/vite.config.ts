@@ -2,8 +2,17 @@ import { readdirSync, readFileSync, writeFileSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { gzipSync, brotliCompressSync, constants } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
+import { offlineWorker } from './build/offline.ts';
 
 const root = import.meta.dirname;
+const PACKAGE_VERSION = (JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8')) as { version: string }).version;
+
+/** The version the build is made at: the package's, or the one a release asks for. */
+function appVersion(v: string | undefined): string {
+  if (v === undefined || v === '') return PACKAGE_VERSION;
+  if (!/^\d{1,4}\.\d{1,4}\.\d{1,4}$/.test(v)) throw new Error(`QONVIA_VERSION must be a.b.c, got "${v}"`);
+  return v;
+}
 
 /** One HTML entry per screen: the start screen, the phone host and every page. */
 function htmlEntries(mode: string): Record<string, string> {
@@ -53,6 +62,7 @@ export default defineConfig(({ mode }) => {
   // endpoints are fixed at build time; the browser tests' build talks to whatever origin serves it
   const build = {
     appType: Number(env.QONVIA_APP_TYPE ?? 2),
+    version: appVersion(env.QONVIA_VERSION),
     debug: env.QONVIA_DEBUG === '1',
     defaultToken: env.QONVIA_DEFAULT_TOKEN ?? '',
     apiOrigin: mode === 'e2e' ? 'same-origin' : (env.QONVIA_API_ORIGIN ?? ''),
@@ -65,11 +75,17 @@ export default defineConfig(({ mode }) => {
     // the stand-in for the WeChat and QQ apps exists only where the server has its development routes
     devSignIn: mode === 'e2e' || env.QONVIA_DEV === '1',
   };
+  // the app's files kept on the phone; development builds (npm start) serve each new build at once instead
+  const offline = mode === 'e2e' || env.QONVIA_OFFLINE === '1' || (env.QONVIA_OFFLINE !== '0' && env.QONVIA_DEV !== '1');
   return {
     root,
     base: '/',
     // a plain constant, so that a build without the sign-in stand-in drops it whole
-    define: { __QONVIA_BUILD__: JSON.stringify(build), __QONVIA_DEV_SIGNIN__: JSON.stringify(build.devSignIn) },
+    define: {
+      __QONVIA_BUILD__: JSON.stringify(build),
+      __QONVIA_DEV_SIGNIN__: JSON.stringify(build.devSignIn),
+      __QONVIA_OFFLINE__: JSON.stringify(offline),
+    },
     build: {
       target: 'es2022',
       outDir: 'dist',
@@ -77,6 +93,6 @@ export default defineConfig(({ mode }) => {
       modulePreload: { polyfill: false },
       rollupOptions: { input: htmlEntries(mode) },
     },
-    plugins: [precompress()],
+    plugins: [precompress(), offlineWorker(offline)],
   };
 });

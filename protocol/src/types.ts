@@ -86,6 +86,8 @@ export interface AppVersionInfo {
   version: string;
   minVersion: string;
   increFile: string;
+  /** SHA-256 of the incremental package file; empty when none was published */
+  increSha256: string;
   appFile: string;
   iosStorePath: string;
   note: string;

@@ -7,6 +7,7 @@ import { devRoutes } from './http/dev';
 import { healthRoute } from './http/health';
 import { imagesRoute } from './http/images';
 import { pubRoutes } from './http/pub';
+import { updateRoutes } from './http/updates';
 import { photosRoute } from './http/photos';
 import { methodRegistry } from './modules/index';
 import { DevSmsProvider } from './modules/sms/devProvider';
@@ -86,6 +87,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await imagesRoute(app, db, settings.dataDir);
   await photosRoute(app, db, settings, clock);
   await pubRoutes(app);
+  await updateRoutes(app, settings.dataDir);
   if (settings.dev && devOutbox) await devRoutes(app, db, sessions, devOutbox, clock);
   await appRoutes(app, settings.appDir);
   return app;

@@ -15,6 +15,7 @@ export async function versionInfo(db: Db, origin: string, versionStatus: number)
     version: r.version,
     minVersion: r.min_version,
     increFile: absolute(origin, r.incre_file),
+    increSha256: r.incre_sha256,
     appFile: absolute(origin, r.app_file),
     iosStorePath: r.ios_store_path,
     note: r.note,

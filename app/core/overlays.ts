@@ -1,4 +1,6 @@
+import { NetworkType } from '@qonvia/runtime';
 import { onDoubleTap } from './gestures';
+import { platform } from './platform';
 
 /**
  * The two page-wide overlays: waiting (translucent, spinner) and network error
@@ -25,6 +27,7 @@ let waitingTimer: ReturnType<typeof setTimeout> | undefined;
 let holding = false;
 let errorEl: HTMLElement | null = null;
 let retryFn: (() => void) | null = null;
+let stopWatching: (() => void) | null = null;
 
 function waiting(): HTMLElement {
   if (waitingEl) return waitingEl;
@@ -94,12 +97,22 @@ export function closeWaiting(): void {
   waitingEl?.remove();
 }
 
+/**
+ * Says the screen could not load and retries on a tap, or by itself as soon
+ * as the phone is online again. The title bar stays free, so back works.
+ */
 export function showError(retry: () => void): void {
   retryFn = retry;
   const el = error();
+  el.classList.toggle('app-overlay--below-header', document.querySelector('.q-header') !== null);
   if (!el.isConnected) document.body.append(el);
+  stopWatching ??= platform().device.onNetworkChange((type) => {
+    if (type !== NetworkType.none && errorEl?.isConnected) retryFn?.();
+  });
 }
 
 export function closeError(): void {
   errorEl?.remove();
+  stopWatching?.();
+  stopWatching = null;
 }

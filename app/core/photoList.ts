@@ -4,6 +4,7 @@
  * re-encoded and uploaded side by side when the screen saves.
  */
 import { imgArea, type Bucket } from '@qonvia/protocol';
+import type { DraftPhoto } from './draft';
 import { log } from './log';
 import { closeWaiting, showWaiting } from './overlays';
 import { platform } from './platform';
@@ -75,6 +76,16 @@ export interface PhotoListOptions {
    */
   sizeFrom: 'file' | 'sent';
   bucket?: Bucket;
+  /** where the compressed photos go; the `qon` folder by default */
+  folder?: string;
+  /**
+   * The compressed files stay after the uploads, until the screen's save is
+   * confirmed and it removes them itself (a draft that must survive a failed save).
+   * Otherwise the folder goes as soon as every photo is uploaded.
+   */
+  keepFiles?: boolean;
+  /** a photo got its image id */
+  onUploaded?(): void;
 }
 
 export interface UploadHandlers {
@@ -129,8 +140,44 @@ export class PhotoList {
   }
 
   remove(key: number): void {
+    const gone = this.photos.find((p) => p.key === key);
     this.photos = this.photos.filter((p) => p.key !== key);
     this.uploaded.delete(key);
+    // a kept file nobody shows any more
+    if (this.options.keepFiles && gone?.kind === 'new')
+      void platform()
+        .files?.deleteFile(gone.file)
+        .catch(() => undefined);
+    this.changed();
+  }
+
+  /** The new photos as a draft keeps them, with the ids of those already uploaded. */
+  saved(): DraftPhoto[] {
+    return this.newPhotos().map((p) => {
+      const up = this.uploaded.get(p.key);
+      return { file: p.file, width: p.width, height: p.height, size: p.size, ...(up && { imageId: up.imageId, seq: up.seq }) };
+    });
+  }
+
+  /**
+   * Shows a draft's photos again; a photo whose file is gone is left out. One
+   * the image service accepted before keeps its id and is not sent again.
+   */
+  async restore(photos: readonly DraftPhoto[]): Promise<void> {
+    const { files } = platform();
+    if (!files) return;
+    for (const d of photos) {
+      if (this.full || typeof d?.file !== 'string') continue;
+      const url = await files.localUrl(d.file);
+      if (!url) continue;
+      const key = this.nextKey++;
+      this.photos.push({ kind: 'new', key, file: d.file, url, width: d.width, height: d.height, size: d.size });
+      if (d.imageId) {
+        const seq = typeof d.seq === 'number' ? d.seq : this.seq;
+        this.uploaded.set(key, { imageId: d.imageId, seq });
+        this.seq = Math.max(this.seq, seq + 1);
+      }
+    }
     this.changed();
   }
 
@@ -257,6 +304,7 @@ export class PhotoList {
       const uploaded = (imageId: string) => {
         if (this.photos.some((p) => p.key === photo.key) && !this.uploaded.has(photo.key)) {
           this.uploaded.set(photo.key, { imageId, seq: this.seq++ });
+          this.options.onUploaded?.();
         }
         settle();
         this.finish(pass, handlers);
@@ -286,19 +334,23 @@ export class PhotoList {
       .map((p) => this.uploaded.get(p.key)!)
       .sort((a, b) => a.seq - b.seq)
       .map((u) => u.imageId);
-    if (photos.length > 0) {
+    if (photos.length > 0 && !this.options.keepFiles) {
       void platform()
-        .files?.deleteFolder(QON_FOLDER)
+        .files?.deleteFolder(this.folder)
         .catch((err: unknown) => log(`删除失败：${String(err)}`));
     }
     handlers.onComplete(ids);
   }
 
-  /** `_doc/qon/<openId>-<ms>`, never the name of the photo before. */
+  private get folder(): string {
+    return this.options.folder ?? QON_FOLDER;
+  }
+
+  /** `<folder>/<openId>-<ms>`, never the name of the photo before. */
   private newFileName(): string {
     const now = Math.max(Date.now(), this.lastName + 1);
     this.lastName = now;
-    return `${QON_FOLDER}/${fileId(User.getOpenId(), now)}`;
+    return `${this.folder}/${fileId(User.getOpenId(), now)}`;
   }
 
   private changed(): void {

@@ -9,14 +9,17 @@ import {
   Service,
   User,
   checkAuth,
+  closeError,
   closeWaiting,
   html,
   live,
   nothing,
   platform,
   render,
+  showError,
   showWaiting,
 } from '../../core';
+import { Draft } from '../../core/draft';
 import { onDoubleTap } from '../../core/gestures';
 import { indexIn, onItemTap, takenByTap } from '../../core/tap';
 import { header } from '../../core/header';
@@ -33,6 +36,14 @@ interface ReplyTarget {
   name: string;
   openId: string;
 }
+
+/** A comment or answer being written on a topic, kept until the service has it. */
+interface CommentDraft {
+  text: string;
+  target: ReplyTarget | null;
+}
+
+const commentDraft = (topicId: ItemId) => new Draft<CommentDraft>(`comment-${topicId}`);
 
 /** One topic in full with its comments; the user praises, comments or answers a comment. */
 class DynamicDetail extends BasePage {
@@ -63,11 +74,17 @@ class DynamicDetail extends BasePage {
         const opened = this.opened;
         showWaiting();
         const done = () => opened === this.opened && closeWaiting();
+        const firstPage = this.list.cursorState.nextId === null;
         Service.post(
           Service.method.topic_get,
           { ...this.list.cursorState, pages: 0, id: this.topicId },
-          (reply) => (done(), ok(reply)),
-          () => (done(), fail()),
+          (reply) => (done(), closeError(), ok(reply)),
+          () => {
+            done();
+            fail();
+            // nothing of the topic to show: say so, and try again on a tap or once the link is back
+            if (firstPage && opened === this.opened) showError(() => this.retry());
+          },
         );
       },
       read: (reply) => ({ nextId: reply.discuss?.nextId ?? -1, items: reply.discuss?.list ?? [] }),
@@ -120,20 +137,43 @@ class DynamicDetail extends BasePage {
   private openTopic(id: ItemId): void {
     this.clear();
     this.topicId = id;
+    this.restoreDraft();
     this.list.pullUp();
     const { windows } = platform();
     void windows.show(windows.currentId, { animation: 'pop-in' });
+  }
+
+  /** The topic's first page once more, after it failed. */
+  private retry(): void {
+    closeError();
+    this.list.pullUp();
   }
 
   /** Empty and hidden, ready for the next topic. The changed flag stays. */
   private clear(): void {
     this.opened += 1;
     closeWaiting();
+    closeError();
     this.topic = null;
     this.text = '';
     this.target = null;
     this.list.reset();
     this.drawBar();
+  }
+
+  /** What the user had begun to write on this topic, back in the bar. */
+  private restoreDraft(): void {
+    const kept = commentDraft(this.topicId).read();
+    this.text = typeof kept?.text === 'string' ? kept.text : '';
+    const t = kept?.target;
+    this.target = t && typeof t.name === 'string' && typeof t.openId === 'string' ? { name: t.name, openId: t.openId } : null;
+    this.drawBar();
+  }
+
+  private saveDraft(): void {
+    const draft = commentDraft(this.topicId);
+    if (this.text !== '') draft.save({ text: this.text, target: this.target });
+    else if (draft.read()) void draft.discard();
   }
 
   private leave(): void {
@@ -144,6 +184,7 @@ class DynamicDetail extends BasePage {
 
   private answer(c: TopicComment): void {
     this.target = { name: c.name, openId: c.userOpenId };
+    if (this.text) this.saveDraft();
     this.drawBar();
     this.draw();
     focusSoon(this.input);
@@ -152,6 +193,7 @@ class DynamicDetail extends BasePage {
   private endReply(): void {
     if (this.target) {
       this.target = null;
+      if (this.text) this.saveDraft();
       this.drawBar();
       this.draw();
     }
@@ -175,12 +217,16 @@ class DynamicDetail extends BasePage {
       const opened = this.opened;
       this.sending = true;
       this.drawBar();
+      const topicId = this.topicId;
       Service.post(
         Service.method.topic_addDiscuss,
-        { ...sent, isOpen: 1, topicId: this.topicId },
+        { ...sent, isOpen: 1, topicId },
         ({ id }) => {
           this.sending = false;
           this.changed = true;
+          // the service has it: the draft goes, unless more was typed meanwhile
+          const kept = commentDraft(topicId);
+          if (kept.read()?.text === sent.content) void kept.discard();
           // the user has left that topic meanwhile: the comment is saved, the screen shows another
           if (opened !== this.opened) return this.drawBar();
           const me = User.get();
@@ -257,6 +303,7 @@ class DynamicDetail extends BasePage {
           .value=${live(this.text)}
           @input=${(e: Event) => {
             this.text = (e.target as HTMLTextAreaElement).value;
+            this.saveDraft();
             fitToText(e.target as HTMLTextAreaElement);
           }}
           @focus=${(e: Event) => focusSoon(e.target as HTMLTextAreaElement)}

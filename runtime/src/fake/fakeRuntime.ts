@@ -3,12 +3,12 @@ import type { AppControl, InstallResult } from '../api/app';
 import { NetworkType, type Device, type NetworkTypeCode } from '../api/device';
 import type { JsonValue } from '../api/json';
 import type { ActionSheetOptions, NativeUi } from '../api/ui';
-import { FakeImageTools, FakeMediaSource, MemoryFiles } from './fakeMedia';
+import { FakeDownloader, FakeImageTools, FakeMediaSource, MemoryFiles } from './fakeMedia';
 import { FakePhone, type PageDelivery } from './fakePhone';
 import { FakePickers } from './fakePickers';
 import { FakeWindows } from './fakeWindows';
 
-export { FakeImageTools, FakeMediaSource, MemoryFiles } from './fakeMedia';
+export { FakeDownloader, FakeDownloadTask, FakeImageTools, FakeMediaSource, MemoryFiles } from './fakeMedia';
 export { FakePickers, type PickerAnswer, type PickerRequest } from './fakePickers';
 export { FakePhone, MemoryStore, type FakePhoneOptions } from './fakePhone';
 
@@ -44,6 +44,7 @@ export class FakeRuntime implements Runtime {
   /** the wheel pickers: queue their answers with `pickers.answer(...)` */
   readonly pickers = new FakePickers();
   files?: MemoryFiles;
+  downloader?: FakeDownloader;
   camera?: FakeMediaSource;
   gallery?: FakeMediaSource;
   images?: FakeImageTools;
@@ -59,12 +60,25 @@ export class FakeRuntime implements Runtime {
     phone.adopt(this);
   }
 
-  /** Adds the private folder, camera, gallery and compression. */
-  withMedia(): this & { files: MemoryFiles; camera: FakeMediaSource; gallery: FakeMediaSource; images: FakeImageTools } {
+  /** Adds the private folder, the downloader, camera, gallery and compression. */
+  withMedia(): this & {
+    files: MemoryFiles;
+    downloader: FakeDownloader;
+    camera: FakeMediaSource;
+    gallery: FakeMediaSource;
+    images: FakeImageTools;
+  } {
     this.files = new MemoryFiles();
+    this.downloader = new FakeDownloader(this.files);
     this.camera = this.gallery = new FakeMediaSource();
     this.images = new FakeImageTools(this.files);
-    return this as this & { files: MemoryFiles; camera: FakeMediaSource; gallery: FakeMediaSource; images: FakeImageTools };
+    return this as this & {
+      files: MemoryFiles;
+      downloader: FakeDownloader;
+      camera: FakeMediaSource;
+      gallery: FakeMediaSource;
+      images: FakeImageTools;
+    };
   }
 
   /** The connection changes, and the pages that listen hear of it. */

@@ -3,6 +3,7 @@ import { join, relative, resolve } from 'node:path';
 import { gzipSync, brotliCompressSync, constants } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import { offlineWorker } from './build/offline.ts';
+import { startHints } from './build/startHints.ts';
 
 const root = import.meta.dirname;
 const PACKAGE_VERSION = (JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8')) as { version: string }).version;
@@ -91,8 +92,39 @@ export default defineConfig(({ mode }) => {
       outDir: 'dist',
       emptyOutDir: true,
       modulePreload: { polyfill: false },
-      rollupOptions: { input: htmlEntries(mode) },
+      rollupOptions: {
+        input: htmlEntries(mode),
+        output: {
+          // Few, larger shared chunks: on a slow network each further file costs a round trip, not its bytes.
+          codeSplitting: {
+            groups: [
+              // what the host shares with the pages (the build settings, the bridge's wire format, the loader of lazy chunks)
+              {
+                name: 'base',
+                test: /vite\/preload-helper|rolldown\/runtime|[\\/](app[\\/]core[\\/]config\.ts|protocol[\\/]src[\\/]defaults\.ts|runtime[\\/]src[\\/](bridge[\\/](protocol|device)|api[\\/]device)\.ts)$/,
+                priority: 2,
+              },
+              // the code every page shares: core, shell, the runtime's page side, the protocol, lit
+              {
+                name: 'app',
+                test: /[\\/](app[\\/](core|shell)|runtime[\\/]src[\\/](browser|widgets|api|bridge|index\.ts)|protocol[\\/]src|node_modules[\\/]lit-html)[\\/]?/,
+                minShareCount: 2,
+                priority: 1,
+              },
+            ],
+          },
+        },
+      },
     },
-    plugins: [precompress(), offlineWorker(offline)],
+    plugins: [
+      startHints([
+        // the host asks at once for the start screen, the sign-in screen and the window the sign-in pre-loads
+        { page: 'host.html', now: ['index.html', 'page/login/login.html', 'page/login/threereg.html'] },
+        // the main window and its first tab, while the user types and signs in
+        { page: 'page/login/login.html', later: ['index.html', 'page/home/home.html'] },
+      ]),
+      precompress(),
+      offlineWorker(offline),
+    ],
   };
 });

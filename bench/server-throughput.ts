@@ -29,6 +29,13 @@ interface LoadOptions {
   connections?: number;
   pipelining?: number;
   duration?: number;
+  /** autocannon calls `setupRequest` before each request it sends */
+  requests?: Array<{
+    method: 'POST';
+    path: string;
+    headers: Record<string, string>;
+    setupRequest: (req: { body?: string }) => { body?: string };
+  }>;
 }
 interface LoadResult {
   requests: { average: number };
@@ -76,6 +83,7 @@ function startReal(dataDir: string): Promise<{ url: string; child: ChildProcess 
       PORT: '0',
       HOST: '127.0.0.1',
       QONVIA_DEV: '1',
+      QONVIA_SEED_DEMO: '1',
       QONVIA_DATA: dataDir,
       QONVIA_LOG_LEVEL: process.env.QONVIA_LOG_LEVEL ?? 'warn',
       QONVIA_APP_DIR: join(dataDir, 'no-app'),
@@ -113,8 +121,11 @@ function start(role: string, ...args: string[]): Promise<{ url: string; child: C
   });
 }
 
+let sent = 0;
+
+/** Each envelope is signed anew, with a device serial of its own: the server refuses one it has seen. */
 function envelope(m: string, params: object, openId: string, token: string): string {
-  const unsigned: UnsignedEnvelope = { did: 'BENCH-1', oid: openId, m, paramlist: JSON.stringify(params), ts: Date.now(), at: 's' };
+  const unsigned: UnsignedEnvelope = { did: `BENCH-${++sent}`, oid: openId, m, paramlist: JSON.stringify(params), ts: Date.now(), at: 's' };
   return JSON.stringify({ ...unsigned, sig: sig(unsigned, token) });
 }
 
@@ -169,8 +180,8 @@ async function main(): Promise<void> {
     );
     if (signIn.code !== 0) throw new Error(`demo sign-in failed: ${signIn.msg}`);
     const { openId, token } = signIn.data;
-    // one signed body for the whole run: its time stamp stays well inside the server's window
-    const body = envelope('qon.page.index', { pageSize: 10, pageNum: 1, pages: 0 }, openId, token);
+    const pageIndex = () => envelope('qon.page.index', { pageSize: 10, pageNum: 1, pages: 0 }, openId, token);
+    const body = pageIndex();
     const check = await post<{ news: unknown[] }>(real.url, body);
     if (check.code !== 0 || check.data.news.length !== 10) throw new Error(`page.index did not answer a page: ${JSON.stringify(check)}`);
 
@@ -182,7 +193,17 @@ async function main(): Promise<void> {
       ['bare POST, canned reply', { url: `${hello.url}/echo`, method: 'POST', headers: { 'content-type': 'application/json' }, body }],
       [
         'qon.page.index (signed)',
-        { url: `${real.url}/qon/restful`, method: 'POST', headers: { 'content-type': 'application/json' }, body },
+        {
+          url: real.url,
+          requests: [
+            {
+              method: 'POST',
+              path: '/qon/restful',
+              headers: { 'content-type': 'application/json' },
+              setupRequest: (req) => ({ ...req, body: pageIndex() }),
+            },
+          ],
+        },
       ],
     ];
     // the machine's load drifts; alternating the targets spreads that over all three
@@ -191,7 +212,7 @@ async function main(): Promise<void> {
       for (const [i, [, opts]] of targets.entries()) runs[i].push(await measure(opts));
     }
     const [base, floor, ours] = targets.map(([name], i) => print(name, runs[i]));
-    const after = await post(real.url, body);
+    const after = await post(real.url, pageIndex());
     if (after.code !== 0) throw new Error(`page.index failed after the run: ${after.msg}`);
 
     const ratio = ours.rps / base.rps;

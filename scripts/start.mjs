@@ -9,6 +9,8 @@ const env = {
   ...process.env,
   PORT: port,
   QONVIA_DEV: process.env.QONVIA_DEV ?? '1',
+  // a fresh clone shows the demo company; a data folder with accounts of its own is left alone
+  QONVIA_SEED_DEMO: process.env.QONVIA_SEED_DEMO ?? '1',
   QONVIA_DATA: process.env.QONVIA_DATA ?? resolve(root, 'data'),
   QONVIA_APP_DIR: resolve(root, 'app/dist'),
   QONVIA_API_ORIGIN: process.env.QONVIA_API_ORIGIN ?? `http://localhost:${port}`,

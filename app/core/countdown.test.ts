@@ -83,4 +83,16 @@ describe('ResendCountdown', () => {
     expect(shown.map((s) => s.label)).toEqual([countingLabel(59), countingLabel(58), countingLabel(57)]);
     expect(countdown.counting).toBe(true);
   });
+
+  it('from the seconds the server says remain: 53 gives 52 down to 0, then the resend label at 53 s', () => {
+    const { clock, shown, countdown } = watched();
+    countdown.start(53);
+    clock.advance(60_000);
+    expect(shown.map((s) => s.label)).toEqual([...Array.from({ length: 53 }, (_, i) => countingLabel(52 - i)), RESEND_LABEL]);
+    expect(shown.at(-1)!.at).toBe(53_000);
+    // the next resend counts the full minute again
+    shown.length = 0;
+    countdown.start();
+    expect(shown[0].label).toBe(countingLabel(59));
+  });
 });

@@ -19,9 +19,9 @@ const pageTimer: StepTimer = {
 };
 
 /**
- * The 60-second countdown of a code screen's resend button: "短信接收中 59s"
- * down to "0s" one second apart, then "重新获取验证码". Only in that last state
- * may a new code be asked for.
+ * The countdown of a code screen's resend button, 60 seconds unless the server
+ * says less remain: "短信接收中 59s" down to "0s" one second apart, then
+ * "重新获取验证码". Only in that last state may a new code be asked for.
  */
 export class ResendCountdown {
   private counter = COUNTDOWN_FROM;
@@ -42,10 +42,13 @@ export class ResendCountdown {
     return this.text !== RESEND_LABEL;
   }
 
-  /** Runs the countdown from 60 again; a running one is replaced, not doubled. */
-  start(): void {
+  /**
+   * Runs the countdown again, from 60 or from the seconds the server says
+   * remain; a running one is replaced, not doubled.
+   */
+  start(from: number = COUNTDOWN_FROM): void {
     this.stop();
-    this.counter = COUNTDOWN_FROM;
+    this.counter = Math.max(1, Math.ceil(from));
     this.step();
   }
 
@@ -57,7 +60,7 @@ export class ResendCountdown {
 
   private step(): void {
     this.handle = null;
-    if (this.counter >= 1 && this.counter <= COUNTDOWN_FROM) {
+    if (this.counter >= 1) {
       this.counter -= 1;
       this.text = countingLabel(this.counter);
       this.handle = this.timer.set(() => this.step(), STEP_MS);

@@ -19,8 +19,6 @@ export interface DraftPhoto {
   height: number;
   size: number;
   imageId?: string;
-  /** the order its upload answered in, among the draft's photos */
-  seq?: number;
 }
 
 /** A name fit for a store key and a folder: what a draft is for, such as `topic-0` or `comment-42`. */

@@ -9,7 +9,7 @@ export { thumbUrl } from './formatters';
 export { fmt, html, nothing, render, repeat, classMap, ifDefined, live, ref, createRef } from './view';
 export { loadImg } from './loadImg';
 export { checkAuth } from './auth';
-export { toObject, toUtf8, isMobile } from './text';
+export { toObject, toUtf8, isMobile, typedMobile } from './text';
 export { PagedList } from './pagedList';
 export { clearIndex, MAIN_WINDOW_ID } from './mainWindow';
 export { log } from './log';

@@ -99,12 +99,11 @@ export function closeWaiting(): void {
 
 /**
  * Says the screen could not load and retries on a tap, or by itself as soon
- * as the phone is online again. The title bar stays free, so back works.
+ * as the phone is online again.
  */
 export function showError(retry: () => void): void {
   retryFn = retry;
   const el = error();
-  el.classList.toggle('app-overlay--below-header', document.querySelector('.q-header') !== null);
   if (!el.isConnected) document.body.append(el);
   stopWatching ??= platform().device.onNetworkChange((type) => {
     if (type !== NetworkType.none && errorEl?.isConnected) retryFn?.();

@@ -182,3 +182,67 @@ describe('reset', () => {
     expect(shown).toEqual(['new topic', 'my comment']);
   });
 });
+
+describe('rows the screen adds itself', () => {
+  type Row = { id: number };
+  const rows = (...ids: number[]) => ids.map((id) => ({ id }));
+
+  function comments(answers: Array<{ nextId: number; list: Row[] }>) {
+    const requests: Array<Record<string, unknown>> = [];
+    let shown: readonly Row[] = [];
+    const { w, log } = fakeWidget();
+    const list = new PagedList<Row, { nextId: number; list: Row[] }>({
+      scheme: 'cursor',
+      pageSize: 20,
+      keyOf: (r) => r.id,
+      fetch: (p, ok) => {
+        requests.push(p);
+        ok(answers.shift()!);
+      },
+      read: (r) => ({ nextId: r.nextId, items: r.list }),
+      onChange: (items) => (shown = items),
+    }).attach(w);
+    return { list, requests, log, ids: () => shown.map((r) => r.id) };
+  }
+
+  it('a new comment keeps the cursor: the pages still to come arrive, and the comment is shown once, in its place', () => {
+    const first = rows(...Array.from({ length: 20 }, (_, i) => i + 1));
+    const h = comments([
+      { nextId: 20, list: first },
+      { nextId: -1, list: rows(21, 22, 23, 24) },
+    ]);
+    h.list.pullUp();
+    h.list.append({ id: 24 });
+    expect(h.ids().slice(-2)).toEqual([20, 24]);
+    h.list.pullUp();
+    expect(h.requests.map((r) => r.nextId)).toEqual([null, 20]);
+    expect(h.ids()).toEqual(Array.from({ length: 24 }, (_, i) => i + 1));
+    expect(h.log).toEqual(['endUp:false', 'endUp:true']);
+  });
+
+  it('at the end of the list a new comment stays last, and a page repeating shown rows adds only the new ones', () => {
+    const h = comments([
+      { nextId: 2, list: rows(1, 2) },
+      { nextId: -1, list: rows(2, 3) },
+    ]);
+    h.list.pullUp();
+    h.list.pullUp();
+    h.list.append({ id: 9 });
+    expect(h.ids()).toEqual([1, 2, 3, 9]);
+  });
+
+  it('a newest-first list shows its own new row on top; a pull-down or a reset lets the pages decide again', () => {
+    const h = comments([
+      { nextId: 5, list: rows(8, 7) },
+      { nextId: -1, list: rows(9, 8) },
+    ]);
+    h.list.pullUp();
+    h.list.prepend({ id: 9 });
+    expect(h.ids()).toEqual([9, 8, 7]);
+    h.list.pullDown();
+    expect(h.ids()).toEqual([9, 8]);
+    h.list.append({ id: 10 });
+    h.list.reset();
+    expect(h.ids()).toEqual([]);
+  });
+});

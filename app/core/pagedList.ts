@@ -31,6 +31,12 @@ interface Common<T, R> {
   initial?: T[];
   /** one request; call `ok` with the reply or `fail` (the Service client reports the cause) */
   fetch(params: Record<string, unknown>, ok: (reply: R) => void, fail: () => void): void;
+  /**
+   * What tells two rows apart. With it a row never shows twice: a page that
+   * brings a row already shown (one the screen added itself, or one that moved
+   * into the next page) leaves it where it is.
+   */
+  keyOf?(row: T): Id;
   /** extra request parameters, fixed per screen */
   extraParams?: () => Record<string, unknown>;
   /** after each successful page, before the rows change */
@@ -62,7 +68,13 @@ export type ListSource<T, R> = PageNumSource<T, R> | CursorSource<T, R>;
  * the first one; a failed load keeps what is shown and lets the user pull again.
  */
 export class PagedList<T, R = unknown> {
-  items: T[];
+  /** what the list shows: the own rows at the start, the loaded ones, the own rows at the end */
+  items: readonly T[] = [];
+  /** the rows the pages brought, in their order */
+  private loaded: T[];
+  /** rows the screen added itself, outside the paging, until a page brings them */
+  private ownFirst: T[] = [];
+  private ownLast: T[] = [];
   readonly pageState: PageNumState = { pageSize: 0, pageNum: 0, pages: 0 };
   readonly cursorState: CursorState = { pageSize: 0, nextId: null };
   private widget: PullRefresh | null = null;
@@ -72,7 +84,8 @@ export class PagedList<T, R = unknown> {
   private replacing = false;
 
   constructor(private readonly source: ListSource<T, R>) {
-    this.items = [...(source.initial ?? [])];
+    this.loaded = [...(source.initial ?? [])];
+    this.items = this.loaded;
     this.pageState.pageSize = source.pageSize;
     this.cursorState.pageSize = source.pageSize;
   }
@@ -106,23 +119,60 @@ export class PagedList<T, R = unknown> {
     this.replacing = false;
     // a load still running belongs to what was reset: its indicator goes too
     if (this.widget?.upState === 'loading') this.widget.endPullup(false);
-    this.items = [];
+    this.loaded = [];
+    this.ownFirst = [];
+    this.ownLast = [];
     this.pageState.pageNum = 0;
     this.pageState.pages = 0;
     this.cursorState.nextId = null;
     this.widget?.resetPullup();
-    this.source.onChange(this.items);
+    this.changed();
   }
 
-  /** Rows the screen added itself (a new comment), shown after the loaded ones. */
+  /**
+   * Rows the screen added itself (a new comment), shown after the loaded ones.
+   * The paging goes on where it stood: the pages still to come are asked for
+   * as before, and the row takes its place among them once one brings it.
+   */
   append(...rows: T[]): void {
-    this.items = [...this.items, ...rows];
-    this.source.onChange(this.items);
+    this.ownLast = [...this.ownLast, ...rows];
+    this.changed();
+  }
+
+  /** As `append`, for a list whose newest rows come first: shown before the loaded ones. */
+  prepend(...rows: T[]): void {
+    this.ownFirst = [...rows, ...this.ownFirst];
+    this.changed();
   }
 
   params(): Record<string, unknown> {
     const own = this.source.scheme === 'pageNum' ? { ...this.pageState } : { ...this.cursorState };
     return { ...own, ...(this.source.extraParams?.() ?? {}) };
+  }
+
+  /** Appends a page's rows; a row shown already is not shown again, and an own row a page brings takes its place there. */
+  private take(rows: T[]): void {
+    const keyOf = this.source.keyOf;
+    if (!keyOf) {
+      this.loaded = [...this.loaded, ...rows];
+      return;
+    }
+    const seen = new Set(this.loaded.map(keyOf));
+    const fresh: T[] = [];
+    for (const row of rows) {
+      const key = keyOf(row);
+      if (seen.has(key)) continue;
+      seen.add(key);
+      fresh.push(row);
+    }
+    this.loaded = [...this.loaded, ...fresh];
+    this.ownFirst = this.ownFirst.filter((r) => !seen.has(keyOf(r)));
+    this.ownLast = this.ownLast.filter((r) => !seen.has(keyOf(r)));
+  }
+
+  private changed(): void {
+    this.items = [...this.ownFirst, ...this.loaded, ...this.ownLast];
+    this.source.onChange(this.items);
   }
 
   private load(replace: boolean): void {
@@ -153,9 +203,13 @@ export class PagedList<T, R = unknown> {
           rows = page.items ?? [];
           finished = Number(this.cursorState.nextId) === -1;
         }
-        if (firstPage) this.items = [];
-        this.items = replace ? [...rows] : [...this.items, ...rows];
-        this.source.onChange(this.items);
+        if (firstPage || replace) {
+          this.loaded = [];
+          this.ownFirst = [];
+          this.ownLast = [];
+        }
+        this.take(rows);
+        this.changed();
         if (replace) {
           this.widget?.resetPullup();
           this.widget?.endPulldown();

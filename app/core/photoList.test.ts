@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeRuntime } from '@qonvia/runtime/fake';
-import { MAX_PHOTOS, MSG_TOO_MANY, PhotoList, sendSize, type Photo } from './photoList';
+import { MAX_PHOTOS, MSG_TOO_MANY, PhotoList, sendSize, skippedMessage, type Photo } from './photoList';
 import { setRuntime } from './platform';
 import { fakeBackend, fakeImageService, flush, stored } from './testing/uploadFakes';
 import { User } from './user';
@@ -68,15 +68,27 @@ describe('adding photos', () => {
     ]);
   });
 
-  it('a failed compression ends the batch and keeps what was added; a cancelled picker adds nothing', async () => {
+  it('a file that is no picture is left out with a toast naming it; the good ones of the same pick stay', async () => {
     const { rt, list } = setup();
     rt.gallery.picks.push(picked(3));
     rt.images.failOn = 'file://_picked/2/p2@4000x3000.jpg';
     await list.pickPhotos();
-    expect(list.count).toBe(1);
+    expect(rt.images.compressed.map((c) => c.src)).toHaveLength(3);
+    expect(list.newPhotos().map((p) => p.file)).toEqual([expect.stringContaining('@400x300'), expect.stringContaining('@400x300')]);
+    expect(rt.toasts).toEqual(['“p2.jpg”不是图片，未添加']);
+    // a cancelled picker adds nothing and says nothing
     await list.pickPhotos();
     await list.takePhoto();
-    expect(list.count).toBe(1);
+    expect(list.count).toBe(2);
+    expect(rt.toasts).toHaveLength(1);
+  });
+
+  it.each([
+    [['a.pdf'], [], '“a.pdf”不是图片，未添加'],
+    [['a.pdf', 'b.txt'], [], '“a.pdf”、“b.txt”不是图片，未添加'],
+    [['a.pdf'], ['c.jpg'], '“a.pdf”不是图片，“c.jpg”读取失败，未添加'],
+  ])('the toast for %j left out as no picture and %j unreadable', (notPictures, unreadable, text) => {
+    expect(skippedMessage(notPictures, unreadable)).toBe(text);
   });
 
   it('the add sheet offers camera and gallery', async () => {
@@ -103,7 +115,7 @@ describe('uploading', () => {
     return { ...s, backend, service, done, start };
   }
 
-  it('sends each photo redrawn at quality 0.8, side by side, and hands on the ids once, in answer order', async () => {
+  it('sends each photo redrawn at quality 0.8, side by side, and hands on the ids once, in the order of the photos, not of the answers', async () => {
     const { rt, service, backend, done, start } = await withPhotos(3, 'file', '400x1600');
     start();
     await flush();
@@ -124,7 +136,7 @@ describe('uploading', () => {
     service.uploads[1].answer(stored('b'));
     await flush();
     // the size part comes from the compressed file: 30 721 bytes
-    expect(done.complete.mock.calls).toEqual([[['c_250_1000_31', 'a_250_1000_31', 'b_250_1000_31']]]);
+    expect(done.complete.mock.calls).toEqual([[['a_250_1000_31', 'b_250_1000_31', 'c_250_1000_31']]]);
     expect(rt.files.deleted).toEqual(['_doc/qon/']);
   });
 
@@ -156,7 +168,7 @@ describe('uploading', () => {
     service.uploads[4].answer(stored('c'));
     service.uploads[3].answer(stored('b'));
     await flush();
-    expect(done.complete.mock.calls).toEqual([[['a_250_1000_31', 'c_250_1000_31', 'b_250_1000_31']]]);
+    expect(done.complete.mock.calls).toEqual([[['a_250_1000_31', 'b_250_1000_31', 'c_250_1000_31']]]);
   });
 
   it('a photo deleted before saving is not uploaded; no photos at all need no signature', async () => {
@@ -206,7 +218,7 @@ describe('photos kept for a draft', () => {
     return { rt, list, uploaded };
   }
 
-  it('compresses into its own folder and keeps the files after the uploads; what was accepted is saved with its id and order', async () => {
+  it('compresses into its own folder and keeps the files after the uploads; what was accepted is saved with its id', async () => {
     const { rt, list, uploaded } = draftList();
     rt.gallery.picks.push(picked(2));
     await list.pickPhotos();
@@ -219,13 +231,10 @@ describe('photos kept for a draft', () => {
     service.uploads[1].answer(stored('b'));
     await flush();
     expect(uploaded).toHaveBeenCalledTimes(1);
-    expect(list.saved().map((p) => [p.imageId, p.seq])).toEqual([
-      [undefined, undefined],
-      ['b_250_1000_31', 0],
-    ]);
+    expect(list.saved().map((p) => p.imageId)).toEqual([undefined, 'b_250_1000_31']);
     service.uploads[0].answer(stored('a'));
     await flush();
-    expect(complete).toHaveBeenCalledWith(['b_250_1000_31', 'a_250_1000_31']);
+    expect(complete).toHaveBeenCalledWith(['a_250_1000_31', 'b_250_1000_31']);
     expect(rt.files.deleted).toEqual([]);
   });
 
@@ -234,7 +243,7 @@ describe('photos kept for a draft', () => {
     await rt.files.write('_doc/drafts/topic-0/U1-1', new Blob(['a']));
     await rt.files.write('_doc/drafts/topic-0/U1-3', new Blob(['c']));
     await list.restore([
-      { file: '_doc/drafts/topic-0/U1-1', width: 400, height: 300, size: 30721, imageId: 'a_400_300_31', seq: 0 },
+      { file: '_doc/drafts/topic-0/U1-1', width: 400, height: 300, size: 30721, imageId: 'a_400_300_31' },
       { file: '_doc/drafts/topic-0/U1-2', width: 400, height: 300, size: 30721 },
       { file: '_doc/drafts/topic-0/U1-3', width: 400, height: 300, size: 30721 },
     ]);

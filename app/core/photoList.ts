@@ -4,6 +4,7 @@
  * re-encoded and uploaded side by side when the screen saves.
  */
 import { imgArea, type Bucket } from '@qonvia/protocol';
+import { NOT_A_PICTURE } from '@qonvia/runtime';
 import type { DraftPhoto } from './draft';
 import { log } from './log';
 import { closeWaiting, showWaiting } from './overlays';
@@ -15,6 +16,15 @@ import { User } from './user';
 export const MAX_PHOTOS = 9;
 export const MSG_TOO_MANY = '最多可一次上传9张图片！';
 export const MSG_READ_FAILED = '照片读取失败，请删除后重新添加';
+
+/** The toast for files of a pick that were left out, by what went wrong with them. */
+export function skippedMessage(notPictures: readonly string[], unreadable: readonly string[]): string {
+  const quoted = (names: readonly string[]) => names.map((n) => `“${n}”`).join('、');
+  const parts: string[] = [];
+  if (notPictures.length) parts.push(`${quoted(notPictures)}不是图片`);
+  if (unreadable.length) parts.push(`${quoted(unreadable)}读取失败`);
+  return `${parts.join('，')}，未添加`;
+}
 /** where compressed photos wait for their upload */
 export const QON_FOLDER = '_doc/qon';
 /** width of a photo as it is added */
@@ -67,6 +77,12 @@ export function sendSize(width: number, height: number): { width: number; height
 
 const withFilePrefix = (path: string) => (path.startsWith('file://') ? path : `file://${path}`);
 
+/** A file to add: where it is, and the name the user knows it by. */
+export interface FileToAdd {
+  path: string;
+  name: string;
+}
+
 export interface PhotoListOptions {
   /** called whenever the photos changed */
   onChange(photos: readonly Photo[]): void;
@@ -89,7 +105,7 @@ export interface PhotoListOptions {
 }
 
 export interface UploadHandlers {
-  /** every new photo has its id: the ids in the order their uploads answered; called once */
+  /** every new photo has its id: the ids in the order of the photos on the screen; called once */
   onComplete(imageIds: string[]): void;
   /** the pass ended without ids for every photo; the user has been told why */
   onIncomplete(): void;
@@ -99,9 +115,8 @@ export class PhotoList {
   photos: Photo[] = [];
   private nextKey = 1;
   private lastName = 0;
-  /** ids of photos already uploaded, with the order their answers came in */
-  private readonly uploaded = new Map<number, { imageId: string; seq: number }>();
-  private seq = 0;
+  /** ids of photos already uploaded */
+  private readonly uploaded = new Map<number, string>();
   /** the latest upload pass; only it may report */
   private pass = 0;
   private finishedPass = 0;
@@ -154,8 +169,8 @@ export class PhotoList {
   /** The new photos as a draft keeps them, with the ids of those already uploaded. */
   saved(): DraftPhoto[] {
     return this.newPhotos().map((p) => {
-      const up = this.uploaded.get(p.key);
-      return { file: p.file, width: p.width, height: p.height, size: p.size, ...(up && { imageId: up.imageId, seq: up.seq }) };
+      const imageId = this.uploaded.get(p.key);
+      return { file: p.file, width: p.width, height: p.height, size: p.size, ...(imageId && { imageId }) };
     });
   }
 
@@ -172,11 +187,7 @@ export class PhotoList {
       if (!url) continue;
       const key = this.nextKey++;
       this.photos.push({ kind: 'new', key, file: d.file, url, width: d.width, height: d.height, size: d.size });
-      if (d.imageId) {
-        const seq = typeof d.seq === 'number' ? d.seq : this.seq;
-        this.uploaded.set(key, { imageId: d.imageId, seq });
-        this.seq = Math.max(this.seq, seq + 1);
-      }
+      if (typeof d.imageId === 'string' && d.imageId) this.uploaded.set(key, d.imageId);
     }
     this.changed();
   }
@@ -205,7 +216,7 @@ export class PhotoList {
       log('拍照取消或失败');
       return;
     }
-    await this.addFiles([withFilePrefix(shot.path)]);
+    await this.addFiles([{ path: withFilePrefix(shot.path), name: shot.name }]);
   }
 
   async pickPhotos(): Promise<void> {
@@ -220,34 +231,43 @@ export class PhotoList {
       void ui.alert(MSG_TOO_MANY);
       picked = picked.slice(0, Math.max(0, room));
     }
-    await this.addFiles(picked.map((p) => withFilePrefix(p.path)));
+    await this.addFiles(picked.map((p) => ({ path: withFilePrefix(p.path), name: p.name })));
   }
 
-  /** Compresses the files one after another; a failure ends the batch and keeps what was added. */
-  async addFiles(paths: readonly string[]): Promise<void> {
-    const { images, files } = platform();
-    if (!images || !files || paths.length === 0) return;
+  /**
+   * Compresses the files one after another. A file that fails is left out and
+   * the rest go on; a toast names the files left out.
+   */
+  async addFiles(files: readonly FileToAdd[]): Promise<void> {
+    const { images, files: folder, ui } = platform();
+    if (!images || !folder || files.length === 0) return;
+    const notPictures: string[] = [];
+    const unreadable: string[] = [];
     showWaiting();
     try {
-      for (const src of paths) {
+      for (const file of files) {
         if (this.full) break;
-        const r = await images.compress({
-          src,
-          dst: this.newFileName(),
-          width: COMPRESS_WIDTH,
-          format: 'jpg',
-          quality: 100,
-          overwrite: true,
-        });
-        const url = (await files.localUrl(r.target)) ?? r.target;
-        this.photos.push({ kind: 'new', key: this.nextKey++, file: r.target, url, width: r.width, height: r.height, size: r.size });
-        this.changed();
+        try {
+          const r = await images.compress({
+            src: file.path,
+            dst: this.newFileName(),
+            width: COMPRESS_WIDTH,
+            format: 'jpg',
+            quality: 100,
+            overwrite: true,
+          });
+          const url = (await folder.localUrl(r.target)) ?? r.target;
+          this.photos.push({ kind: 'new', key: this.nextKey++, file: r.target, url, width: r.width, height: r.height, size: r.size });
+          this.changed();
+        } catch (err) {
+          log(`压缩失败：${String(err)}`);
+          (err instanceof Error && err.name === NOT_A_PICTURE ? notPictures : unreadable).push(file.name);
+        }
       }
-    } catch (err) {
-      log(`压缩失败：${String(err)}`);
     } finally {
       closeWaiting();
     }
+    if (notPictures.length || unreadable.length) ui.toast(skippedMessage(notPictures, unreadable));
   }
 
   /**
@@ -303,7 +323,7 @@ export class PhotoList {
       const size = this.options.sizeFrom === 'file' ? photo.size : contentSize(text);
       const uploaded = (imageId: string) => {
         if (this.photos.some((p) => p.key === photo.key) && !this.uploaded.has(photo.key)) {
-          this.uploaded.set(photo.key, { imageId, seq: this.seq++ });
+          this.uploaded.set(photo.key, imageId);
           this.options.onUploaded?.();
         }
         settle();
@@ -330,10 +350,8 @@ export class PhotoList {
     const photos = this.newPhotos();
     if (!photos.every((p) => this.uploaded.has(p.key))) return;
     this.finishedPass = pass;
-    const ids = photos
-      .map((p) => this.uploaded.get(p.key)!)
-      .sort((a, b) => a.seq - b.seq)
-      .map((u) => u.imageId);
+    // in the order the user arranged the photos, whatever order the uploads answered in
+    const ids = photos.map((p) => this.uploaded.get(p.key)!);
     if (photos.length > 0 && !this.options.keepFiles) {
       void platform()
         .files?.deleteFolder(this.folder)

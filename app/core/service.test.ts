@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeRuntime } from '@qonvia/runtime/fake';
 import { md5Hex, signatureContent, type Envelope } from '@qonvia/protocol';
 import { setRuntime } from './platform';
-import { MSG_BUSY, MSG_NETWORK, MSG_TIMEOUT, ServiceClient, maskPassword, type ServiceDeps } from './service';
+import { MSG_BUSY, MSG_NETWORK, MSG_TIMEOUT, ServiceClient, maskPassword, type ServiceDeps, type ServiceFailure } from './service';
 import type { Transport, TransportOutcome } from './transport';
 import { User } from './user';
 
@@ -60,6 +60,12 @@ describe('signing', () => {
     expect(env.sig).toBe(md5Hex(signatureContent(env) + 'SESSIONTOKEN'));
   });
 
+  it('never signs two envelopes with one time stamp, even within one millisecond', () => {
+    const { client } = setup(() => reply({ code: 0 }));
+    const stamps = [1, 2, 3].map(() => client.sign('qon.page.index', {}).ts);
+    expect(stamps).toEqual([1700000000000, 1700000000001, 1700000000002]);
+  });
+
   it('asks the device for its uuid only once', () => {
     const { rt, client } = setup(() => reply({ code: 0 }));
     client.sign('m', {});
@@ -85,26 +91,41 @@ describe('signing', () => {
 });
 
 describe('result codes', () => {
+  // every reply that is not a success reaches the error callback, so a screen's indicators never stay on
   it.each([
     ['0 with empty text', { code: 0, data: '' }, ['cb:""']],
     ['0 with zero', { code: 0, data: 0 }, ['cb:0']],
-    ['-1', { code: -1, msg: '密码错误' }, ['toast:密码错误', 'err']],
-    ['-3', { code: -3, msg: 'x' }, []],
-    ['below -3', { code: -9, msg: 'x' }, [`toast:${MSG_BUSY}`]],
-    ['above 0', { code: 3, msg: 'x' }, []],
+    ['-1', { code: -1, msg: '密码错误' }, ['toast:密码错误', 'err:-1']],
+    ['-3', { code: -3, msg: 'x' }, ['err:-3']],
+    ['-5, server busy', { code: -5, msg: 'x' }, [`toast:${MSG_BUSY}`, 'err:-5']],
+    ['below -3', { code: -9, msg: 'x' }, [`toast:${MSG_BUSY}`, 'err:-9']],
+    ['above 0', { code: 3, msg: 'x' }, ['err:3']],
   ])('%s', async (_n, body, expected) => {
     const { client, events } = setup(() => reply(body));
     client.post(
       'qon.page.index',
       {},
       (d) => events.push(`cb:${JSON.stringify(d)}`),
-      () => events.push('err'),
+      (f) => events.push(`err:${f.kind === 'reply' ? f.code : f.kind}`),
     );
     await flush();
     expect(events).toEqual(expected);
   });
 
-  it('-2 signs out and opens sign-in once for several replies, calling no callback', async () => {
+  it('hands the message and data of a refusal to the error callback', async () => {
+    const { client } = setup(() => reply({ code: -1, msg: '请53秒后再试', data: { waitSeconds: 53 } }));
+    const failures: ServiceFailure[] = [];
+    client.post(
+      'qon.page.index',
+      {},
+      () => undefined,
+      (f) => failures.push(f),
+    );
+    await flush();
+    expect(failures).toEqual([{ kind: 'reply', code: -1, msg: '请53秒后再试', data: { waitSeconds: 53 } }]);
+  });
+
+  it('-2 signs out and opens sign-in once for several replies; each call ends in its error callback', async () => {
     const { client, events, rt } = setup(() => reply({ code: -2, msg: '登录失效' }));
     User.setToken('T');
     User.setOpenId('U');
@@ -116,7 +137,7 @@ describe('result codes', () => {
         () => events.push('err'),
       );
     await flush();
-    expect(events).toEqual(['sessionLost']);
+    expect(events).toEqual(['sessionLost', 'err', 'err', 'err']);
     expect(rt.store.getItem('token_')).toBeNull();
     expect(rt.store.getItem('openId_')).toBeNull();
   });

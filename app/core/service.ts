@@ -32,6 +32,14 @@ export interface ServiceDeps {
   now(): number;
 }
 
+/**
+ * Why a call did not succeed, handed to its error callback: a reply with a
+ * code other than 0 (with the reply's message and data), or no usable reply.
+ */
+export type ServiceFailure = { kind: 'reply'; code: number; msg: string; data: unknown } | { kind: 'transport'; network: boolean };
+
+export type ErrorCallBack = (failure: ServiceFailure) => void;
+
 /** Replaces the value of every `password` parameter, for the log only. */
 export function maskPassword(env: Envelope): string {
   let paramlist = env.paramlist;
@@ -53,6 +61,7 @@ export function maskPassword(env: Envelope): string {
 export class ServiceClient {
   /** the method catalogue */
   readonly method = method;
+  private lastTs = 0;
 
   constructor(private readonly deps: ServiceDeps) {}
 
@@ -73,7 +82,10 @@ export class ServiceClient {
       // later calls of every window sign with it too, until a sign-in replaces it
       User.setToken(token);
     }
-    const unsigned: UnsignedEnvelope = { did, oid, m, paramlist: JSON.stringify(data ?? {}), ts: this.deps.now(), at: 's' };
+    // the server refuses an envelope it has seen: two same requests in one millisecond must still differ
+    const ts = Math.max(this.deps.now(), this.lastTs + 1);
+    this.lastTs = ts;
+    const unsigned: UnsignedEnvelope = { did, oid, m, paramlist: JSON.stringify(data ?? {}), ts, at: 's' };
     return { ...unsigned, sig: sig(unsigned, token) };
   }
 
@@ -81,7 +93,7 @@ export class ServiceClient {
     m: M,
     data: ParamsOf<M>,
     callback: (data: DataOf<M>) => void,
-    errorCallBack?: () => void,
+    errorCallBack?: ErrorCallBack,
     _unused?: unknown,
   ): false | undefined {
     const url = this.getUrl(m);
@@ -111,13 +123,18 @@ export class ServiceClient {
     return undefined;
   }
 
-  private dispatch<T>(reply: Reply<T>, callback: (data: T) => void, errorCallBack?: () => void): void {
+  /**
+   * Every reply that is not a success ends in the error callback, whatever its
+   * code: a screen closes its indicators there and the user can try again.
+   */
+  private dispatch<T>(reply: Reply<T>, callback: (data: T) => void, errorCallBack?: ErrorCallBack): void {
     const { code } = reply;
     if (code === 0) {
       callback(reply.data);
-    } else if (code === -1) {
+      return;
+    }
+    if (code === -1) {
       this.deps.toast(String(reply.msg ?? ''));
-      errorCallBack?.();
     } else if (code === -2) {
       // several replies may say so at once: only the first still finds a token
       if (User.getToken()) {
@@ -128,11 +145,12 @@ export class ServiceClient {
     } else if (code < -3) {
       this.deps.toast(MSG_BUSY);
     }
+    errorCallBack?.({ kind: 'reply', code, msg: String(reply.msg ?? ''), data: reply.data ?? null });
   }
 
-  private transportFailure(network: boolean, errorCallBack?: () => void): void {
+  private transportFailure(network: boolean, errorCallBack?: ErrorCallBack): void {
     this.deps.closeWaiting();
-    errorCallBack?.();
+    errorCallBack?.({ kind: 'transport', network });
     this.deps.toast(network ? MSG_NETWORK : MSG_TIMEOUT);
   }
 }

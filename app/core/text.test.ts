@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { formatters, thumbUrl } from './formatters';
 import { isMobile, toObject, toUtf8 } from './text';
 
@@ -17,6 +17,24 @@ describe('thumbnail formatters', () => {
     expect(thumbUrl(address, w, h)).toBe(expected);
     expect(formatters['f-imgUrl'](address, w, h)).toBe(expected);
     expect(formatters['f-img-src'](address, w, h, 'ignored')).toBe(expected);
+  });
+
+  it.each([
+    [2, 42, undefined, '/w/84/h/84'],
+    [3, 110, 110, '/w/330/h/330'],
+    // beyond 3× nothing more is asked for; below 1× never less than the CSS size
+    [4, 30, undefined, '/w/90/h/90'],
+    [0.5, 30, undefined, '/w/30/h/30'],
+    // a screen between whole steps asks for the next one up
+    [2.625, 42, 21, '/w/126/h/63'],
+    [1.5, 110, undefined, '/w/220/h/220'],
+  ])('on a %s× screen, %s × %s CSS pixels ask for %s', (ratio, w, h, ending) => {
+    vi.stubGlobal('devicePixelRatio', ratio);
+    try {
+      expect(formatters['f-img-src']('http://h/a?x', w, h, 'ignored')).toBe(`http://h/a?imageView2/1${ending}`);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('f-img gives a background style, nothing for an empty address, and cannot break out of it', () => {

@@ -25,6 +25,11 @@ export function toUtf8(text: string): string {
   return out;
 }
 
+/** A number as typed or pasted, without the blanks around it (a copied number often brings one). */
+export function typedMobile(text: string): string {
+  return text.trim();
+}
+
 /** Mainland China mobile numbers: 11 digits starting 13 to 19. */
 export function isMobile(text: string): boolean {
   return /^1[3-9]\d{9}$/.test(text);

@@ -16,6 +16,9 @@ export const test = base.extend<{ phone: Phone }, { server: ServerHandle }>({
     { scope: 'worker' },
   ],
   phone: async ({ page, server }, use) => {
-    await use(new Phone(page, server));
+    const phone = new Phone(page, server);
+    // before the test body, so that a time the test sets before launch stays
+    await phone.installClock();
+    await use(phone);
   },
 });

@@ -14,7 +14,7 @@ export const homePageNums = (phone: Phone) =>
 export async function signedInWithNews(phone: Phone, mobile = DEMO_REP) {
   await phone.signedIn(mobile);
   const w = phone.window(HOME);
-  await expect.poll(() => homePageNums(phone)).toEqual([1]);
+  expect(homePageNums(phone)).toEqual([1]);
   await expect(w.locator('.pr-up')).toHaveAttribute('data-state', 'idle');
   const items = w.locator('.news');
   await expect(items).toHaveCount(10);

@@ -5,6 +5,13 @@ export const DEMO_REP = '13800000001';
 export const DEMO_COVISITOR = '13800000002';
 export const DEMO_PASSWORD = process.env.QONVIA_DEMO_PASSWORD ?? 'qonvia123';
 
+/** how far the phone's clock jumps at each look while `hurry` waits */
+const HURRY_STEP_MS = 250;
+
+/** What the tabs ask for on their own a second after they are ready: their first pages. */
+const startUpLoadsSent = (sent: SentRequest[]) =>
+  sent.some((r) => r.m === 'qon.page.index' && r.params.pageNum !== undefined) && sent.some((r) => r.m === 'qon.topic.list');
+
 export interface SentRequest {
   m: string;
   oid: string;
@@ -21,6 +28,7 @@ interface WindowInfo {
 /** Drives the app in the phone host like a user, and watches what it sends. */
 export class Phone {
   readonly sent: SentRequest[] = [];
+  private clockInstalled = false;
 
   constructor(
     readonly page: Page,
@@ -37,8 +45,38 @@ export class Phone {
     });
   }
 
+  /**
+   * Makes the phone's clock the test's, once: it runs with real time until a
+   * test sets, pauses or moves it (`page.clock`, `hurry`).
+   */
+  async installClock(): Promise<void> {
+    if (this.clockInstalled) return;
+    this.clockInstalled = true;
+    await this.page.clock.install();
+  }
+
   async launch(query = ''): Promise<void> {
+    await this.installClock();
     await this.page.goto(`${this.server.url}/${query}`);
+  }
+
+  /**
+   * Waits for what a screen does a set time after it is ready (its first load,
+   * the windows it pre-loads) by moving the phone's clock on while it waits,
+   * instead of sitting the delay out. Stop at the first sign of the action, such
+   * as its request going out: from there on time runs as usual again.
+   */
+  async hurry(done: () => boolean | Promise<boolean>): Promise<void> {
+    await expect
+      .poll(
+        async () => {
+          if (await done()) return true;
+          await this.page.clock.fastForward(HURRY_STEP_MS);
+          return false;
+        },
+        { intervals: [20] },
+      )
+      .toBe(true);
   }
 
   /** A window's page, found by the window id its frame carries. */
@@ -106,10 +144,14 @@ export class Phone {
     await login.getByRole('button', { name: '登录' }).tap();
   }
 
-  /** Launched, signed in as the demo representative, on the home tab. */
+  /**
+   * Launched, signed in as the demo representative, on the home tab, with the
+   * tabs' own first loads asked for: nothing a test does afterwards races them.
+   */
   async signedIn(mobile = DEMO_REP): Promise<void> {
     await this.launch();
     await this.signIn(mobile);
     await this.expectShown('page/home/home');
+    await this.hurry(() => startUpLoadsSent(this.sent));
   }
 }

@@ -6,13 +6,31 @@ import { join, resolve } from 'node:path';
 
 const repo = resolve(import.meta.dirname, '../..');
 
+/** A post written on a chosen day, through the server's development route. */
+export interface PostOnDay {
+  content: string;
+  /** ms since the epoch */
+  createdAt: number;
+  /** how many new pictures it shows */
+  pictures?: number;
+}
+
 export interface ServerHandle {
   url: string;
+  /** its data folder, for the commands an operator runs beside a server (publishing a package) */
   dataDir: string;
   /** SMS codes sent to a number, newest first (development outbox) */
   outbox(mobile: string): Promise<Array<{ mobile: string; type: number; code: string }>>;
   revokeSessions(mobile: string): Promise<void>;
+  /** Posts of the user with this number, in order (the last one is the newest); answers their ids. */
+  addPosts(mobile: string, posts: PostOnDay[]): Promise<number[]>;
   stop(): Promise<void>;
+}
+
+async function postJson<T>(url: string, body: object): Promise<T> {
+  const r = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  if (!r.ok) throw new Error(`${new URL(url).pathname} failed: ${r.status} ${await r.text()}`);
+  return (await r.json()) as T;
 }
 
 async function freePort(): Promise<number> {
@@ -38,6 +56,8 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
       HOST: '127.0.0.1',
       QONVIA_DATA: dataDir,
       QONVIA_DEV: '1',
+      // the browser tests play the demo company's users
+      QONVIA_SEED_DEMO: '1',
       QONVIA_APP_DIR: resolve(repo, 'app/dist-e2e'),
       ...extraEnv,
     },
@@ -66,12 +86,10 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
       return (await r.json()) as Array<{ mobile: string; type: number; code: string }>;
     },
     async revokeSessions(mobile) {
-      const r = await fetch(`${url}/dev/sessions/revoke`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ mobile }),
-      });
-      if (!r.ok) throw new Error(`revoke failed: ${r.status}`);
+      await postJson(`${url}/dev/sessions/revoke`, { mobile });
+    },
+    async addPosts(mobile, topics) {
+      return (await postJson<{ ids: number[] }>(`${url}/dev/topics`, { mobile, topics })).ids;
     },
     async stop() {
       child.kill('SIGTERM');

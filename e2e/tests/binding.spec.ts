@@ -124,7 +124,6 @@ test.describe('WeChat and QQ binding', () => {
 
   test('a wrong code sends no account request, and leaving the binding screen does not stop the next attempt', async ({ phone, page }) => {
     const mobile = freshMobile();
-    await page.clock.install();
     await phone.launch();
     await thirdSignIn(phone, QQ, '新建测试账号');
     await phone.expectSettled('threereg');

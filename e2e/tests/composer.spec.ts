@@ -1,4 +1,7 @@
-import type { FrameLocator, Request } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, join } from 'node:path';
+import type { FrameLocator, Request, Route } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { Phone } from '../support/phone';
 import { makePhotos, photoNumberOf } from '../support/photos';
@@ -213,8 +216,9 @@ test.describe('publishing from the feed', () => {
     await expect(thumbs).toHaveCount(3);
     const srcs = await thumbs.evaluateAll((imgs) => (imgs as HTMLImageElement[]).map((i) => i.src));
     const fileids = (adds[0].params.imgs as string[]).map((id) => id.split('_')[0]);
-    expect(srcs.sort()).toEqual(fileids.map((f) => `${phone.server.url}/images/qonimg/${f}?imageView2/1/w/110/h/110`).sort());
-    await expect.poll(() => thumbs.evaluateAll((imgs) => (imgs as HTMLImageElement[]).map((i) => i.naturalWidth))).toEqual([110, 110, 110]);
+    // 110 × 110 tiles on a 2× screen
+    expect(srcs.sort()).toEqual(fileids.map((f) => `${phone.server.url}/images/qonimg/${f}?imageView2/1/w/220/h/220`).sort());
+    await expect.poll(() => thumbs.evaluateAll((imgs) => (imgs as HTMLImageElement[]).map((i) => i.naturalWidth))).toEqual([220, 220, 220]);
     expect(await docFolder(phone, POST_DRAFT_FOLDER)).toBeNull();
     expect(await phone.store('cdraft_topic-0_')).toBeNull();
   });
@@ -280,5 +284,54 @@ test.describe('a refused upload', () => {
       await page.close();
       await server.stop();
     }
+  });
+});
+
+test.describe('the photos of a pick', () => {
+  test.beforeEach(async ({ phone }) => {
+    await phone.signedIn();
+  });
+
+  test('a file that is no picture is left out with a toast; the photos picked with it stay', async ({ phone }) => {
+    const composer = await composeFromFeed(phone);
+    const [one, two] = await makePhotos(2);
+    const notes = join(tmpdir(), `notes-${process.pid}.txt`);
+    writeFileSync(notes, '会议纪要');
+    await pick(phone, composer, [one, notes, two]);
+    await expect(phone.toast).toHaveText(`“${basename(notes)}”不是图片，未添加`);
+    await expect(tiles(composer)).toHaveCount(2);
+    expect(await tileNumbers(composer)).toEqual([1, 2]);
+  });
+
+  test('a post keeps the order the photos were arranged in, whatever order the uploads answer in', async ({ phone, context }) => {
+    const composer = await composeFromFeed(phone);
+    await composer.getByRole('textbox', { name: '内容' }).fill('照片顺序');
+    await pick(phone, composer, await makePhotos(3));
+    await expect(tiles(composer)).toHaveCount(3);
+
+    // the first photo's upload answers only after the other two have
+    let held: Route | null = null;
+    let answered = 0;
+    await context.route('**/photos/v2/**', async (route) => {
+      if (!held) {
+        held = route;
+        return;
+      }
+      await route.fulfill({ response: await route.fetch() });
+      if (++answered === 2) await held.continue();
+    });
+    await composer.getByRole('button', { name: '发布' }).tap();
+    await expect(phone.toast).toHaveText('添加成功！');
+
+    const first = phone.window(FEED).locator('.dy-topic').first();
+    await expect(first.locator('.tp-content')).toHaveText('照片顺序');
+    const thumbs = first.locator('.tp-pic img');
+    await expect(thumbs).toHaveCount(3);
+    const numbers = await Promise.all(
+      (await thumbs.evaluateAll((imgs) => (imgs as HTMLImageElement[]).map((i) => i.src))).map(async (src) =>
+        photoNumberOf(Buffer.from(await (await phone.page.request.get(src)).body())),
+      ),
+    );
+    expect(numbers).toEqual([1, 2, 3]);
   });
 });

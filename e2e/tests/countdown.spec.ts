@@ -20,7 +20,6 @@ test('the resend countdown under a controlled clock: 59 to 0 one second apart, t
   page,
 }) => {
   const mobile = freshMobile();
-  await page.clock.install();
   await phone.launch();
   await phone.window('login').getByRole('button', { name: '免费注册' }).tap();
   await phone.expectSettled('register');

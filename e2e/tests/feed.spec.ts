@@ -21,8 +21,8 @@ test.describe('the feed', () => {
     await expect(foot(feed)).toHaveText('已加载全部');
     await expect(feed.locator('.dy-topic')).toHaveCount(10);
     expect(phone.calls('qon.topic.list').map((c) => c.params)).toEqual([{ pageSize: 10, nextId: null, pages: 0, type: 3 }]);
+    // scrolling to the end asks nothing more: a request it made would be the second below, and not the pull-down's
     await scrollToEnd(list);
-    await page.waitForTimeout(400);
     expect(phone.calls('qon.topic.list')).toHaveLength(1);
 
     await list.evaluate((el) => (el.scrollTop = 0));
@@ -89,20 +89,22 @@ test.describe('the feed', () => {
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
   });
 
-  test('a topic with twelve pictures shows nine, as 110 × 110 thumbnails; avatars are 42 × 42', async ({ phone }) => {
+  test('a topic with twelve pictures shows nine, as 110 × 110 tiles; avatars are 42 × 42; both sharp on the 2× screen', async ({
+    phone,
+  }) => {
     const feed = await openFeed(phone);
     const gala = await revealTopic(feed, '年会精彩瞬间');
     const tiles = gala.locator('.tp-pic img');
     await expect(tiles).toHaveCount(9);
     for (const src of await tiles.evaluateAll((els) => els.map((e) => (e as HTMLImageElement).src))) {
-      expect(src).toMatch(/\/images\/qonimg\/[0-9a-f]+\?imageView2\/1\/w\/110\/h\/110$/);
+      expect(src).toMatch(/\/images\/qonimg\/[0-9a-f]+\?imageView2\/1\/w\/220\/h\/220$/);
     }
     const natural = await tiles.first().evaluate(async (img: HTMLImageElement) => {
       await img.decode();
       return [img.naturalWidth, img.naturalHeight];
     });
-    expect(natural).toEqual([110, 110]);
-    expect(await gala.locator('.tp-avatar').getAttribute('src')).toMatch(/\?imageView2\/1\/w\/42\/h\/42$/);
+    expect(natural).toEqual([220, 220]);
+    expect(await gala.locator('.tp-avatar').getAttribute('src')).toMatch(/\?imageView2\/1\/w\/84\/h\/84$/);
   });
 
   test('comment lines are plain text in both forms; markup in them stays text', async ({ phone }) => {
@@ -149,10 +151,10 @@ test.describe('the feed', () => {
     await expect.poll(() => phone.calls('qon.topic.list').length).toBe(2);
     await drag(page, { x: box.x + 200, y: box.y + 600 }, { x: box.x + 200, y: box.y + 250 });
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
-    await page.waitForTimeout(400);
     await expect(phone.frameEl(DETAIL)).toHaveAttribute('data-visible', 'false');
     expect(phone.calls('qon.topic.get')).toHaveLength(0);
 
+    // a topic a drag had opened would have been asked for before this one
     await feed.locator('.dy-topic .tp-name').nth(4).tap();
     await phone.expectShown(DETAIL);
     expect(phone.calls('qon.topic.get')).toHaveLength(1);

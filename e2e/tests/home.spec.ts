@@ -107,11 +107,11 @@ test.describe('home tab: the news list', () => {
     }
     await expect(h.foot).toHaveText('已加载全部');
     expect(pageNums(phone)).toEqual([1, 2, 3, 4]);
-    // neither a tap on the foot nor scrolling to the bottom asks again
+    // neither a tap on the foot nor scrolling to the bottom asks again: a request they made would stand
+    // before the pull-down's page 1 in the exact list below
     await h.foot.tap();
     await h.list.evaluate((el) => el.scrollTo({ top: 0 }));
     await h.list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await page.waitForTimeout(300);
     expect(pageNums(phone)).toEqual([1, 2, 3, 4]);
 
     // the main window's header double tap brings the list to the top

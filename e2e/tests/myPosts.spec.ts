@@ -1,5 +1,4 @@
 import type { FrameLocator } from '@playwright/test';
-import { writeTopics } from '../support/db';
 import { expect, test } from '../support/fixtures';
 import { DEMO_COVISITOR, type Phone } from '../support/phone';
 
@@ -17,13 +16,14 @@ async function openMyPosts(phone: Phone): Promise<FrameLocator> {
   await main.getByRole('button', { name: '发布与更多' }).tap();
   await phone.window(FEED).getByRole('menuitem', { name: '我的动态' }).tap();
   await phone.expectShown(MINE);
+  await phone.hurry(() => phone.calls('qon.topic.listMyTopic').length > 0);
   return phone.window(MINE);
 }
 
 test.describe('my posts', () => {
   test('groups by day across pages, shows one or four thumbnails, opens the detail and the viewer', async ({ phone, server }) => {
     // newest last: page 1 ends with two topics of the shared day, page 2 starts with the third
-    const ids = writeTopics(server.dataDir, DEMO_COVISITOR, [
+    const ids = await server.addPosts(DEMO_COVISITOR, [
       { content: '第三条：同一天，第二页', createdAt: SHARED_DAY },
       { content: '第二条：同一天', createdAt: SHARED_DAY + 60_000 },
       { content: '第一条：同一天', createdAt: SHARED_DAY + 120_000, pictures: 2 },
@@ -52,7 +52,8 @@ test.describe('my posts', () => {
     const seven = mine.locator(`[data-topic-id="${ids[10]}"]`);
     const thumbs = seven.locator('.me-pics img');
     await expect(thumbs).toHaveCount(4);
-    expect(await thumbs.first().getAttribute('src')).toMatch(/\/images\/qonimg\/[0-9a-f]+\?imageView2\/1\/w\/30\/h\/30$/);
+    // 30 × 30 blocks on a 2× screen
+    expect(await thumbs.first().getAttribute('src')).toMatch(/\/images\/qonimg\/[0-9a-f]+\?imageView2\/1\/w\/60\/h\/60$/);
 
     // the pictures open the viewer on the first of all seven, and not the topic
     await seven.locator('.me-pics').tap();

@@ -17,7 +17,7 @@ const COULD_NOT_LOAD = '网络连接失败，点击屏幕重试';
  * first pages are cached), and the app's files kept by the phone.
  */
 async function oneOnlineStart(phone: Phone): Promise<void> {
-  await phone.page.clock.install();
+  await phone.installClock();
   await phone.signedIn();
   await expect(phone.window(HOME).locator('.news').first()).toBeVisible();
   await mainWindow(phone).getByRole('tab', { name: '动态' }).tap();

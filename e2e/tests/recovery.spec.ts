@@ -9,7 +9,6 @@ test.describe('password recovery', () => {
   }) => {
     const mobile = freshMobile();
     await registerAccount(server, mobile, 'old-password-1');
-    await page.clock.install();
     await phone.launch();
     await phone.window('login').getByRole('button', { name: '找回密码' }).tap();
     await phone.expectSettled('forgetPassword');
@@ -33,18 +32,19 @@ test.describe('password recovery', () => {
     await expect(codeScreen.getByRole('button', { name: '下一步' })).toBeDisabled();
     const rand = await smsCode(server, mobile, 2);
 
-    // after the countdown a new reset code is asked for; the server's own limit refuses it, and the button stays
+    // after the countdown a new reset code is asked for; the server's own limit refuses it, and the countdown runs for what it says remains
     const resend = codeScreen.locator('.account__resend');
     await expect(resend).toHaveText(/^短信接收中 \d+s$/);
     await page.clock.runFor(60_000);
     await expect(resend).toHaveText('重新获取验证码');
     await resend.tap();
-    await expect(phone.toast).toHaveText(/^验证码发送过于频繁/);
+    await expect(phone.toast).toHaveText(/^验证码发送过于频繁，请\d+秒后再试$/);
+    const left = Number(/(\d+)秒/.exec((await phone.toast.textContent()) ?? '')![1]);
+    await expect(resend).toHaveText(`短信接收中 ${left - 1}s`);
     expect(phone.calls('frame.SmsService.send').map((c) => c.params)).toEqual([
       { mobile, type: 2 },
       { mobile, type: 2 },
     ]);
-    await expect(resend).toHaveText('重新获取验证码');
 
     await codeScreen.locator('input[name="rand"]').fill(rand);
     await codeScreen.getByRole('button', { name: '下一步' }).tap();
@@ -76,16 +76,16 @@ test.describe('password recovery', () => {
     expect((await rpc(server, 'frame.account.login', { mobile, password: ' a ' })).code).toBe(0);
   });
 
-  test('a number without an account is refused by the server, and its code screen waits for a new attempt', async ({ phone }) => {
+  test('a number without an account is refused by the server, and no code screen opens', async ({ phone }) => {
     const mobile = freshMobile();
     await phone.launch();
     await phone.window('login').getByRole('button', { name: '找回密码' }).tap();
     await phone.expectSettled('forgetPassword');
     await phone.window('forgetPassword').locator('input[name="mobile"]').fill(mobile);
     await phone.window('forgetPassword').getByRole('button', { name: '下一步' }).tap();
-    // the code screen opens at once; the sending's refusal arrives there
-    await phone.expectShown('regcode');
     await expect(phone.toast).toHaveText('该手机号未注册');
+    expect((await phone.windows()).map((w) => w.id)).not.toContain('regcode');
+    await phone.expectShown('forgetPassword');
     expect(await phone.server.outbox(mobile)).toEqual([]);
   });
 });

@@ -59,10 +59,12 @@ test.describe('the main window', () => {
   });
 
   test('one back press warns, two within a second quit', async ({ phone, page }) => {
+    // the second is counted by the phone's clock, which from here on moves only when the test moves it
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await phone.back();
     await expect(phone.toast).toHaveText('再按一次退出应用');
     await expect(page.locator('.rt-root')).toHaveAttribute('data-app-state', 'running');
-    await page.waitForTimeout(1100);
+    await page.clock.runFor(1000);
     await phone.back();
     await expect(phone.toast).toHaveText('再按一次退出应用');
     await expect(page.locator('.rt-root')).toHaveAttribute('data-app-state', 'running');

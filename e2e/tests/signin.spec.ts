@@ -60,12 +60,15 @@ test.describe('first start and sign-in', () => {
     await phone.signIn(DEMO_REP, DEMO_PASSWORD);
     await phone.expectShown('windex');
     await phone.expectShown('page/home/home');
+    // the hidden tabs are made once the visible one has loaded (or a moment later)
+    const tabs = async () => (await phone.windows()).filter((w) => w.parent === 'windex');
+    await expect
+      .poll(async () => (await tabs()).map((t) => t.id))
+      .toEqual(['page/home/home', 'page/dynamic/dynamic', 'page/school/school', 'page/me/me']);
+    expect((await tabs()).map((t) => t.visible)).toEqual([true, false, false, false]);
     const all = await phone.windows();
     expect(all.filter((w) => w.id === 'windex')).toHaveLength(1);
     expect(all.find((w) => w.id === 'launch')).toBeUndefined();
-    const tabs = all.filter((w) => w.parent === 'windex');
-    expect(tabs.map((t) => t.id)).toEqual(['page/home/home', 'page/dynamic/dynamic', 'page/school/school', 'page/me/me']);
-    expect(tabs.map((t) => t.visible)).toEqual([true, false, false, false]);
     expect(await phone.store('token_')).toMatch(/^[0-9A-F]{32}$/);
     expect(await phone.store('openId_')).toBeTruthy();
     expect(JSON.parse((await phone.store('cindexData_')) ?? 'null')).toMatchObject({ news: expect.any(Array) });

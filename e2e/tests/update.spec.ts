@@ -49,7 +49,7 @@ function versionReply(page: Page) {
 
 /** Signed in on the phone's clock, then the 5 s to the update check. */
 async function signedInUntilCheck(phone: Phone, query = ''): Promise<void> {
-  await phone.page.clock.install();
+  await phone.installClock();
   await phone.launch(query);
   await phone.signIn();
   await phone.expectShown('page/home/home');

@@ -90,11 +90,22 @@ test.describe('the image viewer', () => {
     const viewer = phone.window(VIEWER);
     await deliver(page, VIEWER, 'imgSrc', { obj: { selected: c, all: [a, c, b, c] } });
     await expect(counter(viewer)).toHaveText('2 / 4');
+
+    // the look-ups are timed by the phone's clock, which the test moves on
     await deliver(page, VIEWER, 'imgSrc', { obj: { selected: `${a}-gone`, all: [a, b] } });
     await expect(viewer.locator('.iv-thumbs img')).toHaveCount(2);
     await expect(viewer.locator('.pswp')).toHaveCount(0);
     // looked up after 100 ms and once more 500 ms later, then given up
-    await page.waitForTimeout(900);
+    await page.clock.runFor(600);
+    await page.clock.runFor(5000);
     await expect(viewer.locator('.pswp')).toHaveCount(0);
+    // while one that is there opens 100 ms after it arrives, by a clock that now moves only when the test moves it
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await deliver(page, VIEWER, 'imgSrc', { obj: { selected: b, all: [a, b] } });
+    await expect(viewer.locator('.iv-thumbs img')).toHaveCount(2);
+    await page.clock.runFor(99);
+    await expect(viewer.locator('.pswp')).toHaveCount(0);
+    await page.clock.runFor(1);
+    await expect(counter(viewer)).toHaveText('2 / 2');
   });
 });

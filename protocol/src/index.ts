@@ -8,3 +8,4 @@ export * from './contract';
 export * from './codes';
 export * from './defaults';
 export * from './imageService';
+export * from './thumbSizes';

@@ -23,6 +23,15 @@ export interface SessionReply extends UserRecord {
   isAuthed: number;
 }
 
+/**
+ * Data of the refusal of `frame.SmsService.send` when a new code is asked for
+ * too soon: the seconds until one may be sent, so the app need not read them
+ * out of the message.
+ */
+export interface SmsTooSoon {
+  waitSeconds: number;
+}
+
 /** Phone description sent with a sign-in. */
 export interface DeviceDescription {
   os: unknown;

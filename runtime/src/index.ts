@@ -3,6 +3,7 @@ import { createBrowserRuntime } from './browser/runtime';
 
 export type * from './api';
 export { NetworkType } from './api/device';
+export { NOT_A_PICTURE } from './api/media';
 
 let instance: Runtime | null = null;
 

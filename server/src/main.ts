@@ -1,6 +1,6 @@
 import { buildServer } from './server';
 import { loadSettings } from './settings';
-import { DEMO_COVISITOR_MOBILE, DEMO_REP_MOBILE } from './seed/users';
+import { heldDemoSignIns } from './seed/index';
 
 const settings = loadSettings(process.env);
 const app = await buildServer(settings);
@@ -18,13 +18,10 @@ app.log.info({ address, dev: settings.dev, data: settings.dataDir }, 'listening'
 const lines = [`Qonvia server listening on ${address}`];
 // the run command says where the app it built expects to be opened
 if (process.env.QONVIA_OPEN_URL) lines.push(`Open ${process.env.QONVIA_OPEN_URL} in a browser`);
-if (settings.dev) {
-  lines.push(
-    'Demo sign-ins (development mode):',
-    `  representative ${DEMO_REP_MOBILE} / ${settings.demoPassword}`,
-    `  co-visitor     ${DEMO_COVISITOR_MOBILE} / ${settings.demoPassword}`,
-  );
-} else {
-  lines.push(`Demo sign-ins: ${DEMO_REP_MOBILE}, ${DEMO_COVISITOR_MOBILE} (password: the QONVIA_DEMO_PASSWORD setting)`);
+const demo = await heldDemoSignIns(app.db);
+if (demo.length > 0 && settings.dev) {
+  lines.push('Demo sign-ins (development mode):', ...demo.map((d) => `  ${d.role.padEnd(14)} ${d.mobile} / ${settings.demoPassword}`));
+} else if (demo.length > 0) {
+  lines.push(`Demo sign-ins: ${demo.map((d) => d.mobile).join(', ')} (password: the QONVIA_DEMO_PASSWORD setting)`);
 }
 process.stdout.write(lines.join('\n') + '\n');

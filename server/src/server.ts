@@ -1,19 +1,25 @@
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { openDatabase } from './db/connect';
 import type { Db } from './db/database';
+import { startHousekeeping } from './housekeeping';
 import { appRoutes } from './http/app';
+import { connectionOptions, limitConnections } from './http/connections';
 import { corsPolicy } from './http/cors';
 import { devRoutes } from './http/dev';
+import { devTopicsRoute } from './http/devTopics';
+import { reportFailures } from './http/errors';
 import { healthRoute } from './http/health';
 import { imagesRoute } from './http/images';
 import { pubRoutes } from './http/pub';
 import { updateRoutes } from './http/updates';
 import { photosRoute } from './http/photos';
+import { configurePools } from './limits/pools';
+import { RateLimits } from './limits/rateLimits';
 import { methodRegistry } from './modules/index';
 import { DevSmsProvider } from './modules/sms/devProvider';
 import { UnconfiguredSmsProvider, type SmsProvider } from './modules/sms/provider';
 import { BODY_LIMIT, restfulRoute } from './rpc/route';
-import { seedIfEmpty } from './seed/index';
+import { ensureBaseData, seedIfEmpty } from './seed/index';
 import { SessionStore } from './sessions/store';
 import type { Settings } from './settings';
 
@@ -34,7 +40,7 @@ declare module 'fastify' {
   }
 }
 
-/** Builds the service on its data folder (migrated and, when empty, seeded); the caller listens. */
+/** Builds the service on its data folder (migrated, and seeded with the demo company when asked); the caller listens. */
 export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
   const clock = options.now ?? Date.now;
   const app = Fastify({
@@ -45,7 +51,11 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     // the lines that concern a request carry its reqId themselves
     childLoggerFactory: (logger) => logger,
     bodyLimit: BODY_LIMIT,
+    ...connectionOptions(settings.http),
   });
+  limitConnections(app.server, settings.http.connectionsPerAddress, app.log);
+  reportFailures(app);
+  configurePools(settings);
 
   const db = await openDatabase(settings.dataDir);
   app.decorate('db', db);
@@ -54,7 +64,8 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   });
 
   try {
-    await seedIfEmpty(db, settings.dataDir, settings.demoPassword, clock(), app.log);
+    await ensureBaseData(db);
+    if (settings.seedDemo) await seedIfEmpty(db, settings.dataDir, settings.demoPassword, clock(), app.log);
   } catch (err) {
     await db.destroy();
     throw err;
@@ -80,15 +91,19 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   const devOutbox = settings.dev ? new DevSmsProvider(app.log, clock) : null;
   const sms = options.sms ?? devOutbox ?? new UnconfiguredSmsProvider();
 
+  await startHousekeeping(app, settings, clock);
+
   await corsPolicy(app, settings);
   await healthRoute(app, db);
   const sessions = new SessionStore(db, settings);
-  await restfulRoute(app, { db, settings, clock, sms, sessions, methods: methodRegistry() });
-  await imagesRoute(app, db, settings.dataDir);
+  const limits = new RateLimits(settings);
+  await restfulRoute(app, { db, settings, clock, sms, sessions, methods: methodRegistry(), limits });
+  await imagesRoute(app, db, settings, limits);
   await photosRoute(app, db, settings, clock);
   await pubRoutes(app);
   await updateRoutes(app, settings.dataDir);
   if (settings.dev && devOutbox) await devRoutes(app, db, sessions, devOutbox, clock);
+  if (settings.dev) await devTopicsRoute(app, db, settings.dataDir, clock);
   await appRoutes(app, settings.appDir);
   return app;
 }

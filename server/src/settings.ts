@@ -27,6 +27,59 @@ export interface ImageServiceSettings {
   maxBytes: number;
   /** largest picture accepted, in pixels */
   maxPixels: number;
+  /** pictures decoded at once (uploads and thumbnails); the rest wait their turn */
+  decodeConcurrency: number;
+  /** pictures that may wait for decoding; beyond it a request is answered busy */
+  decodeQueue: number;
+  /** longest side of the working copy that thumbnails are made from */
+  workingSide: number;
+  /** thumbnails not yet made that one client address may ask for per limit window */
+  thumbMissesPerAddress: number;
+}
+
+export interface HttpSettings {
+  /** Fastify's trustProxy: false, true, a hop count or a list of proxy addresses */
+  trustProxy: boolean | number | string;
+  /** the request head must have arrived within this time */
+  headersTimeoutSeconds: number;
+  /** the whole request, body included, must have arrived within this time */
+  requestTimeoutSeconds: number;
+  /** a kept-alive connection with no request is closed after this time */
+  keepAliveSeconds: number;
+  /** a connection on which nothing moves is closed after this time */
+  socketIdleSeconds: number;
+  /** open connections per client address; 0 for no limit (behind a proxy that limits them) */
+  connectionsPerAddress: number;
+}
+
+/** How many requests of one kind a client address, or one mobile number, may make per window. */
+export interface RateLimit {
+  perAddress: number;
+  perNumber: number;
+}
+
+export interface LimitSettings {
+  windowSeconds: number;
+  signIn: RateLimit;
+  /** SMS code requests */
+  codes: RateLimit;
+  /** "is this number registered" */
+  check: RateLimit;
+}
+
+export interface SignInLockSettings {
+  /** consecutive wrong passwords from one address for one number before it is locked */
+  after: number;
+  /** the first lock; each further wrong password doubles it */
+  seconds: number;
+  maxSeconds: number;
+}
+
+export interface HashingSettings {
+  /** password hashes computed at once */
+  concurrency: number;
+  /** hashes that may wait; beyond it a sign-in is answered busy */
+  queue: number;
 }
 
 export interface Settings {
@@ -35,6 +88,8 @@ export interface Settings {
   dataDir: string;
   defaultToken: string;
   demoPassword: string;
+  /** fill an empty data folder with the demo company; never on by default */
+  seedDemo: boolean;
   dev: boolean;
   tsWindowSeconds: number;
   sessionIdleSeconds: number;
@@ -48,6 +103,14 @@ export interface Settings {
   corsOrigins: string[] | '*' | 'local';
   logLevel: string;
   images: ImageServiceSettings;
+  http: HttpSettings;
+  limits: LimitSettings;
+  signInLock: SignInLockSettings;
+  hashing: HashingSettings;
+  /** how often leftovers and aged records are cleaned */
+  housekeepingSeconds: number;
+  /** a partial or unreferenced file younger than this may still be in the making and is left alone */
+  leftoverAgeSeconds: number;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -103,7 +166,56 @@ function imageSettings(env: Env): ImageServiceSettings {
     signTtlSeconds: int(env, 'QONVIA_IMAGE_SIGN_TTL_SECONDS', 1800, 10),
     maxBytes: int(env, 'QONVIA_IMAGE_MAX_BYTES', 10 * 1024 * 1024, 1024),
     maxPixels: int(env, 'QONVIA_IMAGE_MAX_PIXELS', 40_000_000, 1),
+    decodeConcurrency: int(env, 'QONVIA_IMAGE_DECODE_CONCURRENCY', 2, 1, 64),
+    decodeQueue: int(env, 'QONVIA_IMAGE_DECODE_QUEUE', 64, 0),
+    workingSide: int(env, 'QONVIA_IMAGE_WORKING_SIDE', 1600, 64, 10_000),
+    thumbMissesPerAddress: int(env, 'QONVIA_THUMB_MISSES_PER_ADDRESS', 600, 1),
   };
+}
+
+function trustProxy(env: Env): HttpSettings['trustProxy'] {
+  const v = env.QONVIA_TRUST_PROXY?.trim();
+  if (!v || v === 'false' || v === '0') return false;
+  if (v === 'true') return true;
+  if (/^\d+$/.test(v)) return Number(v);
+  return v;
+}
+
+function httpSettings(env: Env): HttpSettings {
+  return {
+    trustProxy: trustProxy(env),
+    headersTimeoutSeconds: int(env, 'QONVIA_HEADERS_TIMEOUT_SECONDS', 10, 1, 3600),
+    requestTimeoutSeconds: int(env, 'QONVIA_REQUEST_TIMEOUT_SECONDS', 60, 1, 3600),
+    keepAliveSeconds: int(env, 'QONVIA_KEEP_ALIVE_SECONDS', 5, 1, 3600),
+    socketIdleSeconds: int(env, 'QONVIA_SOCKET_IDLE_SECONDS', 30, 1, 3600),
+    connectionsPerAddress: int(env, 'QONVIA_CONNECTIONS_PER_ADDRESS', 256, 0),
+  };
+}
+
+function rateLimit(env: Env, name: string, perAddress: number, perNumber: number): RateLimit {
+  return {
+    perAddress: int(env, `QONVIA_LIMIT_${name}_PER_ADDRESS`, perAddress, 1),
+    perNumber: int(env, `QONVIA_LIMIT_${name}_PER_NUMBER`, perNumber, 1),
+  };
+}
+
+function limitSettings(env: Env): LimitSettings {
+  return {
+    windowSeconds: int(env, 'QONVIA_LIMIT_WINDOW_SECONDS', 60, 1, 86_400),
+    signIn: rateLimit(env, 'SIGNIN', 60, 20),
+    codes: rateLimit(env, 'CODES', 20, 5),
+    check: rateLimit(env, 'CHECK', 60, 20),
+  };
+}
+
+function signInLock(env: Env): SignInLockSettings {
+  const lock = {
+    after: int(env, 'QONVIA_SIGNIN_LOCK_AFTER', 5, 1, 1000),
+    seconds: int(env, 'QONVIA_SIGNIN_LOCK_SECONDS', 60, 1, 86_400),
+    maxSeconds: int(env, 'QONVIA_SIGNIN_LOCK_MAX_SECONDS', 900, 1, 86_400),
+  };
+  if (lock.maxSeconds < lock.seconds) throw new Error('QONVIA_SIGNIN_LOCK_MAX_SECONDS must not be below QONVIA_SIGNIN_LOCK_SECONDS');
+  return lock;
 }
 
 /** Reads the settings from environment variables; throws on a malformed value. */
@@ -121,6 +233,7 @@ export function loadSettings(env: Env = process.env): Settings {
     dataDir: resolve(text(env, 'QONVIA_DATA', './data')),
     defaultToken,
     demoPassword,
+    seedDemo: flag(env, 'QONVIA_SEED_DEMO', false),
     dev,
     tsWindowSeconds: int(env, 'QONVIA_TS_WINDOW_SECONDS', 300, 1),
     sessionIdleSeconds: int(env, 'QONVIA_SESSION_IDLE_SECONDS', 30 * 86400, 1),
@@ -137,5 +250,14 @@ export function loadSettings(env: Env = process.env): Settings {
     corsOrigins: corsOrigins(env, dev),
     logLevel: text(env, 'QONVIA_LOG_LEVEL', 'info'),
     images: imageSettings(env),
+    http: httpSettings(env),
+    limits: limitSettings(env),
+    signInLock: signInLock(env),
+    hashing: {
+      concurrency: int(env, 'QONVIA_HASH_CONCURRENCY', 1, 1, 64),
+      queue: int(env, 'QONVIA_HASH_QUEUE', 32, 0),
+    },
+    housekeepingSeconds: int(env, 'QONVIA_HOUSEKEEPING_SECONDS', 3600, 1),
+    leftoverAgeSeconds: int(env, 'QONVIA_LEFTOVER_AGE_SECONDS', 600, 0),
   };
 }

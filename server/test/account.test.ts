@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { SessionReply, UserRecord } from '@qonvia/protocol';
-import { COVISITOR, DEMO_PASSWORD, REP, startServer, type Session, type TestServer } from './helpers';
+import { startServer, type Session, type TestServer } from './helpers';
 
 let s: TestServer;
 let n = 0;
@@ -49,8 +49,9 @@ describe('registration', () => {
   });
 
   it('refuses a registered number without spending the code', async () => {
-    const v = await verifyCode(REP);
-    expect((await s.call('frame.account.register', { mobile: REP, password: 'x', verifyCode: v })).msg).toBe('该手机号已注册');
+    const taken = await s.build.user();
+    const v = await verifyCode(taken.mobile);
+    expect((await s.call('frame.account.register', { mobile: taken.mobile, password: 'x', verifyCode: v })).msg).toBe('该手机号已注册');
   });
 
   it.each(['12345678901', '1380000000', '138000000011', '23800000000', '+8613800000001', '1380000000a'])(
@@ -73,17 +74,17 @@ describe('password recovery', () => {
   });
 
   it('sets the new password and signs in', async () => {
-    const v = await verifyCode(COVISITOR, 2);
-    const r = await s.call<SessionReply>('frame.account.reset', { mobile: COVISITOR, verifyCode: v, password: 'another' });
-    expect(r.data).toMatchObject({ mobile: COVISITOR, name: '李娜', isAuthed: 0 });
-    expect((await s.login(COVISITOR, 'another')).openId).toBe(r.data.openId);
-    const back = await verifyCode(COVISITOR, 2);
-    await s.call('frame.account.reset', { mobile: COVISITOR, verifyCode: back, password: DEMO_PASSWORD });
+    const user = await s.build.user({ name: '李娜' });
+    const v = await verifyCode(user.mobile, 2);
+    const r = await s.call<SessionReply>('frame.account.reset', { mobile: user.mobile, verifyCode: v, password: 'another' });
+    expect(r.data).toMatchObject({ mobile: user.mobile, name: '李娜', isAuthed: 0, openId: user.openId });
+    expect((await s.login(user.mobile, 'another')).openId).toBe(user.openId);
   });
 
   it('caps the length at 128', async () => {
-    const v = await verifyCode(REP, 2);
-    const r = await s.call('frame.account.reset', { mobile: REP, verifyCode: v, password: 'p'.repeat(129) });
+    const user = await s.build.user();
+    const v = await verifyCode(user.mobile, 2);
+    const r = await s.call('frame.account.reset', { mobile: user.mobile, verifyCode: v, password: 'p'.repeat(129) });
     expect(r.msg).toBe('密码不能超过128位');
   });
 });
@@ -122,23 +123,24 @@ describe('WeChat and QQ accounts', () => {
   });
 
   it('binding an existing number signs in to that account and leaves its password', async () => {
+    const owner = await s.build.user({ name: '张伟' });
     await third(`qq-${mobile}`, 'qq');
     const bound = await s.call<SessionReply>('frame.account.register', {
       thirdOpenId: `qq-${mobile}`,
       thirdType: 'qq',
-      mobile: REP,
+      mobile: owner.mobile,
       password: '99999999',
-      verifyCode: await verifyCode(REP),
+      verifyCode: await verifyCode(owner.mobile),
     });
-    expect(bound.data).toMatchObject({ mobile: REP, name: '张伟', nick: '张伟' });
-    expect((await s.login(REP, DEMO_PASSWORD)).openId).toBe(bound.data.openId);
+    expect(bound.data).toMatchObject({ mobile: owner.mobile, name: '张伟', nick: '张伟', openId: owner.openId });
+    expect((await s.login(owner.mobile, owner.password)).openId).toBe(owner.openId);
     // one QQ account per user
     const second = await s.call('frame.account.register', {
       thirdOpenId: `qq-other-${mobile}`,
       thirdType: 'qq',
-      mobile: REP,
+      mobile: owner.mobile,
       password: '1',
-      verifyCode: await verifyCode(REP),
+      verifyCode: await verifyCode(owner.mobile),
     });
     expect(second.msg).toBe('该手机号已绑定其他账号');
   });
@@ -156,8 +158,11 @@ describe('WeChat and QQ accounts', () => {
 
 describe('profile updates', () => {
   let me: Session;
+  let mine: string;
   beforeAll(async () => {
-    me = await s.login(COVISITOR);
+    const user = await s.build.signedIn({ name: '李娜' });
+    me = user;
+    mine = user.mobile;
   });
   const update = (params: object) => s.call<UserRecord>('frame.account.update', params, me);
 
@@ -172,7 +177,7 @@ describe('profile updates', () => {
     expect(r.code).toBe(0);
     expect(r.data).toMatchObject(expected);
     // a new sign-in reads it back; it becomes the session of the next cases, within the per-user limit
-    me = await s.login(COVISITOR);
+    me = await s.login(mine);
     expect(me).toMatchObject({ reply: expected });
   });
 
@@ -192,7 +197,7 @@ describe('profile updates', () => {
   });
 
   it("refuses another user's picture as the avatar", async () => {
-    const rep = await s.login(REP);
+    const rep = await s.build.signedIn({ avatar: true });
     const fileid = rep.reply.head.split('/').pop()!;
     expect((await update({ head: `${fileid}_200_200_7` })).msg).toBe('头像图片不存在，请重新上传');
   });

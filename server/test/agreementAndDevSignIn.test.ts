@@ -4,7 +4,8 @@ import { startServer, type TestServer } from './helpers';
 const json = (body: object) => ({ method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 
 describe('the service agreement', () => {
-  it('is a real page of the operator, in and outside development mode', async () => {
+  // starts two servers, each seeded: more than one test's time on a busy machine
+  it('is a real page of the operator, in and outside development mode', { timeout: 60_000 }, async () => {
     for (const dev of ['1', '0']) {
       const s = await startServer({ QONVIA_DEV: dev });
       try {

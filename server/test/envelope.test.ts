@@ -7,7 +7,8 @@ let rep: Session;
 
 beforeAll(async () => {
   s = await startServer();
-  rep = await s.login();
+  // the envelopes below ask for a release line: one method that needs no session
+  [rep] = await Promise.all([s.build.signedIn(), s.build.appVersions()]);
 });
 afterAll(() => s.close());
 
@@ -139,7 +140,7 @@ describe('an unexpected failure inside a method', () => {
   it('is logged and answered -4, and other methods go on', async () => {
     const broken = await startServer();
     try {
-      const me = await broken.login();
+      const me = await broken.build.signedIn();
       await broken.app.db.schema.dropTable('feedback').execute();
       const { status, reply } = await broken.post(JSON.stringify(broken.envelope('qon.feedback.add', { content: '你好' }, me)));
       expect(status).toBe(200);

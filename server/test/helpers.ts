@@ -5,15 +5,9 @@ import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { sig, type Reply, type SessionReply, type SmsType, type UnsignedEnvelope } from '@qonvia/protocol';
 import { buildServer, loadSettings, type Env, type Settings } from '../src/index';
+import { makeBuilders, TEST_PASSWORD, type Builders, type Session } from './builders';
 
-export const DEMO_PASSWORD = 'qonvia123';
-export const REP = '13800000001';
-export const COVISITOR = '13800000002';
-
-export interface Session {
-  openId: string;
-  token: string;
-}
+export type { Session } from './builders';
 
 export interface OutboxEntry {
   mobile: string;
@@ -35,18 +29,36 @@ export interface TestServer {
   /** posts a raw body to the endpoint; answers the HTTP status and the parsed reply */
   post(body: string | Buffer, contentType?: string): Promise<{ status: number; reply: Reply }>;
   envelope(m: string, params: object, session?: Session, ts?: number): UnsignedEnvelope & { sig: string };
-  login(mobile?: string, password?: string): Promise<Session & { reply: SessionReply }>;
+  login(mobile: string, password?: string): Promise<Session & { reply: SessionReply }>;
+  /** users, pictures, topics, news … written into this server's database */
+  build: Builders;
   outbox(mobile: string): Promise<OutboxEntry[]>;
   /** sends a code and reads it back from the development outbox */
   sendCode(mobile: string, type: SmsType, session?: Session): Promise<string>;
   close(): Promise<void>;
 }
 
-/** Starts the real server on 127.0.0.1 with a fresh data folder. */
+/**
+ * Every test request comes from 127.0.0.1, faster than any person: the
+ * per-address limits, counted in real time, are raised out of reach unless a
+ * test sets its own.
+ */
+export const GENEROUS_LIMITS: Env = Object.fromEntries(
+  ['SIGNIN', 'CODES', 'CHECK'].flatMap((k) => [`QONVIA_LIMIT_${k}_PER_ADDRESS`, `QONVIA_LIMIT_${k}_PER_NUMBER`]).map((k) => [k, '1000000']),
+);
+
+/** Starts the real server on 127.0.0.1 with a fresh, empty data folder (the demo company only with QONVIA_SEED_DEMO). */
 export async function startServer(env: Env = {}, overrides: Partial<Settings> = {}): Promise<TestServer> {
   const dataDir = await mkdtemp(join(tmpdir(), 'qonvia-test-'));
   const settings: Settings = {
-    ...loadSettings({ QONVIA_DEV: '1', QONVIA_APP_DIR: join(dataDir, 'no-app'), ...env, QONVIA_DATA: dataDir }),
+    ...loadSettings({
+      QONVIA_DEV: '1',
+      QONVIA_APP_DIR: join(dataDir, 'no-app'),
+      ...GENEROUS_LIMITS,
+      QONVIA_THUMB_MISSES_PER_ADDRESS: '1000000',
+      ...env,
+      QONVIA_DATA: dataDir,
+    }),
     ...overrides,
   };
   const clock = {
@@ -65,7 +77,10 @@ export async function startServer(env: Env = {}, overrides: Partial<Settings> = 
   const app = await buildServer(settings, { now: () => clock.now, logger: { level: 'info', stream } });
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
 
-  const envelope: TestServer['envelope'] = (m, params, session, ts = clock.now) => {
+  // a phone's clock moves between two requests; the server refuses the same signed envelope twice
+  let lastTs = 0;
+  const nextTs = () => (lastTs = lastTs >= clock.now && lastTs < clock.now + 1000 ? lastTs + 1 : clock.now);
+  const envelope: TestServer['envelope'] = (m, params, session, ts = nextTs()) => {
     const unsigned: UnsignedEnvelope = {
       did: 'TEST-DEVICE-1',
       oid: session?.openId ?? '',
@@ -88,7 +103,7 @@ export async function startServer(env: Env = {}, overrides: Partial<Settings> = 
     return reply as Reply<never>;
   };
 
-  const login: TestServer['login'] = async (mobile = REP, password = DEMO_PASSWORD) => {
+  const login: TestServer['login'] = async (mobile, password = TEST_PASSWORD) => {
     const r = await call<SessionReply>('frame.account.login', { mobile, password });
     if (r.code !== 0) throw new Error(`login failed: ${r.msg}`);
     return { openId: r.data.openId, token: r.data.token, reply: r.data };
@@ -116,6 +131,7 @@ export async function startServer(env: Env = {}, overrides: Partial<Settings> = 
     post,
     envelope,
     login,
+    build: makeBuilders({ db: app.db, dataDir, url, now: () => clock.now, login }),
     outbox,
     sendCode,
     async close() {

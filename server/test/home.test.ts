@@ -1,15 +1,24 @@
 import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { AppVersionInfo, HomePageData, NewsDetail, RoleReply, SessionReply } from '@qonvia/protocol';
-import { COVISITOR, startServer, type Session, type TestServer } from './helpers';
+import type { AppVersionInfo, HomePageData, NewsDetail, RoleReply } from '@qonvia/protocol';
+import type { SignedInUser } from './builders';
+import { startServer, type TestServer } from './helpers';
 
 let s: TestServer;
-let rep: Session;
-let coVisitor: Session;
+let rep: SignedInUser;
+let coVisitor: SignedInUser;
+
+const LABELS = ['活动', '培训', '会议', '公告'];
 
 beforeAll(async () => {
   s = await startServer();
-  [rep, coVisitor] = await Promise.all([s.login(), s.login(COVISITOR)]);
+  ({ rep, coVisitor } = await s.build.team());
+  // 23 items, a labelled notice after every two plain stories: three pages of ten; the newest has a picture in its text
+  for (let i = 0; i < 22; i++) await s.build.news({ type: i % 3 === 2 ? LABELS[i % 4] : '' });
+  const inText = await s.build.picture({ width: 640, height: 360 });
+  await s.build.news({ title: '最新一条', content: `<p>第一段<br/>第二段</p><p><img src="/images/qonimg/${inText.fileid}" alt=""/></p>` });
+  for (const read of [false, false, false, true]) await s.build.message(rep, { read });
+  for (const read of [false, false]) await s.build.message(coVisitor, { read });
 });
 afterAll(() => s.close());
 
@@ -37,7 +46,7 @@ describe('home page data', () => {
     const r = await page({});
     expect(r.code).toBe(0);
     const { pages, news, other } = r.data;
-    expect(pages).toBe(4);
+    expect(pages).toBe(3);
     expect(news).toHaveLength(10);
     expect(other).toEqual({ msgNum: 3 });
     const ids = news.map((n) => Number(n.id));
@@ -46,14 +55,16 @@ describe('home page data', () => {
   });
 
   it('carries both kinds of item: plain news with a picture of ours, and labelled items without', async () => {
-    const all = [1, 2, 3, 4].map((pageNum) => page({ pageSize: 10, pageNum, pages: 0 }));
+    const all = [1, 2, 3].map((pageNum) => page({ pageSize: 10, pageNum, pages: 0 }));
     const items = (await Promise.all(all)).flatMap((r) => r.data.news);
-    expect(items).toHaveLength(38);
+    expect(items).toHaveLength(23);
+    expect(new Set(items.map((i) => i.id)).size).toBe(23);
     const plain = items.filter((i) => i.type === '');
     const labelled = items.filter((i) => i.type !== '');
-    expect(plain.length).toBeGreaterThan(10);
-    expect(new Set(labelled.map((i) => i.type))).toEqual(new Set(['活动', '培训', '会议', '公告']));
+    expect(plain).toHaveLength(16);
+    expect(new Set(labelled.map((i) => i.type))).toEqual(new Set(LABELS));
     for (const i of labelled) expect(i.img).toBe('');
+    for (const i of plain) expect(i.img.startsWith(`${s.url}/images/qonimg/`)).toBe(true);
     for (const i of items) {
       expect(Object.keys(i).sort()).toEqual(['id', 'img', 'source', 'time', 'title', 'type']);
       expect(i.time).toMatch(/^\d{4}-\d{2}-\d{2}$/);
@@ -67,11 +78,11 @@ describe('home page data', () => {
   });
 
   it.each([
-    [{ pageNum: 4 }, 4, 8],
-    [{ pageNum: 5 }, 4, 0],
-    [{ pageNum: 0 }, 4, 10],
-    [{ pageSize: 50 }, 1, 38],
-    [{ pageSize: 7, pageNum: 6 }, 6, 3],
+    [{ pageNum: 3 }, 3, 3],
+    [{ pageNum: 4 }, 3, 0],
+    [{ pageNum: 0 }, 3, 10],
+    [{ pageSize: 50 }, 1, 23],
+    [{ pageSize: 7, pageNum: 4 }, 4, 2],
   ])('%o gives %i pages and %i items', async (params, pages, count) => {
     const r = await page(params);
     expect(r.data.pages).toBe(pages);
@@ -95,7 +106,7 @@ describe('a news item', () => {
     for (const id of [first.id, String(first.id)]) {
       const r = await s.call<NewsDetail>('qon.news.get', { id }, rep);
       expect(r.code).toBe(0);
-      expect(r.data).toMatchObject({ id: first.id, title: first.title });
+      expect(r.data).toMatchObject({ id: first.id, title: '最新一条' });
       expect(r.data.author).not.toBe('');
       expect(r.data.time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
       expect(r.data.content).toContain('<p>');
@@ -125,36 +136,40 @@ describe('roles', () => {
 });
 
 describe('staff authentication', () => {
-  const authed = (params: object, who = coVisitor) => s.call('qon.staff.authed', params, who);
+  const authed = (params: object, who: SignedInUser = coVisitor) => s.call('qon.staff.authed', params, who);
+
+  beforeAll(async () => {
+    await s.build.employee({ staffNo: 'QV1001', mobile: rep.mobile, name: '张伟', authedBy: rep });
+    await s.build.employee({ staffNo: 'QV1002', mobile: coVisitor.mobile, name: '李娜' });
+    await s.build.employee({ staffNo: 'QV1003', mobile: '13800000003', name: '王强', idCardNo: '440106198911230031' });
+    await s.build.employee({ staffNo: 'QV1004', mobile: '13800000004', name: '刘洋' });
+  });
 
   it('takes the typed code with the staff number; a wrong number counts against the code', async () => {
-    const code = await s.sendCode(COVISITOR, 3, coVisitor);
-    expect((await authed({ mobile: COVISITOR, no: 'QV9999', rand: code })).msg).toBe('员工信息不匹配，请核对工号和手机号，还可尝试4次');
-    expect((await authed({ mobile: COVISITOR, no: 'QV1002', rand: '000000' === code ? '111111' : '000000' })).msg).toMatch(/^验证码错误/);
+    const mobile = coVisitor.mobile;
+    const code = await s.sendCode(mobile, 3, coVisitor);
+    expect((await authed({ mobile, no: 'QV9999', rand: code })).msg).toBe('员工信息不匹配，请核对工号和手机号，还可尝试4次');
+    expect((await authed({ mobile, no: 'QV1002', rand: '000000' === code ? '111111' : '000000' })).msg).toMatch(/^验证码错误/);
     // sent as typed, blanks included
-    expect(await authed({ mobile: ` ${COVISITOR} `, no: ' QV1002 ', rand: ` ${code} ` })).toEqual({ code: 0, msg: '', data: '' });
-    expect((await s.login(COVISITOR)).reply.isAuthed).toBe(1);
-    expect((await authed({ mobile: COVISITOR, no: 'QV1002', rand: code })).msg).toBe('验证码已失效，请重新获取');
+    expect(await authed({ mobile: ` ${mobile} `, no: ' QV1002 ', rand: ` ${code} ` })).toEqual({ code: 0, msg: '', data: '' });
+    expect((await s.login(mobile)).reply.isAuthed).toBe(1);
+    expect((await authed({ mobile, no: 'QV1002', rand: code })).msg).toBe('验证码已失效，请重新获取');
   });
 
   it('an employee already authenticated by another account is refused', async () => {
-    s.clock.advance(61);
-    const code = await s.sendCode(COVISITOR, 3, rep);
-    expect((await authed({ mobile: COVISITOR, no: 'QV1002', rand: code }, rep)).msg).toBe('该员工已由其他账号认证');
-    s.clock.now = Date.now();
+    const holder = await s.build.user({ staff: true });
+    await s.build.employee({ staffNo: 'QV1005', mobile: '13800000005', name: '赵敏', authedBy: holder });
+    const code = await s.sendCode('13800000005', 3, rep);
+    expect((await authed({ mobile: '13800000005', no: 'QV1005', rand: code }, rep)).msg).toBe('该员工已由其他账号认证');
   });
 
   it('also takes a verifyCode of a staff code, matched by identity-card number; one employee per account', async () => {
-    const mobile = '13912340000';
-    const code = await s.sendCode(mobile, 1);
-    const v1 = await s.call<{ verifyCode: string }>('frame.SmsService.check', { mobile, type: 1, rand: code });
-    const reg = await s.call<SessionReply>('frame.account.register', { mobile, password: 'pw', verifyCode: v1.data.verifyCode });
-    const newcomer = { openId: reg.data.openId, token: reg.data.token };
-
+    const newcomer = await s.build.signedIn();
     const staffCode = await s.sendCode('13800000003', 3, newcomer);
     const v = await s.call<{ verifyCode: string }>('frame.SmsService.check', { mobile: '13800000003', type: 3, rand: staffCode });
     const r = await authed({ mobile: '13800000003', no: '440106198911230031', rand: v.data.verifyCode }, newcomer);
     expect(r.code).toBe(0);
+    expect((await s.login(newcomer.mobile)).reply.isAuthed).toBe(1);
 
     const repCode = await s.sendCode('13800000004', 3, rep);
     expect((await authed({ mobile: '13800000004', no: 'QV1004', rand: repCode }, rep)).msg).toBe('该账号已认证为其他员工');
@@ -171,6 +186,7 @@ describe('feedback and versions', () => {
   });
 
   it('each release line answers 1.0.1 without a session; the development route changes one', async () => {
+    await s.build.appVersions({ version: '1.0.1', minVersion: '1.0.0' });
     for (const versionStatus of [1, 2, 3]) {
       const r = await s.call<AppVersionInfo>('frame.appVersion.appVersionInfo', { versionStatus });
       expect(r.data).toMatchObject({ version: '1.0.1', minVersion: '1.0.0' });

@@ -93,11 +93,12 @@ describe('replies of the endpoint', () => {
   it('carry the CORS headers of an allowed origin, the JSON type and the exact length', async () => {
     const s = await startServer({ QONVIA_CORS_ORIGINS: 'https://app.qonvia.cn' });
     try {
-      const body = JSON.stringify(s.envelope('frame.appVersion.appVersionInfo', { versionStatus: 2 }));
+      await s.build.appVersions();
       for (const [origin, allowed] of [
         ['https://app.qonvia.cn', true],
         ['https://evil.example', false],
       ] as const) {
+        const body = JSON.stringify(s.envelope('frame.appVersion.appVersionInfo', { versionStatus: 2 }));
         const r = await fetch(`${s.url}/qon/restful`, { method: 'POST', headers: { origin, 'content-type': 'text/plain' }, body });
         expect(r.status).toBe(200);
         expect(r.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);

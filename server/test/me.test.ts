@@ -1,7 +1,8 @@
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ImageServiceReply, SessionReply, UserRecord } from '@qonvia/protocol';
-import { COVISITOR, DEMO_PASSWORD, REP, startServer, type Session, type TestServer } from './helpers';
+import { TEST_PASSWORD, type TestUser } from './builders';
+import { startServer, type Session, type TestServer } from './helpers';
 
 let s: TestServer;
 let n = 0;
@@ -17,7 +18,7 @@ async function newAccount(): Promise<Session & { mobile: string }> {
   const mobile = freshMobile();
   const code = await s.sendCode(mobile, 1);
   const v = await s.call<{ verifyCode: string }>('frame.SmsService.check', { mobile, type: 1, rand: code });
-  const r = await s.call<SessionReply>('frame.account.register', { mobile, password: DEMO_PASSWORD, verifyCode: v.data.verifyCode });
+  const r = await s.call<SessionReply>('frame.account.register', { mobile, password: TEST_PASSWORD, verifyCode: v.data.verifyCode });
   expect(r.code).toBe(0);
   return { openId: r.data.openId, token: r.data.token, mobile };
 }
@@ -59,8 +60,9 @@ describe('the avatar', () => {
 
 describe('sign-out', () => {
   it('ends the session that signs it; the old token is refused, another phone keeps its own', async () => {
-    const phone = await s.login(COVISITOR);
-    const tablet = await s.login(COVISITOR);
+    const { mobile } = await s.build.user();
+    const phone = await s.login(mobile);
+    const tablet = await s.login(mobile);
     expect(await s.call('frame.account.logout', {}, phone)).toEqual({ code: 0, msg: '', data: '' });
     expect((await s.call('qon.page.index', {}, phone)).code).toBe(-2);
     expect((await s.call('frame.account.logout', {}, phone)).code).toBe(-2);
@@ -73,6 +75,11 @@ describe('sign-out', () => {
 });
 
 describe('a new mobile number', () => {
+  let rep: TestUser;
+  let other: TestUser;
+  beforeAll(async () => {
+    [rep, other] = await Promise.all([s.build.user(), s.build.user()]);
+  });
   const change = (who: Session, mobile: string, rand: string) =>
     s.call<{ mobile: string }>('frame.account.changeMobile', { mobile, rand }, who);
 
@@ -88,23 +95,23 @@ describe('a new mobile number', () => {
 
     expect(await change(me, next, ` ${code} `)).toEqual({ code: 0, msg: '', data: { mobile: next } });
     expect((await s.login(next)).openId).toBe(me.openId);
-    expect((await s.call('frame.account.login', { mobile: me.mobile, password: DEMO_PASSWORD })).code).toBe(-1);
+    expect((await s.call('frame.account.login', { mobile: me.mobile, password: TEST_PASSWORD })).code).toBe(-1);
     // the code is spent
     expect((await change(me, freshMobile(), code)).code).toBe(-1);
   });
 
   it.each([
-    ['the number it has', () => REP, '新手机号与当前手机号相同'],
-    ['a number another account has', () => COVISITOR, '该手机号已注册'],
+    ['the number it has', () => rep.mobile, '新手机号与当前手机号相同'],
+    ['a number another account has', () => other.mobile, '该手机号已注册'],
     ['a malformed number', () => '1380000000', '手机号填写错误'],
   ])('refuses %s without spending a code', async (_name, mobile, msg) => {
-    const rep = await s.login(REP);
-    expect((await change(rep, mobile(), '123456')).msg).toBe(msg);
+    const session = await s.login(rep.mobile);
+    expect((await change(session, mobile(), '123456')).msg).toBe(msg);
   });
 
   it('refuses an empty code, and needs a session', async () => {
-    const rep = await s.login(REP);
-    expect((await change(rep, freshMobile(), '  ')).msg).toBe('验证码不能为空');
+    const session = await s.login(rep.mobile);
+    expect((await change(session, freshMobile(), '  ')).msg).toBe('验证码不能为空');
     expect((await s.call('frame.account.changeMobile', { mobile: freshMobile(), rand: '123456' })).code).toBe(-2);
   });
 });

@@ -1,7 +1,7 @@
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CursorPage, ImageServiceReply, OwnTopic, Topic } from '@qonvia/protocol';
-import { COVISITOR, startServer, type Session, type TestServer } from './helpers';
+import { startServer, type Session, type TestServer } from './helpers';
 
 let s: TestServer;
 let rep: Session;
@@ -9,7 +9,7 @@ let coVisitor: Session;
 
 beforeAll(async () => {
   s = await startServer();
-  [rep, coVisitor] = await Promise.all([s.login(), s.login(COVISITOR)]);
+  ({ rep, coVisitor } = await s.build.team());
 });
 afterAll(() => s.close());
 
@@ -70,25 +70,68 @@ describe('publishing', () => {
 
 describe('my posts', () => {
   it('pages newest first with the number of pages, and the day on the company clock', async () => {
-    const fresh = await startServer();
+    // 01:30 on the 23rd in Shanghai, the 22nd in UTC
+    const at = Date.UTC(2030, 11, 22, 17, 30);
+    s.clock.now = at;
     try {
-      // after every demo topic: 01:30 on the 23rd in Shanghai
-      fresh.clock.now = Date.UTC(2030, 11, 22, 17, 30);
-      const who = await fresh.login();
-      // with one per page, the number of pages is the number of posts
-      const seeded = (await fresh.call<{ pages: number }>('qon.topic.listMyTopic', { pageSize: 1, pageNum: 1 }, who)).data.pages;
+      const who = await s.build.signedIn({ staff: true });
+      const other = await s.build.user({ staff: true });
       const ids: number[] = [];
-      for (let i = 0; i < 3; i++)
-        ids.push((await fresh.call<{ id: number }>('qon.topic.add', { content: `第${i}条`, isOpen: 0, type: 0, imgs: [] }, who)).data.id);
-      const page = (n: number) =>
-        fresh.call<{ pages: number; list: OwnTopic[] }>('qon.topic.listMyTopic', { pageSize: 2, pageNum: n, pages: 0 }, who);
-      const [p1, p2] = [await page(1), await page(2)];
+      for (let i = 0; i < 3; i++) ids.push((await add({ content: `第${i}条` }, who)).data.id);
+      // stored after those but written before them, and someone else's
+      const older = [await s.build.topic(who, { createdAt: at - 86_400_000 }), await s.build.topic(who, { createdAt: at - 3_600_000 })];
+      await s.build.topic(other, { createdAt: at });
+      const page = (n: number) => mine(n, 2, who);
+      const [p1, p2, p3] = [await page(1), await page(2), await page(3)];
       expect(p1.data.list.map((t) => t.id)).toEqual([ids[2], ids[1]]);
-      expect(p2.data.list[0].id).toBe(ids[0]);
+      expect(p2.data.list.map((t) => t.id)).toEqual([ids[0], older[1]]);
+      expect(p3.data.list.map((t) => t.id)).toEqual([older[0]]);
       expect(p1.data.list[0].created).toBe('2030_12_23');
-      expect(p1.data.pages).toBe(Math.ceil((seeded + 3) / 2));
+      expect(p3.data.list[0].created).toBe('2030_12_22');
+      expect([p1, p2, p3].map((p) => p.data.pages)).toEqual([3, 3, 3]);
     } finally {
-      await fresh.close();
+      s.clock.now = Date.now();
+    }
+  });
+});
+
+describe('posts on chosen days, for browser tests', () => {
+  const write = (url: string, body: object) =>
+    fetch(`${url}/dev/topics`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+
+  it('are written by the development route in the order given, with new pictures, and listed by their day', async () => {
+    const who = await s.build.signedIn({ staff: true });
+    // 23:30 on the 14th in Shanghai, then noon on the 15th
+    const days = [Date.UTC(2030, 0, 14, 15, 30), Date.UTC(2030, 0, 15, 4)];
+    const res = await write(s.url, {
+      mobile: who.mobile,
+      topics: [
+        { content: '较早的一条', createdAt: days[0], pictures: 2 },
+        { content: '较晚的一条', createdAt: days[1] },
+      ],
+    });
+    expect(res.status).toBe(200);
+    const { ids } = (await res.json()) as { ids: number[] };
+    expect(ids[1]).toBeGreaterThan(ids[0]);
+    const listed = (await mine(1, 10, who)).data.list;
+    expect(listed.map((t) => [t.id, t.content, t.created])).toEqual([
+      [ids[1], '较晚的一条', '2030_01_15'],
+      [ids[0], '较早的一条', '2030_01_14'],
+    ]);
+    expect(listed[1].topicImg).toHaveLength(2);
+    for (const url of listed[1].topicImg) expect((await fetch(url)).headers.get('content-type')).toBe('image/jpeg');
+  });
+
+  it('refuses an unknown user and a malformed list, and is not there outside development mode', async () => {
+    expect((await write(s.url, { mobile: '13900000000', topics: [{ content: 'x', createdAt: 0 }] })).status).toBe(404);
+    const who = await s.build.user();
+    expect((await write(s.url, { mobile: who.mobile, topics: [] })).status).toBe(400);
+    expect((await write(s.url, { mobile: who.mobile, topics: [{ content: 'x', createdAt: 0, pictures: 10 }] })).status).toBe(400);
+    const prod = await startServer({ QONVIA_DEV: '0' });
+    try {
+      expect((await write(prod.url, { mobile: who.mobile, topics: [{ content: 'x', createdAt: 0 }] })).status).toBe(404);
+    } finally {
+      await prod.close();
     }
   });
 });

@@ -13,7 +13,7 @@ let jpeg: Buffer;
 
 beforeAll(async () => {
   s = await startServer({ QONVIA_IMAGE_SECRET: SECRET, QONVIA_IMAGE_MAX_BYTES: String(200 * 1024), QONVIA_IMAGE_MAX_PIXELS: '4000000' });
-  rep = await s.login();
+  rep = await s.build.signedIn();
   jpeg = await sharp({ create: { width: 640, height: 480, channels: 3, background: '#2a7' } })
     .jpeg()
     .toBuffer();
@@ -39,6 +39,8 @@ async function upload(content: Content, signature: string, bucket = 'qonimg', ac
   });
   return { status: res.status, reply: (await res.json()) as ImageServiceReply };
 }
+
+const cutShort = (b: Buffer) => Buffer.concat([b.subarray(0, Math.floor(b.length / 3)), Buffer.from([0xff, 0xd9])]);
 
 const dataUrl = (b: Buffer) => `data:image/jpeg;base64,${b.toString('base64')}`;
 
@@ -100,6 +102,8 @@ describe('the image service', () => {
       ['a text file', () => upload(Buffer.from('not a picture at all'), good), 400, '上传的文件不是图片'],
       ['a text that is no data URL', () => upload('hello', good), 400, '上传的文件不是图片'],
       ['a truncated picture', () => upload(jpeg.subarray(0, jpeg.length / 2), good), 400, '上传的文件不是图片'],
+      // its header promises every pixel, its data stops early and the end marker follows at once
+      ['a cut picture that still ends properly', () => upload(cutShort(jpeg), good), 400, '上传的文件不是图片'],
       ['a file over the size limit', () => upload(big, good), 413, '图片太大'],
       ['a data-URL text over the size limit', () => upload(dataUrl(big), good), 413, '图片太大'],
       ['too many pixels', () => upload(huge, good), 400, '图片尺寸过大'],

@@ -3,15 +3,25 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { HomePageData, Reply } from '@qonvia/protocol';
 import { invalidateUnread } from '../src/modules/messages/messages';
 import { invalidateNews } from '../src/modules/news/news';
-import { COVISITOR, REP, startServer, type Session, type TestServer } from './helpers';
+import type { SignedInUser } from './builders';
+import { startServer, type Session, type TestServer } from './helpers';
 
 let s: TestServer;
-let rep: Session;
-let coVisitor: Session;
+let rep: SignedInUser;
+let coVisitor: SignedInUser;
+
+/** Two users with 3 and 2 unread messages, and 23 news items: pages of 10, 10 and 3. */
+async function homeOf(server: TestServer): Promise<{ rep: SignedInUser; coVisitor: SignedInUser }> {
+  const team = await server.build.team();
+  for (let i = 0; i < 23; i++) await server.build.news({ type: i % 3 ? '' : '公告' });
+  for (const read of [false, false, false, true]) await server.build.message(team.rep, { read });
+  for (const read of [false, false]) await server.build.message(team.coVisitor, { read });
+  return team;
+}
 
 beforeAll(async () => {
   s = await startServer();
-  [rep, coVisitor] = await Promise.all([s.login(), s.login(COVISITOR)]);
+  ({ rep, coVisitor } = await homeOf(s));
 });
 afterAll(() => s.close());
 
@@ -46,16 +56,16 @@ function pipelined(bodies: string[]): Promise<Reply[]> {
 
 describe('replies under concurrent load', () => {
   it('go each to its own caller: badge and page of that request', async () => {
-    const asked = Array.from({ length: 120 }, (_, i) => ({ who: i % 2 ? coVisitor : rep, pageNum: 1 + (i % 4) }));
+    const asked = Array.from({ length: 120 }, (_, i) => ({ who: i % 2 ? coVisitor : rep, pageNum: 1 + (i % 3) }));
     const replies = await Promise.all(asked.map(({ who, pageNum }) => s.call<HomePageData>('qon.page.index', { pageNum }, who)));
     const first = await s.call<HomePageData>('qon.page.index', { pageNum: 1 }, rep);
-    const last = await s.call<HomePageData>('qon.page.index', { pageNum: 4 }, rep);
+    const last = await s.call<HomePageData>('qon.page.index', { pageNum: 3 }, rep);
     replies.forEach((r, i) => {
       expect(r.code).toBe(0);
       expect(r.data.other.msgNum).toBe(asked[i].who === rep ? 3 : 2);
-      expect(r.data.news).toHaveLength(asked[i].pageNum === 4 ? 8 : 10);
+      expect(r.data.news).toHaveLength(asked[i].pageNum === 3 ? 3 : 10);
       if (asked[i].pageNum === 1) expect(r.data.news).toEqual(first.data.news);
-      if (asked[i].pageNum === 4) expect(r.data.news).toEqual(last.data.news);
+      if (asked[i].pageNum === 3) expect(r.data.news).toEqual(last.data.news);
     });
   });
 
@@ -81,13 +91,13 @@ describe('replies under concurrent load', () => {
 
 describe('the home reply, kept whole for a few seconds', () => {
   let t: TestServer;
-  let a: Session;
-  let b: Session;
+  let a: SignedInUser;
+  let b: SignedInUser;
   const home = (who: Session, params: object = {}) => t.call<HomePageData>('qon.page.index', params, who);
 
   beforeAll(async () => {
     t = await startServer();
-    [a, b] = await Promise.all([t.login(), t.login(COVISITOR)]);
+    ({ rep: a, coVisitor: b } = await homeOf(t));
   });
   afterAll(() => t.close());
 
@@ -143,12 +153,12 @@ describe('the home reply, kept whole for a few seconds', () => {
   });
 
   it('is not answered to a session revoked a moment ago', async () => {
-    const c = await t.login(REP);
+    const c = await t.login(a.mobile);
     expect((await home(c)).code).toBe(0);
     const revoked = await fetch(`${t.url}/dev/sessions/revoke`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ mobile: REP }),
+      body: JSON.stringify({ mobile: a.mobile }),
     });
     expect(((await revoked.json()) as { revoked: number }).revoked).toBeGreaterThan(0);
     for (const who of [c, a]) {

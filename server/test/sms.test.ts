@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { COVISITOR, REP, startServer, type TestServer } from './helpers';
+import { startServer, type TestServer } from './helpers';
 
 let s: TestServer;
 let n = 0;
@@ -69,12 +69,13 @@ describe('SMS codes', () => {
   });
 
   it('no new code within 60 s; a later one replaces the earlier', async () => {
+    const member = await s.build.user();
     const first = await s.sendCode(mobile, 1);
     s.clock.advance(30);
     const early = await s.call('frame.SmsService.send', { mobile, type: 1 });
-    expect(early).toEqual({ code: -1, msg: '验证码发送过于频繁，请30秒后再试', data: null });
+    expect(early).toEqual({ code: -1, msg: '验证码发送过于频繁，请30秒后再试', data: { waitSeconds: 30 } });
     // another type is another code
-    expect((await s.call('frame.SmsService.send', { mobile: COVISITOR, type: 2 })).code).toBe(0);
+    expect((await s.call('frame.SmsService.send', { mobile: member.mobile, type: 2 })).code).toBe(0);
     s.clock.advance(30);
     const second = await s.sendCode(mobile, 1);
     expect((await s.outbox(mobile)).map((e) => e.code)).toEqual([second, first]);
@@ -105,8 +106,8 @@ describe('SMS codes', () => {
   });
 
   it('refuses a staff code to a number the company does not hold', async () => {
-    const rep = await s.login();
-    expect((await s.call('frame.SmsService.send', { mobile, type: 3 }, rep)).msg).toBe('该手机号不是公司预留手机号');
+    const signedIn = await s.build.signedIn();
+    expect((await s.call('frame.SmsService.send', { mobile, type: 3 }, signedIn)).msg).toBe('该手机号不是公司预留手机号');
   });
 });
 
@@ -127,11 +128,12 @@ describe('verifyCode', () => {
   });
 
   it('a registration verifyCode does not reset a password, and a reset one works once', async () => {
-    const registration = await verifyCodeFor(REP, 1);
-    const reset = (verifyCode: string) => s.call('frame.account.reset', { mobile: REP, verifyCode, password: 'qonvia123' });
+    const member = await s.build.user();
+    const registration = await verifyCodeFor(member.mobile, 1);
+    const reset = (verifyCode: string) => s.call('frame.account.reset', { mobile: member.mobile, verifyCode, password: 'pw-new-1' });
     expect((await reset(registration)).msg).toBe('验证信息已失效，请重新获取验证码');
     s.clock.advance(61);
-    const proper = await verifyCodeFor(REP, 2);
+    const proper = await verifyCodeFor(member.mobile, 2);
     expect((await reset(proper)).code).toBe(0);
     expect((await reset(proper)).msg).toBe('验证信息已失效，请重新获取验证码');
     s.clock.now = Date.now();

@@ -1,14 +1,64 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CursorPage, ItemId, Topic, TopicDetail } from '@qonvia/protocol';
-import { COVISITOR, startServer, type Session, type TestServer } from './helpers';
+import type { CommentSpec, TestUser, TopicSpec } from './builders';
+import { startServer, type Session, type TestServer } from './helpers';
 
 let s: TestServer;
 let rep: Session;
 let coVisitor: Session;
+/** the addresses of each topic's pictures, in the order they were given */
+const picturesOf = new Map<number, string[]>();
+
+const ROUTE_QUESTION = '大家平时怎么安排一天的拜访路线？';
+
+/**
+ * A feed of 24 topics by three colleagues: a question with 23 comments and answers,
+ * a post whose answer holds markup, posts with 1 to 9 pictures, quiet posts
+ * without comments, one praised by a colleague, and plain posts around them.
+ */
+async function buildFeed(): Promise<void> {
+  const team = await s.build.team();
+  [rep, coVisitor] = [team.rep, team.coVisitor];
+  const [wang, chen] = await Promise.all([
+    s.build.user({ name: '王强', staff: true, avatar: true }),
+    s.build.user({ name: '陈静', staff: true, avatar: true }),
+  ]);
+  const people: TestUser[] = [team.rep, wang, chen];
+  const routeTalk: CommentSpec[] = Array.from({ length: 23 }, (_, k) => ({
+    by: people[k % 3],
+    to: k % 4 === 3 ? chen : undefined,
+    text: `第${k + 1}条：先排远的医院，回程顺路拜访近的。`,
+  }));
+  const start = s.clock.now - 30 * 86_400_000;
+  let n = 0;
+  // oldest first: ids grow with time, as in the service
+  const topic = async (author: TestUser, spec: Omit<TopicSpec, 'pictures' | 'createdAt'> & { pictures?: number } = {}) => {
+    const pictures = await Promise.all(Array.from({ length: spec.pictures ?? 0 }, () => s.build.picture()));
+    const id = await s.build.topic(author, { ...spec, pictures, createdAt: start + ++n * 3_600_000 });
+    picturesOf.set(
+      id,
+      pictures.map((p) => p.url),
+    );
+  };
+  await topic(chen, { kind: 'question', content: ROUTE_QUESTION, comments: routeTalk });
+  await topic(chen, {
+    content: '三院的预约系统升级了，拜访前记得先拿预约号。',
+    comments: [
+      { by: chen, text: '预约号要填在哪里？' },
+      { by: wang, to: chen, text: '<b>注意</b>：预约号写在拜访记录的文字里就行。' },
+    ],
+  });
+  await topic(wang, { content: '科室会现场，六张照片。', pictures: 6 });
+  await topic(team.rep, { content: '周六研发中心开放日，欢迎带家属参观。' });
+  await topic(chen, { content: '合规提醒：学术会议的餐标请按新规执行。' });
+  await topic(wang, { content: '今天入职一周年，感谢大家！', praisedBy: [chen] });
+  for (const count of [1, 2, 3, 4, 9]) await topic(people[count % 3], { content: `${count}张图片的动态`, pictures: count });
+  while (n < 24) await topic(people[n % 3], { content: `日常动态 ${n}`, kind: n % 5 === 0 ? 'question' : 'post' });
+}
 
 beforeAll(async () => {
   s = await startServer();
-  [rep, coVisitor] = await Promise.all([s.login(), s.login(COVISITOR)]);
+  await buildFeed();
 });
 afterAll(() => s.close());
 
@@ -36,7 +86,7 @@ async function wholeFeed(pageSize = 10): Promise<{ pages: Topic[][]; cursors: It
 
 async function topicWhere(test: (t: Topic) => boolean): Promise<Topic> {
   const found = (await wholeFeed(50)).pages.flat().find(test);
-  if (!found) throw new Error('no such demo topic');
+  if (!found) throw new Error('no such topic');
   return found;
 }
 
@@ -58,19 +108,20 @@ describe('the feed: qon.topic.list with type 3', () => {
 
   it('shows each topic with its author, label, pictures of our store, praise and latest three comments', async () => {
     const all = (await wholeFeed(50)).pages.flat();
+    expect(all).toHaveLength(24);
     for (const t of all) {
-      expect(Object.keys(t).sort()).toEqual(['content', 'discuss', 'head', 'id', 'imgs', 'name', 'praiseNum', 'time', 'type']);
+      expect(Object.keys(t).sort()).toEqual(['content', 'discuss', 'head', 'id', 'imgs', 'name', 'praiseNum', 'praised', 'time', 'type']);
       expect(t.head.startsWith(`${s.url}/images/userimg/`)).toBe(true);
       expect(['', '提问']).toContain(t.type);
       expect(t.discuss.list.length).toBeLessThanOrEqual(3);
-      for (const img of t.imgs) expect(img.startsWith(`${s.url}/images/qonimg/`)).toBe(true);
+      expect(t.imgs).toEqual(picturesOf.get(Number(t.id)));
     }
-    expect(new Set(all.map((t) => t.imgs.length))).toEqual(new Set([0, 1, 2, 3, 4, 6, 9, 12]));
-    const twelve = all.find((t) => t.imgs.length === 12)!;
-    const served = await Promise.all(twelve.imgs.map((u) => fetch(u).then(async (r) => (await r.arrayBuffer(), r.status))));
-    expect(served).toEqual(Array(12).fill(200));
+    const nine = all.find((t) => t.imgs.length === 9)!;
+    const served = await Promise.all(nine.imgs.map((u) => fetch(u).then(async (r) => (await r.arrayBuffer(), r.status))));
+    expect(served).toEqual(Array(9).fill(200));
+    expect(all.find((t) => t.content.includes('入职一周年'))).toMatchObject({ name: '王强', praiseNum: 1 });
 
-    const route = all.find((t) => t.content.startsWith('大家平时怎么安排'))!;
+    const route = all.find((t) => t.content === ROUTE_QUESTION)!;
     expect(route.type).toBe('提问');
     const full = (await detail(route.id)).data;
     const second = (await detail(route.id, full.discuss.nextId)).data;
@@ -97,7 +148,7 @@ describe('the feed: qon.topic.list with type 3', () => {
 
 describe('one topic: qon.topic.get', () => {
   it('answers the topic as other and its comments oldest first, 20 a page, then -1', async () => {
-    const route = await topicWhere((x) => x.content.startsWith('大家平时怎么安排'));
+    const route = await topicWhere((x) => x.content === ROUTE_QUESTION);
     const first = await detail(route.id);
     expect(first.code).toBe(0);
     const { other, discuss } = first.data;
@@ -170,9 +221,22 @@ describe('praise: qon.praise.add', () => {
     expect((await praise(t.id)).data).toEqual({ praiseNum: before + 1 });
     expect((await praise(String(t.id))).data).toEqual({ praiseNum: before + 1 });
     const seenByOther = (await praise(t.id, coVisitor)).data.praiseNum;
-    expect([before + 1, before + 2]).toContain(seenByOther);
+    expect(seenByOther).toBe(before + 2);
     expect((await topicWhere((x) => x.id === t.id)).praiseNum).toBe(seenByOther);
     expect((await detail(t.id)).data.other.praiseNum).toBe(seenByOther);
+  });
+
+  it('tells each user whether they praised a topic, in the feed and in the detail', async () => {
+    const made = await s.call<{ id: number }>('qon.topic.add', { content: '谁赞过', isOpen: 0, type: 0, imgs: [] }, rep);
+    const t = { id: made.data.id };
+    const seenBy = async (who: Session) => {
+      const inFeed = (await feed(null, 50, who)).data.list.find((x) => x.id === t.id)!;
+      return [inFeed.praised, (await detail(t.id, null, who)).data.other.praised];
+    };
+    expect(await seenBy(rep)).toEqual([false, false]);
+    await praise(t.id);
+    expect(await seenBy(rep)).toEqual([true, true]);
+    expect(await seenBy(coVisitor)).toEqual([false, false]);
   });
 
   it('refuses an unknown topic and a course (none kept here yet)', async () => {

@@ -6,6 +6,7 @@ import { platform } from '../platform';
 import { html, live, nothing, render } from '../view';
 import { clearButton, mobileLine, submitButton } from './fields';
 import { resendCode } from './resend';
+import { firstWait, type CodeScreenExtras } from './sendCode';
 import '../styles/account.css';
 
 /**
@@ -38,7 +39,8 @@ export abstract class CodePage extends BasePage {
   }
 
   override initEvent(): void {
-    platform().ready(() => this.countdown.start());
+    // the opener asked for the code: its answer says how long until the next may be asked for
+    platform().ready(() => this.countdown.start(firstWait(platform().windows.extras<Partial<CodeScreenExtras>>())));
   }
 
   protected resend(): void {

@@ -1,21 +1,22 @@
-import { isMobile } from '../text';
+import { isMobile, typedMobile } from '../text';
 import { platform } from '../platform';
 import { header } from '../header';
 import { html, type TemplateResult } from '../view';
 import { accountForm, mobileField, submitButton } from './fields';
 
-/** The number's two toasts, in their order; true when it may be sent. */
-export function acceptMobile(mobile: string): boolean {
+/** The number as typed, without blanks around it, once it passes; else the first of its two toasts and null. */
+export function acceptMobile(typed: string): string | null {
   const { ui } = platform();
+  const mobile = typedMobile(typed);
   if (!mobile) {
     ui.toast('手机号不能为空');
-    return false;
+    return null;
   }
   if (!isMobile(mobile)) {
     ui.toast('手机号填写错误');
-    return false;
+    return null;
   }
-  return true;
+  return mobile;
 }
 
 export interface MobileStepProps {
@@ -28,7 +29,7 @@ export interface MobileStepProps {
 
 /** A first step that asks only for the number, then "下一步" (recovery, binding). */
 export function mobileStepView({ title, intro, mobile, onInput, onSubmit }: MobileStepProps): TemplateResult {
-  const canSubmit = mobile !== '';
+  const canSubmit = typedMobile(mobile) !== '';
   return html`<div class="q-page account">
     ${header({ title, back: true })}
     <main class="q-content">

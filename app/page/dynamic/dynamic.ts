@@ -41,6 +41,7 @@ class Dynamic extends BasePage {
       scheme: 'cursor',
       pageSize: PAGE_SIZE,
       initial: cachedTopics(),
+      keyOf: (t) => String(t.id),
       fetch: (_params, ok, fail) => Service.post(Service.method.topic_list, { ...this.list.cursorState, pages: 0, type: 3 }, ok, fail),
       read: (reply) => ({ nextId: reply.nextId, items: reply.list ?? [] }),
       onPage: (reply, { firstPage }) => {
@@ -104,9 +105,15 @@ class Dynamic extends BasePage {
   }
 
   private praise(t: Topic): void {
-    praiseTopic(t.id, (count) => {
-      t.praiseNum = count;
+    praiseTopic(t, () => {
       this.draw();
+      // the first page shown at the next start shows the praise too
+      const kept = cachedTopics();
+      if (kept.some((k) => String(k.id) === String(t.id)))
+        cache.setObject(
+          keys.cdynamic,
+          kept.map((k) => (String(k.id) === String(t.id) ? { ...k, praiseNum: t.praiseNum, praised: true } : k)),
+        );
     });
   }
 

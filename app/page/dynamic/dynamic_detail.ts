@@ -70,20 +70,25 @@ class DynamicDetail extends BasePage {
     this.list = new PagedList<TopicComment, TopicDetail>({
       scheme: 'cursor',
       pageSize: PAGE_SIZE,
+      keyOf: (c) => String(c.id),
       fetch: (_params, ok, fail) => {
         const opened = this.opened;
+        const firstPage = this.topic === null;
         showWaiting();
         const done = () => opened === this.opened && closeWaiting();
-        const firstPage = this.list.cursorState.nextId === null;
         Service.post(
           Service.method.topic_get,
           { ...this.list.cursorState, pages: 0, id: this.topicId },
-          (reply) => (done(), closeError(), ok(reply)),
+          (reply) => {
+            done();
+            if (opened === this.opened) closeError();
+            ok(reply);
+          },
           () => {
             done();
+            // nothing of the topic is on the screen yet: say so, and let a tap ask again
+            if (firstPage && opened === this.opened) showError(() => this.list.pullUp());
             fail();
-            // nothing of the topic to show: say so, and try again on a tap or once the link is back
-            if (firstPage && opened === this.opened) showError(() => this.retry());
           },
         );
       },
@@ -141,12 +146,6 @@ class DynamicDetail extends BasePage {
     this.list.pullUp();
     const { windows } = platform();
     void windows.show(windows.currentId, { animation: 'pop-in' });
-  }
-
-  /** The topic's first page once more, after it failed. */
-  private retry(): void {
-    closeError();
-    this.list.pullUp();
   }
 
   /** Empty and hidden, ready for the next topic. The changed flag stays. */
@@ -230,9 +229,8 @@ class DynamicDetail extends BasePage {
           // the user has left that topic meanwhile: the comment is saved, the screen shows another
           if (opened !== this.opened) return this.drawBar();
           const me = User.get();
+          // the cursor stays: comments not loaded yet still come on the next pull-up, and this one is not shown twice
           this.list.append({ id, content: sent.content, toName: sent.toName, name: me.nick, userOpenId: User.getOpenId() });
-          // a later pull-up continues after the comment just added
-          this.list.cursorState.nextId = id;
           this.text = '';
           this.target = null;
           this.drawBar();
@@ -251,8 +249,7 @@ class DynamicDetail extends BasePage {
   private praise(): void {
     const t = this.topic;
     if (!t) return;
-    praiseTopic(t.id, (count) => {
-      t.praiseNum = count;
+    praiseTopic(t, () => {
       this.changed = true;
       this.draw();
     });
@@ -294,20 +291,23 @@ class DynamicDetail extends BasePage {
     const state = `${placeholder}\n${this.sending}\n${this.text}`;
     if (state === this.barState && this.input?.value === this.text) return;
     this.barState = state;
+    // the field's padding is its frame's, not the text area's: scrolled text then shows whole lines only
     render(
-      html`<textarea
-          class="dd-input"
-          rows="1"
-          aria-label="评论内容"
-          placeholder=${placeholder}
-          .value=${live(this.text)}
-          @input=${(e: Event) => {
-            this.text = (e.target as HTMLTextAreaElement).value;
-            this.saveDraft();
-            fitToText(e.target as HTMLTextAreaElement);
-          }}
-          @focus=${(e: Event) => focusSoon(e.target as HTMLTextAreaElement)}
-        ></textarea>
+      html`<label class="dd-field"
+          ><textarea
+            class="dd-input"
+            rows="1"
+            aria-label="评论内容"
+            placeholder=${placeholder}
+            .value=${live(this.text)}
+            @input=${(e: Event) => {
+              this.text = (e.target as HTMLTextAreaElement).value;
+              this.saveDraft();
+              fitToText(e.target as HTMLTextAreaElement);
+            }}
+            @focus=${(e: Event) => focusSoon(e.target as HTMLTextAreaElement)}
+          ></textarea
+        ></label>
         <button type="button" class="dd-send" ?disabled=${this.sending} @click=${() => this.send()}>发表</button>`,
       this.bar,
     );

@@ -29,6 +29,8 @@ class DynamicMe extends BasePage {
       pageSize: PAGE_SIZE,
       // after a failed load the user pulls again for the same page: none of the own posts is skipped
       retryFailedPage: true,
+      // a post written meanwhile moves the pages on by one: the row that moved into the next page is not shown twice
+      keyOf: (t) => String(t.id),
       fetch: (params, ok, fail) =>
         Service.post(
           Service.method.topic_listMyTopic,

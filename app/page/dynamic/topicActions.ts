@@ -1,4 +1,4 @@
-import type { ItemId } from '@qonvia/protocol';
+import type { ItemId, TopicBase } from '@qonvia/protocol';
 import { Service } from '../../core/serviceInstance';
 import { platform } from '../../core/platform';
 import { sendEvent } from '../../shell/events';
@@ -29,7 +29,27 @@ export function preloadDetail(): Promise<string | null> {
   return preloadScreen('page/dynamic/dynamic_detail');
 }
 
-/** Praises a topic; the callback gets the new count. A failure is reported by the Service client. */
-export function praiseTopic(id: ItemId, onCount: (praiseNum: number) => void): void {
-  Service.post(Service.method.praise_add, { id, type: 0 }, (data) => onCount(Number(data.praiseNum) || 0));
+/** praises on their way, by topic: a second tap meanwhile sends nothing */
+const praising = new Set<string>();
+
+/**
+ * Praises a topic once: the topic takes the new count and the praised state
+ * when the service confirms, then `onPraised` runs. A topic praised already,
+ * or being praised, sends nothing. A failure is reported by the Service client.
+ */
+export function praiseTopic(t: Pick<TopicBase, 'id' | 'praiseNum' | 'praised'>, onPraised: () => void): void {
+  const key = String(t.id);
+  if (t.praised === true || praising.has(key)) return;
+  praising.add(key);
+  Service.post(
+    Service.method.praise_add,
+    { id: t.id, type: 0 },
+    (data) => {
+      praising.delete(key);
+      t.praiseNum = Number(data.praiseNum) || 0;
+      t.praised = true;
+      onPraised();
+    },
+    () => praising.delete(key),
+  );
 }

@@ -37,7 +37,10 @@ export function pictures(srcs: readonly string[], onPicture: (src: string) => vo
   </div>`;
 }
 
-const PRAISE_ICON = html`<svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true"><path d="M7 10v10H4.5A1.5 1.5 0 0 1 3 18.5v-7A1.5 1.5 0 0 1 4.5 10zm2 10h7.9a2 2 0 0 0 2-1.6l1.3-6.5a2 2 0 0 0-2-2.4H14l.7-3.6a1.9 1.9 0 0 0-3.5-1.3L9 9.5z" fill="none" stroke="currentColor" stroke-width="1.6" stroke-linejoin="round"/></svg>`;
+const PRAISE_PATH =
+  'M7 10v10H4.5A1.5 1.5 0 0 1 3 18.5v-7A1.5 1.5 0 0 1 4.5 10zm2 10h7.9a2 2 0 0 0 2-1.6l1.3-6.5a2 2 0 0 0-2-2.4H14l.7-3.6a1.9 1.9 0 0 0-3.5-1.3L9 9.5z';
+const PRAISE_ICON = html`<svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true"><path d=${PRAISE_PATH} fill="none" stroke="currentColor" stroke-width="1.6" stroke-linejoin="round"/></svg>`;
+const PRAISED_ICON = html`<svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true"><path d=${PRAISE_PATH} fill="currentColor" stroke="currentColor" stroke-width="1.6" stroke-linejoin="round"/></svg>`;
 const COMMENT_ICON = html`<svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true"><path d="M4 5.5h16v10.5H9l-4 3.5V16H4z" fill="none" stroke="currentColor" stroke-width="1.6" stroke-linejoin="round"/></svg>`;
 
 export interface ActionHandlers {
@@ -46,15 +49,17 @@ export interface ActionHandlers {
   onComment?: TapHandler;
 }
 
-/** "评论", the praise control with its count, and the time. */
-export function actions(t: Pick<TopicBase, 'praiseNum' | 'time'>, h: ActionHandlers): TemplateResult {
+/** "评论", the praise control with its count (filled once the user has praised), and the time. */
+export function actions(t: Pick<TopicBase, 'praiseNum' | 'praised' | 'time'>, h: ActionHandlers): TemplateResult {
+  // a topic kept from before the service told who praised it counts as not praised
+  const praised = t.praised === true;
   const commentLabel = h.onComment
     ? html`<button type="button" class="tp-action tp-action--comment" ${onTap(h.onComment)}>${COMMENT_ICON}<span>评论</span></button>`
     : html`<span class="tp-action tp-action--comment">${COMMENT_ICON}<span>评论</span></span>`;
   return html`<div class="tp-actions">
     ${commentLabel}
-    <button type="button" class="tp-action tp-praise" aria-label=${`赞 ${t.praiseNum}`} ${onTap(() => h.onPraise())}>
-      ${PRAISE_ICON}<span class="tp-praise__num">${t.praiseNum}</span>
+    <button type="button" class="tp-action tp-praise" aria-label=${`赞 ${t.praiseNum}`} aria-pressed=${praised ? 'true' : 'false'} ${onTap(() => h.onPraise())}>
+      ${praised ? PRAISED_ICON : PRAISE_ICON}<span class="tp-praise__num">${t.praiseNum}</span>
     </button>
     <time class="tp-time">${t.time}</time>
   </div>`;

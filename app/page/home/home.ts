@@ -36,6 +36,8 @@ class Home extends BasePage {
       scheme: 'pageNum',
       pageSize: PAGE_SIZE,
       initial: Array.isArray(cached?.news) ? cached.news : [],
+      // news published meanwhile moves the pages on: an item that moved into the next page is not shown twice
+      keyOf: (n) => String(n.id),
       fetch: (params, ok, fail) => Service.post(Service.method.page_index, params, ok, fail),
       read: (reply) => ({ pages: reply.pages, items: reply.news }),
       onPage: (reply, { firstPage }) => {

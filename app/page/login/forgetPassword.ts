@@ -1,6 +1,7 @@
 import '../../core/styles/base.css';
 import '../../core/styles/account.css';
-import { BasePage, Service, User, cache, config, keys, render } from '../../core';
+import { BasePage, User, cache, config, keys, render } from '../../core';
+import { sendCode, type CodeScreenExtras } from '../../core/account/sendCode';
 import { acceptMobile, mobileStepView } from '../../core/account/mobileStep';
 import type { ResetRecord } from '../../core/account/reset';
 import { openScreen } from '../../shell/navigation';
@@ -14,13 +15,16 @@ class forgetPassword extends BasePage {
   }
 
   private submit(): void {
-    if (!acceptMobile(this.mobile)) return;
+    const mobile = acceptMobile(this.mobile);
+    if (!mobile) return;
     User.setToken(config.defaultToken);
-    // not waited for: the code screen opens at once and offers a new code after its countdown
-    Service.post(Service.method.smsService_send, { mobile: this.mobile, type: 2 }, () => undefined);
-    const record: ResetRecord = { mobile: this.mobile };
-    cache.setObject(keys.creset, record);
-    void openScreen('page/login/regcode');
+    // the code screen opens only for a code on its way: an unknown number stays here with the server's message
+    sendCode(mobile, 2, ({ waitSeconds }) => {
+      const record: ResetRecord = { mobile };
+      cache.setObject(keys.creset, record);
+      const extras: CodeScreenExtras = { waitSeconds };
+      void openScreen('page/login/regcode', { extras });
+    });
   }
 
   private draw(): void {

@@ -2,7 +2,21 @@ import '../../core/styles/base.css';
 import './login.css';
 import type { AuthService } from '@qonvia/runtime';
 import type { DeviceDescription, ThirdType } from '@qonvia/protocol';
-import { BasePage, Service, cache, closeWaiting, html, keys, platform, render, showWaiting, storeSession, signOut } from '../../core';
+import {
+  BasePage,
+  Service,
+  cache,
+  closeWaiting,
+  html,
+  keys,
+  platform,
+  render,
+  showWaiting,
+  storeSession,
+  signOut,
+  typedMobile,
+} from '../../core';
+import { accountForm, mobileField, passwordField } from '../../core/account/fields';
 import { header } from '../../core/header';
 import { acceptMobile } from '../../core/account/mobileStep';
 import { installBackKeyRule } from '../../shell/backKey';
@@ -10,8 +24,6 @@ import { sendEvent } from '../../shell/events';
 import { openScreen, preloadScreen } from '../../shell/navigation';
 import { toIndexPage } from '../../shell/session';
 import { thirdLoginParams } from './thirdParty';
-
-const NBSP4 = '\u00a0\u00a0\u00a0\u00a0';
 
 /** Sign-in with mobile number and password, or a bound WeChat / QQ account. */
 class login extends BasePage {
@@ -44,13 +56,15 @@ class login extends BasePage {
   }
 
   private get canSubmit(): boolean {
-    return this.mobile !== '' && this.password !== '';
+    return typedMobile(this.mobile) !== '' && this.password !== '';
   }
 
   private submit(): void {
-    if (!acceptMobile(this.mobile)) return;
+    const mobile = acceptMobile(this.mobile);
+    if (!mobile) return;
+    // the password goes as typed: blanks may belong to it
     if (!this.password) return platform().ui.toast('密码不能为空');
-    const params: { mobile: string; password: string; dc?: DeviceDescription } = { mobile: this.mobile, password: this.password };
+    const params: { mobile: string; password: string; dc?: DeviceDescription } = { mobile, password: this.password };
     const dc = deviceDescription();
     if (dc) params.dc = dc;
     showWaiting();
@@ -102,8 +116,8 @@ class login extends BasePage {
   }
 
   private draw(): void {
-    const onInput = (field: 'mobile' | 'password') => (e: Event) => {
-      this[field] = (e.target as HTMLInputElement).value;
+    const set = (field: 'mobile' | 'password') => (value: string) => {
+      this[field] = value;
       this.draw();
     };
     render(
@@ -114,18 +128,19 @@ class login extends BasePage {
             <div class="login__mark">Q</div>
             <div class="login__slogan">专业 · 高效 · 合规的医药拜访助手</div>
           </div>
-          <form class="q-form" @submit=${(e: Event) => (e.preventDefault(), this.submit())} novalidate>
-            <label class="q-field">
-              <span class="q-field__label">手机号</span>
-              <input class="q-field__input" name="mobile" type="tel" inputmode="numeric" autocomplete="username" placeholder="请输入手机号" maxlength="20" .value=${this.mobile} @input=${onInput('mobile')} />
-              <button type="button" class="q-field__tool" aria-label="清除手机号" ?hidden=${!this.mobile} @click=${() => ((this.mobile = ''), this.draw())}>${CLEAR_ICON}</button>
-            </label>
-            <label class="q-field">
-              <span class="q-field__label">密${NBSP4}码</span>
-              <input class="q-field__input" name="password" type=${this.reveal ? 'text' : 'password'} autocomplete="current-password" placeholder="请输入密码" .value=${this.password} @input=${onInput('password')} />
-              <button type="button" class="q-field__tool login__eye" aria-label=${this.reveal ? '隐藏密码' : '显示密码'} aria-pressed=${this.reveal ? 'true' : 'false'} data-eye=${this.reveal ? 'open' : 'closed'} @click=${() => ((this.reveal = !this.reveal), this.draw())}>${this.reveal ? EYE_OPEN : EYE_CLOSED}</button>
-            </label>
-          </form>
+          ${accountForm(
+            [
+              mobileField({ value: this.mobile, onInput: set('mobile'), autocomplete: 'username' }),
+              passwordField({
+                value: this.password,
+                onInput: set('password'),
+                autocomplete: 'current-password',
+                reveal: { shown: this.reveal, toggle: () => ((this.reveal = !this.reveal), this.draw()) },
+              }),
+            ],
+            true,
+            () => this.submit(),
+          )}
           <div class="login__actions">
             <button type="button" class="q-btn" ?disabled=${!this.canSubmit} @click=${() => this.submit()}>登录</button>
             <div class="login__links">
@@ -154,9 +169,5 @@ function deviceDescription(): DeviceDescription | undefined {
   const d = rt.device;
   return { os: d.os(), networkinfo: d.networkType(), screen: d.screen(), display: d.display(), device: d.device() };
 }
-
-const CLEAR_ICON = html`<svg viewBox="0 0 20 20" width="18" height="18" aria-hidden="true"><circle cx="10" cy="10" r="8" fill="#c9cdd3"/><path d="M7 7l6 6M13 7l-6 6" stroke="#fff" stroke-width="1.6" stroke-linecap="round"/></svg>`;
-const EYE_CLOSED = html`<svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true"><path d="M3 12s3.5-6 9-6 9 6 9 6-3.5 6-9 6-9-6-9-6z" fill="none" stroke="currentColor" stroke-width="1.7"/><path d="M4 4l16 16" stroke="currentColor" stroke-width="1.7" stroke-linecap="round"/></svg>`;
-const EYE_OPEN = html`<svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true"><path d="M3 12s3.5-6 9-6 9 6 9 6-3.5 6-9 6-9-6-9-6z" fill="none" stroke="currentColor" stroke-width="1.7"/><circle cx="12" cy="12" r="2.8" fill="currentColor"/></svg>`;
 
 login.start();

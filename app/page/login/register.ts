@@ -1,8 +1,9 @@
 import '../../core/styles/base.css';
 import '../../core/styles/account.css';
-import { BasePage, Service, User, cache, closeWaiting, config, html, keys, platform, render, showWaiting } from '../../core';
+import { BasePage, Service, User, cache, closeWaiting, config, html, keys, platform, render, showWaiting, typedMobile } from '../../core';
 import { accountForm, mobileField, passwordField, submitButton } from '../../core/account/fields';
 import type { RegistrationRecord } from '../../core/account/registration';
+import { sendCode } from '../../core/account/sendCode';
 import { header } from '../../core/header';
 import { openScreen } from '../../shell/navigation';
 
@@ -22,16 +23,17 @@ class register extends BasePage {
   }
 
   private get canSubmit(): boolean {
-    return this.mobile !== '' && this.password !== '';
+    return typedMobile(this.mobile) !== '' && this.password !== '';
   }
 
   private submit(): void {
     const { ui } = platform();
-    if (!this.mobile) return ui.toast('手机号填写错误', { duration: 1000 });
+    const mobile = typedMobile(this.mobile);
+    if (!mobile) return ui.toast('手机号填写错误', { duration: 1000 });
     const length = [...this.password].length;
     if (length === 0 || length > PASSWORD_MAX) return ui.toast('密码不能为空', { duration: 1000 });
     User.setToken(config.defaultToken);
-    const record: RegistrationRecord = { nick: this.nick, mobile: this.mobile, password: this.password };
+    const record: RegistrationRecord = { nick: this.nick, mobile, password: this.password };
     showWaiting();
     Service.post(
       Service.method.account_check,
@@ -47,10 +49,10 @@ class register extends BasePage {
   private async confirmNumber(record: RegistrationRecord): Promise<void> {
     const { index } = await platform().ui.confirm(`我们将发送验证码短信至\n+86 ${record.mobile}`, '确认手机号码', ['是', '否']);
     if (index !== 0) return;
-    // its answer is not waited for: the code screen opens at once
-    Service.post(Service.method.smsService_send, { mobile: record.mobile, type: 1 }, () => undefined);
-    // handed over in memory: the password never reaches the phone's store
-    void openScreen('page/login/writecode', { extras: { reguser: { ...record } } });
+    sendCode(record.mobile, 1, ({ waitSeconds }) => {
+      // handed over in memory: the password never reaches the phone's store
+      void openScreen('page/login/writecode', { extras: { reguser: { ...record }, waitSeconds } });
+    });
   }
 
   private openAgreement(): void {

@@ -10,6 +10,7 @@ import { header } from '../../core/header';
 class setpassword extends BasePage {
   private readonly record = readReset();
   private password = '';
+  private reveal = false;
 
   override initHtml(): void {
     this.draw();
@@ -45,7 +46,17 @@ class setpassword extends BasePage {
         <main class="q-content">
           <p class="account__sent">为以下手机号设置新密码</p>
           ${mobileLine(this.record.mobile)}
-          ${accountForm(passwordField({ value: this.password, onInput: onPassword, clearable: true, placeholder: '请输入新密码' }), this.canSubmit, () => this.submit())}
+          ${accountForm(
+            passwordField({
+              value: this.password,
+              onInput: onPassword,
+              clearable: true,
+              placeholder: '请输入新密码',
+              reveal: { shown: this.reveal, toggle: () => ((this.reveal = !this.reveal), this.draw()) },
+            }),
+            this.canSubmit,
+            () => this.submit(),
+          )}
           ${submitButton('提交', this.canSubmit, () => this.submit())}
         </main>
       </div>`,

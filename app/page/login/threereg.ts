@@ -1,6 +1,7 @@
 import '../../core/styles/base.css';
 import '../../core/styles/account.css';
-import { BasePage, Service, User, cache, config, keys, platform, render } from '../../core';
+import { BasePage, User, cache, config, keys, platform, render } from '../../core';
+import { sendCode, type CodeScreenExtras } from '../../core/account/sendCode';
 import { readBinding } from '../../core/account/binding';
 import { acceptMobile, mobileStepView } from '../../core/account/mobileStep';
 import { onEvent } from '../../shell/events';
@@ -22,14 +23,16 @@ class threereg extends BasePage {
   }
 
   private submit(): void {
-    if (!acceptMobile(this.mobile)) return;
+    const mobile = acceptMobile(this.mobile);
+    if (!mobile) return;
     const record = readBinding();
     if (!record) return;
     User.setToken(config.defaultToken);
-    // not waited for: the code screen opens at once
-    Service.post(Service.method.smsService_send, { mobile: this.mobile, type: 1 }, () => undefined);
-    cache.setObject(keys.cthreereg, { ...record, mobile: this.mobile });
-    void openScreen('page/login/threecode');
+    sendCode(mobile, 1, ({ waitSeconds }) => {
+      cache.setObject(keys.cthreereg, { ...record, mobile });
+      const extras: CodeScreenExtras = { waitSeconds };
+      void openScreen('page/login/threecode', { extras });
+    });
   }
 
   private draw(): void {

@@ -27,6 +27,8 @@ export const TopicBase = Type.Object({
   /** picture addresses, in order */
   imgs: Type.Array(Type.String()),
   praiseNum: Type.Integer(),
+  /** whether the signed-in user has praised it */
+  praised: Type.Boolean(),
   /** display text of when it was written */
   time: Type.String(),
 });

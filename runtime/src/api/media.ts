@@ -49,6 +49,9 @@ export interface DrawOptions {
   quality: number;
 }
 
+/** The `name` of the Error a compression or drawing rejects with when its source is no picture at all. */
+export const NOT_A_PICTURE = 'NotAPictureError';
+
 /** Re-encoding pictures on the phone. Failures reject with an Error saying why. */
 export interface ImageTools {
   compress(options: CompressOptions): Promise<CompressResult>;

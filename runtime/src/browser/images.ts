@@ -1,5 +1,5 @@
 import type { Files } from '../api/files';
-import type { CompressOptions, CompressResult, DrawOptions, ImageTools } from '../api/media';
+import { NOT_A_PICTURE, type CompressOptions, type CompressResult, type DrawOptions, type ImageTools } from '../api/media';
 import { isLocal, localAddress } from './localPaths';
 
 type Surface = { canvas: OffscreenCanvas; ctx: OffscreenCanvasRenderingContext2D };
@@ -75,7 +75,9 @@ export class BrowserImageTools implements ImageTools {
     try {
       return await createImageBitmap(blob, { imageOrientation: 'from-image' });
     } catch {
-      throw new Error(`not a picture: ${src}`);
+      const err = new Error(`not a picture: ${src}`);
+      err.name = NOT_A_PICTURE;
+      throw err;
     }
   }
 }

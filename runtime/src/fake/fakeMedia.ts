@@ -1,5 +1,14 @@
 import type { DownloadOptions, DownloadState, DownloadTask, Downloader, FileEntryInfo, Files } from '../api/files';
-import type { Camera, CompressOptions, CompressResult, DrawOptions, Gallery, ImageTools, PickedFile } from '../api/media';
+import {
+  NOT_A_PICTURE,
+  type Camera,
+  type CompressOptions,
+  type CompressResult,
+  type DrawOptions,
+  type Gallery,
+  type ImageTools,
+  type PickedFile,
+} from '../api/media';
 
 const strip = (p: string) => p.replace(/^file:\/\//, '').replace(/^\/+/, '');
 
@@ -77,7 +86,7 @@ export class FakeImageTools implements ImageTools {
 
   async compress(o: CompressOptions): Promise<CompressResult> {
     this.compressed.push(o);
-    if (o.src === this.failOn) throw new Error('not a picture');
+    if (o.src === this.failOn) throw Object.assign(new Error('not a picture'), { name: NOT_A_PICTURE });
     const { width, height } = fakeSize(o.src);
     const h = Math.max(1, Math.round((height * o.width) / width));
     const { path } = await this.files.write(o.dst, new Blob([new Uint8Array(this.bytes)]));

@@ -82,4 +82,36 @@ describe('pull-to-refresh list', () => {
     pr.endPulldown();
     expect(pr.downState).toBe('idle');
   });
+
+  describe('scroll to the top', () => {
+    it('moves there within its 100 ms, a jump for 0, and a finger stops the motion where it is', () => {
+      vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+      try {
+        const s = list();
+        const pr = createPullRefresh(s, {});
+        s.scrollTop = 800;
+        pr.scrollToTop(100);
+        vi.advanceTimersByTime(48);
+        expect(s.scrollTop).toBeGreaterThan(0);
+        expect(s.scrollTop).toBeLessThan(800);
+        vi.advanceTimersByTime(52);
+        expect(s.scrollTop).toBe(0);
+
+        s.scrollTop = 800;
+        pr.scrollToTop(0);
+        expect(s.scrollTop).toBe(0);
+
+        s.scrollTop = 800;
+        pr.scrollToTop(100);
+        vi.advanceTimersByTime(32);
+        touch(s, 'touchstart', 100);
+        const held = s.scrollTop;
+        vi.advanceTimersByTime(100);
+        expect(s.scrollTop).toBe(held);
+        expect(held).toBeGreaterThan(0);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+  });
 });

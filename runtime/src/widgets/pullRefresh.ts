@@ -41,6 +41,7 @@ export interface PullRefresh {
   pullupLoading(): void;
   /** Starts a pull-down as if the user had pulled. */
   pulldownLoading(): void;
+  /** Back to the top: a jump for 0, else a motion of `duration` ms (100 by default) from the call. */
   scrollToTop(duration?: number): void;
   destroy(): void;
 }
@@ -118,10 +119,40 @@ export function createPullRefresh(scroller: HTMLElement, options: PullRefreshOpt
     down.callback();
   };
 
+  // the browser's own smooth scrolling takes most of a second: this motion keeps to its duration
+  let motion = 0;
+  const win = doc.defaultView;
+  const stopMotion = () => {
+    if (motion && win) win.cancelAnimationFrame(motion);
+    motion = 0;
+  };
+  const scrollToTop = (duration = 100) => {
+    stopMotion();
+    const from = scroller.scrollTop;
+    if (duration <= 0 || from <= 0 || !win) {
+      scroller.scrollTop = 0;
+      return;
+    }
+    const start = win.performance.now();
+    let last = start;
+    const frame = (now: number) => {
+      // the top is reached in the last frame before the time is up, not in the first one after it
+      const next = now + Math.max(now - last, 1);
+      last = now;
+      const p = next > start + duration ? 1 : Math.max(0, (now - start) / duration);
+      // ease-out: quick at first, settling at the top
+      scroller.scrollTop = Math.round(from * (1 - p) * (1 - p));
+      motion = p < 1 ? win.requestAnimationFrame(frame) : 0;
+    };
+    motion = win.requestAnimationFrame(frame);
+  };
+
   const atBottom = () => scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - NEAR_BOTTOM;
 
   let touch: { y0: number; pulling: boolean; startedAtTop: boolean; announced: boolean } | null = null;
   const onTouchStart = (e: TouchEvent) => {
+    // a finger on the list takes over from a motion to the top
+    stopMotion();
     touch = { y0: e.touches[0].clientY, pulling: false, startedAtTop: scroller.scrollTop <= 0, announced: false };
   };
   const onTouchMove = (e: TouchEvent) => {
@@ -196,11 +227,9 @@ export function createPullRefresh(scroller: HTMLElement, options: PullRefreshOpt
     },
     pullupLoading: startUp,
     pulldownLoading: startDown,
-    scrollToTop(duration = 100) {
-      if (duration <= 0 || typeof scroller.scrollTo !== 'function') scroller.scrollTop = 0;
-      else scroller.scrollTo({ top: 0, behavior: 'smooth' });
-    },
+    scrollToTop,
     destroy() {
+      stopMotion();
       scroller.removeEventListener('touchstart', onTouchStart);
       scroller.removeEventListener('touchmove', onTouchMove);
       scroller.removeEventListener('touchend', onTouchEnd);

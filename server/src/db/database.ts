@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { RoleModulesTable, RolesTable, SessionsTable, ThirdAccountsTable, UsersTable } from './tables/accounts';
 import type { MessagesTable, NewsTable } from './tables/content';
+import type { SeenEnvelopesTable, SignInFailuresTable } from './tables/guards';
 import type { ImagesTable } from './tables/images';
 import type { AppVersionsTable, FeedbackTable, MetaTable } from './tables/misc';
 import type { SmsCodesTable, SmsVerificationsTable } from './tables/sms';
@@ -27,6 +28,8 @@ export interface Database {
   topic_images: TopicImagesTable;
   topic_comments: TopicCommentsTable;
   topic_praises: TopicPraisesTable;
+  seen_envelopes: SeenEnvelopesTable;
+  sign_in_failures: SignInFailuresTable;
 }
 
 export type Db = Kysely<Database>;

@@ -20,6 +20,7 @@ const REFUSALS = {
   tooLarge: [413, -71, '图片太大'],
   tooManyPixels: [400, -72, '图片尺寸过大'],
   busy: [500, -500, '图片服务繁忙，请稍后重试'],
+  overloaded: [503, -500, '图片服务繁忙，请稍后重试'],
 } as const satisfies Record<string, readonly [number, number, string]>;
 
 type Refusal = keyof typeof REFUSALS;
@@ -55,7 +56,7 @@ export async function photosRoute(app: FastifyInstance, db: Db, settings: Settin
     scope.setErrorHandler((err: FastifyError, request, reply) => {
       if (err.code === 'FST_REQ_FILE_TOO_LARGE') return refuse(reply, 'tooLarge');
       if (err.statusCode && err.statusCode < 500) return refuse(reply, 'noContent');
-      request.log.error({ err }, 'upload failed');
+      request.log.error({ err, reqId: request.id }, 'upload failed');
       return refuse(reply, 'busy');
     });
 
@@ -87,7 +88,7 @@ export async function photosRoute(app: FastifyInstance, db: Db, settings: Settin
         if (code === 'FST_REQ_FILE_TOO_LARGE' || code === 'FST_PARTS_LIMIT' || code === 'FST_FILES_LIMIT' || code === 'FST_FIELDS_LIMIT') {
           return refuse(reply, 'tooLarge');
         }
-        request.log.warn({ err }, 'upload could not be read');
+        request.log.warn({ err, reqId: request.id }, 'upload could not be read');
         return refuse(reply, 'noContent');
       }
       if (!content) return refuse(reply, 'noContent');
@@ -98,7 +99,15 @@ export async function photosRoute(app: FastifyInstance, db: Db, settings: Settin
       const stored = await saveImage(
         db,
         settings.dataDir,
-        { bucket, data: picture.data, mime: picture.mime, width: picture.width, height: picture.height, uploadedBy: check.claims.openId },
+        {
+          bucket,
+          data: picture.data,
+          mime: picture.mime,
+          width: picture.width,
+          height: picture.height,
+          uploadedBy: check.claims.openId,
+          working: picture.working,
+        },
         now,
       );
       const body: ImageServiceReply = {

@@ -1,24 +1,12 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, rename, writeFile } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
 import type { Db } from '../db/database';
+import { writeWhole } from './files';
+import { imagePath, workingCopyPath } from './paths';
 
-/** Bucket and file id patterns: plain names only, so a path can never leave the store. */
-const BUCKET = /^[a-z][a-z0-9]{1,31}$/;
-const FILEID = /^[A-Za-z0-9][A-Za-z0-9_-]{0,127}$/;
-
-export function isImageRef(bucket: string, fileid: string): boolean {
-  return BUCKET.test(bucket) && FILEID.test(fileid);
-}
+export { imagePath, isImageRef } from './paths';
 
 export function newFileId(): string {
   return randomBytes(16).toString('hex');
-}
-
-/** Where the file lives under the data folder; only for validated names. */
-export function imagePath(dataDir: string, bucket: string, fileid: string): string {
-  if (!isImageRef(bucket, fileid)) throw new Error('invalid image reference');
-  return join(dataDir, 'images', bucket, fileid);
 }
 
 /** Path part of a stored image's address; replies make it absolute with the request's origin. */
@@ -39,17 +27,16 @@ export interface NewImage {
   height: number;
   /** openId of the user who uploaded it */
   uploadedBy?: string;
+  /** its working copy, when already made; otherwise made on first use */
+  working?: Buffer;
 }
 
 /** Writes the file and its row; answers the file id. */
 export async function saveImage(db: Db, dataDir: string, image: NewImage, now: number): Promise<string> {
   const fileid = image.fileid ?? newFileId();
-  const path = imagePath(dataDir, image.bucket, fileid);
-  await mkdir(dirname(path), { recursive: true });
-  // a reader never sees half a file
-  const partial = `${path}.${process.pid}.part`;
-  await writeFile(partial, image.data);
-  await rename(partial, path);
+  // the files come first and the row last: a file without a row is a leftover that is cleaned
+  await writeWhole(imagePath(dataDir, image.bucket, fileid), image.data);
+  if (image.working) await writeWhole(workingCopyPath(dataDir, image.bucket, fileid), image.working);
   await db
     .insertInto('images')
     .values({

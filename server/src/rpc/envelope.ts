@@ -1,5 +1,6 @@
 import type { Envelope } from '@qonvia/protocol';
 import { refuse } from './refusal';
+import { parseWellFormedJson, wellFormed } from './text';
 
 const STRING_FIELDS = ['did', 'oid', 'm', 'paramlist', 'at', 'sig'] as const;
 const SIG = /^[0-9A-F]{32}$/;
@@ -18,6 +19,7 @@ export function parseEnvelope(body: unknown): Envelope {
   for (const name of STRING_FIELDS) {
     if (!(name in env)) throw refuse(`请求缺少字段：${name}`);
     if (typeof env[name] !== 'string') throw refuse(`请求字段类型错误：${name}`);
+    env[name] = wellFormed(env[name]);
   }
   if (!('ts' in env)) throw refuse('请求缺少字段：ts');
   if (typeof env.ts !== 'number' || !Number.isSafeInteger(env.ts)) throw refuse('请求字段类型错误：ts');
@@ -33,7 +35,7 @@ export function parseEnvelope(body: unknown): Envelope {
 export function parseParams(paramlist: string): Record<string, unknown> {
   let value: unknown;
   try {
-    value = JSON.parse(paramlist);
+    value = parseWellFormedJson(paramlist);
   } catch {
     throw refuse('参数不是有效的JSON');
   }

@@ -21,6 +21,8 @@ export interface MethodContext {
   sessionId: number | null;
   /** scheme and host of the request, for absolute addresses of stored images */
   origin: string;
+  /** the caller's address as limits count it (an IPv6 address by its /64) */
+  client: string;
   log: FastifyBaseLogger;
   sms: SmsProvider;
   sessions: SessionStore;

@@ -1,14 +1,18 @@
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import { RESTFUL_PATH, ResultCode, type Envelope, type Reply } from '@qonvia/protocol';
 import type { Db } from '../db/database';
+import { clientKey } from '../limits/address';
+import type { RateLimits } from '../limits/rateLimits';
 import type { SmsProvider } from '../modules/sms/provider';
 import { signedWithDefaultToken, type SessionStore } from '../sessions/store';
 import type { Settings } from '../settings';
 import { parseEnvelope, parseParams } from './envelope';
+import { admit } from './limits';
 import type { MethodContext, RegisteredMethod } from './method';
 import { Refusal, refuse, sessionInvalid } from './refusal';
 import { requestOrigin } from './origin';
 import { JsonText } from './jsonText';
+import { firstSight } from './replay';
 import { sendJson } from './send';
 
 export const BODY_LIMIT = 1024 * 1024;
@@ -22,6 +26,7 @@ export interface RestfulDeps {
   sms: SmsProvider;
   sessions: SessionStore;
   methods: Map<string, RegisteredMethod>;
+  limits: RateLimits;
 }
 
 declare module 'fastify' {
@@ -61,12 +66,16 @@ async function answer(deps: RestfulDeps, request: FastifyRequest, env: Envelope)
     openId = env.oid;
     sessionId = session.id;
   }
+  // the same signed envelope twice within its window: a replay, or a request sent again
+  if (!(await firstSight(db, env.sig, env.ts + settings.tsWindowSeconds * 1000))) throw refuse('请求已处理，请勿重复提交');
 
   const method = deps.methods.get(env.m);
   if (!method) throw refuse('未知的服务方法');
   const params = parseParams(env.paramlist);
   if (method.session && !openId) throw sessionInvalid('请先登录');
   if (!method.check.Check(params)) throw refuse(schemaMessage(method, params));
+  const client = clientKey(request.ip);
+  await admit(deps.limits, method.name, params, client);
 
   const ctx: MethodContext = {
     db,
@@ -75,6 +84,7 @@ async function answer(deps: RestfulDeps, request: FastifyRequest, env: Envelope)
     openId,
     sessionId,
     origin: requestOrigin(request),
+    client,
     log: request.log,
     sms: deps.sms,
     sessions: deps.sessions,
@@ -121,7 +131,7 @@ export async function restfulRoute(app: FastifyInstance, deps: RestfulDeps): Pro
       } catch (err) {
         if (err instanceof Refusal) {
           request.rpc = { m, code: err.code };
-          sendJson(res, JSON.stringify(reply(err.code, err.message)));
+          sendJson(res, JSON.stringify(reply(err.code, err.message, err.data)));
           return;
         }
         request.log.error({ err, m, reqId: request.id }, 'method failed');

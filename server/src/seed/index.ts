@@ -6,17 +6,28 @@ import { seedNews } from './news';
 import { seedRoles } from './roles';
 import { seedStaff } from './staff';
 import { seedTopics } from './topics';
-import { seedUsers } from './users';
+import { DEMO_COVISITOR_MOBILE, DEMO_REP_MOBILE, seedUsers } from './users';
 
 const MARK = 'demo_seeded_at';
 
-/** Fills an empty database with the demo company, once; a database that was seeded before is left alone. */
+/** What every database holds, demo or not: the roles a new user is given. Safe to run on every start. */
+export async function ensureBaseData(db: Db): Promise<void> {
+  await seedRoles(db);
+}
+
+/**
+ * Fills an empty database with the demo company, once. A database seeded before
+ * is left alone, and so is one that already holds accounts of its own.
+ */
 export async function seedIfEmpty(db: Db, dataDir: string, demoPassword: string, now: number, log: FastifyBaseLogger): Promise<boolean> {
-  const mark = await db.selectFrom('meta').select('value').where('key', '=', MARK).executeTakeFirst();
-  if (mark) return false;
+  if (await demoSeededAt(db)) return false;
+  const anyUser = await db.selectFrom('users').select('open_id').limit(1).executeTakeFirst();
+  if (anyUser) {
+    log.warn('demo data not seeded: the database already holds accounts');
+    return false;
+  }
   const started = Date.now();
   await db.transaction().execute(async (trx) => {
-    await seedRoles(trx);
     const users = await seedUsers(trx, dataDir, demoPassword, now);
     await seedStaff(trx, users, now);
     await seedMessages(trx, users, now);
@@ -30,4 +41,28 @@ export async function seedIfEmpty(db: Db, dataDir: string, demoPassword: string,
   });
   log.info({ ms: Date.now() - started }, 'demo data seeded');
   return true;
+}
+
+/** When the demo company was seeded into this database; null when it never was. */
+export async function demoSeededAt(db: Db): Promise<number | null> {
+  const mark = await db.selectFrom('meta').select('value').where('key', '=', MARK).executeTakeFirst();
+  return mark ? Number(mark.value) : null;
+}
+
+export interface DemoSignIn {
+  role: string;
+  mobile: string;
+}
+
+const DEMO_SIGN_INS: readonly DemoSignIn[] = [
+  { role: 'representative', mobile: DEMO_REP_MOBILE },
+  { role: 'co-visitor', mobile: DEMO_COVISITOR_MOBILE },
+];
+
+/** The demo accounts this database holds: none unless the demo company was seeded into it. */
+export async function heldDemoSignIns(db: Db): Promise<DemoSignIn[]> {
+  if ((await demoSeededAt(db)) === null) return [];
+  const mobiles = DEMO_SIGN_INS.map((d) => d.mobile);
+  const held = new Set((await db.selectFrom('users').select('mobile').where('mobile', 'in', mobiles).execute()).map((u) => u.mobile));
+  return DEMO_SIGN_INS.filter((d) => held.has(d.mobile));
 }

@@ -25,12 +25,18 @@ const ROLES = [
   },
 ];
 
+/** Adds the roles and modules a database lacks; an operator's own changes to them stay. */
 export async function seedRoles(db: Db): Promise<void> {
   for (const role of ROLES) {
-    await db.insertInto('roles').values({ role_id: role.role_id, role_name: role.role_name }).execute();
+    await db
+      .insertInto('roles')
+      .values({ role_id: role.role_id, role_name: role.role_name })
+      .onConflict((oc) => oc.column('role_id').doNothing())
+      .execute();
     await db
       .insertInto('role_modules')
       .values(role.modules.map(([icon, name], sort) => ({ role_id: role.role_id, icon, name, sort })))
+      .onConflict((oc) => oc.columns(['role_id', 'icon']).doNothing())
       .execute();
   }
 }

@@ -15,13 +15,9 @@ export interface DemoUsers {
 
 /** The staff-authenticated representative and the not yet authenticated co-visitor, both with the demo password. */
 export async function seedUsers(db: Db, dataDir: string, password: string, now: number): Promise<DemoUsers> {
-  const [repHash, coHash, repHead, coHead] = await Promise.all([
-    hashPassword(password),
-    hashPassword(password),
-    renderAvatar('ZW', 4),
-    renderAvatar('LN', 1),
-  ]);
-  const rep = newUserRow(DEMO_REP_MOBILE, repHash, now, {
+  // one hash for both: they share the demo password, and hashes queue one at a time
+  const [demoHash, repHead, coHead] = await Promise.all([hashPassword(password), renderAvatar('ZW', 4), renderAvatar('LN', 1)]);
+  const rep = newUserRow(DEMO_REP_MOBILE, demoHash, now, {
     nick: '张伟',
     name: '张伟',
     sex: '男',
@@ -31,7 +27,7 @@ export async function seedUsers(db: Db, dataDir: string, password: string, now: 
     head_bucket: imgArea.user,
     head_fileid: await saveImage(db, dataDir, { bucket: imgArea.user, ...repHead }, now),
   });
-  const coVisitor = newUserRow(DEMO_COVISITOR_MOBILE, coHash, now, {
+  const coVisitor = newUserRow(DEMO_COVISITOR_MOBILE, demoHash, now, {
     nick: '李娜',
     name: '李娜',
     sex: '女',

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { checkPackage } from '@qonvia/protocol/updatePackage';
 import type { Db } from '../db/database';
 import { UPDATES_PATH, updatesDir } from '../http/updates';
-import { changeVersion } from '../modules/appVersion/versions';
+import { addVersionLine, changeVersion } from '../modules/appVersion/versions';
 
 export interface PublishOptions {
   /** the package file `npm run package` made */
@@ -58,6 +58,21 @@ export async function publishPackage(db: Db, dataDir: string, options: PublishOp
     },
     now,
   );
-  if (!changed) return { ok: false, message: `no release line ${options.line}` };
+  // the first package of a line: every version may still run unless told otherwise
+  if (!changed) {
+    await addVersionLine(
+      db,
+      {
+        version_status: options.line,
+        version,
+        min_version: options.minVersion ?? '0.0.0',
+        incre_file: increFile,
+        incre_sha256: checked.sha256,
+        ...(appFile !== undefined && { app_file: appFile }),
+        ...(options.note !== undefined && { note: options.note }),
+      },
+      now,
+    );
+  }
   return { ok: true, version, increFile, increSha256: checked.sha256, ...(appFile !== undefined && { appFile }) };
 }

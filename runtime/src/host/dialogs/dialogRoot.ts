@@ -29,12 +29,19 @@ const FOCUSABLE = 'button:not([disabled]), [href], input, select, textarea, [tab
 
 export class DialogRoot {
   private readonly stack: Entry[] = [];
+  /**
+   * Whether the keyboard, not a finger or a mouse, was used last on the host.
+   * A tap inside a window's page never reaches the host, so without it a
+   * dialog opened by touch would ring its first button as if by keyboard.
+   */
+  private keyboard = false;
 
   constructor(
     private readonly layer: HTMLElement,
     private readonly doc: Document = document,
   ) {
     doc.addEventListener('keydown', (e) => this.onKey(e), true);
+    doc.addEventListener('pointerdown', () => (this.keyboard = false), true);
   }
 
   get open(): boolean {
@@ -53,7 +60,9 @@ export class DialogRoot {
     this.layer.append(backdrop);
     requestAnimationFrame(() => backdrop.classList.add('rt-backdrop--in'));
     const first = spec.panel.querySelector<HTMLElement>('[data-autofocus]') ?? spec.panel.querySelector<HTMLElement>(FOCUSABLE);
-    (first ?? spec.panel).focus({ preventScroll: true });
+    // the ring appears with the first key pressed in the dialog
+    const focus: FocusOptions & { focusVisible?: boolean } = { preventScroll: true, focusVisible: this.keyboard };
+    (first ?? spec.panel).focus(focus);
     return { close: () => this.remove(entry) };
   }
 
@@ -86,6 +95,7 @@ export class DialogRoot {
   }
 
   private onKey(e: KeyboardEvent): void {
+    this.keyboard = true;
     const top = this.stack[this.stack.length - 1];
     if (!top) return;
     if (e.key === 'Escape') {

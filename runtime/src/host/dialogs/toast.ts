@@ -24,6 +24,24 @@ export class Toasts {
   ) {
     this.region = el(doc, 'div', { class: 'rt-toasts', role: 'status', 'aria-live': 'polite' });
     layer.append(this.region);
+    this.followKeyboard();
+  }
+
+  /**
+   * Where the keyboard covers the page without shrinking it (the visual
+   * viewport is smaller than the layout), the toasts keep to what is visible.
+   */
+  private followKeyboard(): void {
+    const win = this.doc.defaultView;
+    const vv = win?.visualViewport;
+    if (!win || !vv) return;
+    const update = () => {
+      const covered = Math.max(0, Math.round(win.innerHeight - vv.height - vv.offsetTop));
+      this.region.style.setProperty('--rt-keyboard', `${covered}px`);
+    };
+    vv.addEventListener('resize', update);
+    vv.addEventListener('scroll', update);
+    update();
   }
 
   show(message: string, duration?: ToastDuration): void {

@@ -8,6 +8,8 @@ import * as m0006 from './20261222_0006_staff';
 import * as m0007 from './20261222_0007_feedback_versions';
 import * as m1060 from './20261223_1060_topics';
 import * as m1700 from './20261223_1700_image_uploaders';
+import * as m0900 from './20261224_0900_seen_envelopes';
+import * as m0910 from './20261224_0910_sign_in_failures';
 import * as m2000 from './20261224_2000_package_hash';
 
 /** Every migration by its name; names sort in the order they run. Applied files are never edited. */
@@ -21,5 +23,7 @@ export const migrations: Record<string, Migration> = {
   '20261222_0007_feedback_versions': m0007,
   '20261223_1060_topics': m1060,
   '20261223_1700_image_uploaders': m1700,
+  '20261224_0900_seen_envelopes': m0900,
+  '20261224_0910_sign_in_failures': m0910,
   '20261224_2000_package_hash': m2000,
 };

@@ -1,4 +1,7 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { hashing } from '../../limits/pools';
+import { QueueFull } from '../../limits/workQueue';
+import { busy } from '../../rpc/refusal';
 
 // OWASP's recommendation for scrypt; 128 * N * r bytes of memory per hash
 const N = 2 ** 17;
@@ -7,10 +10,20 @@ const P = 1;
 const KEY_LENGTH = 32;
 const MAXMEM = 256 * 1024 * 1024;
 
-function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
+function scryptKey(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     scrypt(password.normalize('NFC'), salt, KEY_LENGTH, options, (err, key) => (err ? reject(err) : resolve(key)));
   });
+}
+
+/** One hash at a time through the hashing queue; a full queue is answered busy instead of waiting minutes. */
+async function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
+  try {
+    return await hashing.run(() => scryptKey(password, salt, options));
+  } catch (err) {
+    if (err instanceof QueueFull) throw busy();
+    throw err;
+  }
 }
 
 /** `scrypt$N$r$p$salt$key`, salt and key in base64; the parameters travel with the hash. */
@@ -37,7 +50,11 @@ let dummy: Promise<string> | null = null;
 
 /** Spends the same work as a real check, so an unknown number answers no faster than a wrong password. */
 export async function verifyAgainstNothing(password: string): Promise<false> {
-  dummy ??= hashPassword(randomBytes(16).toString('hex'));
+  dummy ??= hashPassword(randomBytes(16).toString('hex')).catch((err: unknown) => {
+    // a busy queue must not leave the dummy failed for good
+    dummy = null;
+    throw err;
+  });
   await verifyPassword(password, await dummy);
   return false;
 }

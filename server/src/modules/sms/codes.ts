@@ -1,4 +1,4 @@
-import type { SmsType } from '@qonvia/protocol';
+import type { SmsTooSoon, SmsType } from '@qonvia/protocol';
 import type { Db } from '../../db/database';
 import type { SmsSettings } from '../../settings';
 import { refuse } from '../../rpc/refusal';
@@ -36,7 +36,10 @@ export async function issueCode(
       .limit(1)
       .executeTakeFirst();
     const wait = last ? last.created_at + sms.resendSeconds * 1000 - now : 0;
-    if (wait > 0) throw refuse(`验证码发送过于频繁，请${Math.ceil(wait / 1000)}秒后再试`);
+    if (wait > 0) {
+      const tooSoon: SmsTooSoon = { waitSeconds: Math.ceil(wait / 1000) };
+      throw refuse(`验证码发送过于频繁，请${tooSoon.waitSeconds}秒后再试`, tooSoon);
+    }
 
     await trx
       .updateTable('sms_codes')

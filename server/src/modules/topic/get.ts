@@ -13,7 +13,7 @@ export const get = defineMethod('qon.topic.get', {
     const id = readId(p.id);
     const after = readCursor(p.nextId);
     if (after === 'invalid') throw refuse('参数格式错误：nextId');
-    const row = id === null ? undefined : await topicRow(ctx.db, id);
+    const row = id === null ? undefined : await topicRow(ctx.db, ctx.openId, id);
     if (!row) throw refuse(TOPIC_NOT_FOUND);
     const [images, comments] = await Promise.all([
       topicImages(ctx.db, [row.id]),

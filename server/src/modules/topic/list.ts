@@ -20,7 +20,7 @@ export const list = defineMethod('qon.topic.list', {
     else if (p.openId) scope = { courseId: p.openId };
     else throw refuse('参数格式错误：openId');
 
-    const { rows, nextId } = pageOf(await topicRows(ctx.db, scope, before, p.pageSize + 1), p.pageSize);
+    const { rows, nextId } = pageOf(await topicRows(ctx.db, ctx.openId, scope, before, p.pageSize + 1), p.pageSize);
     const ids = rows.map((r) => r.id);
     const [images, comments] = await Promise.all([
       topicImages(ctx.db, ids),

@@ -12,6 +12,8 @@ export interface TopicRow {
   head_bucket: string | null;
   head_fileid: string | null;
   praise_num: number;
+  /** whether the user asking has praised it */
+  praised: boolean;
 }
 
 export interface CommentRow {
@@ -33,7 +35,8 @@ export interface ImageRef {
 /** Which topics a list shows. */
 export type TopicFilter = { kinds: readonly TopicKind[] } | { courseId: string };
 
-function topicsQuery(db: Db) {
+/** Topics with what every view shows; `viewer` is the user asking, whose own praise the rows tell. */
+function topicsQuery(db: Db, viewer: string) {
   return db
     .selectFrom('topics as t')
     .innerJoin('users as u', 'u.open_id', 't.open_id')
@@ -47,25 +50,36 @@ function topicsQuery(db: Db) {
       'u.head_bucket',
       'u.head_fileid',
       eb.selectFrom('topic_praises as p').whereRef('p.topic_id', '=', 't.id').select(eb.fn.countAll<number>().as('n')).as('praise_num'),
+      // the primary key (topic_id, open_id) answers this with one lookup
+      eb
+        .exists(
+          eb
+            .selectFrom('topic_praises as mine')
+            .select('mine.topic_id')
+            .whereRef('mine.topic_id', '=', 't.id')
+            .where('mine.open_id', '=', viewer),
+        )
+        .as('praised'),
     ]);
 }
 
 /** Newest first; `before` is the id the previous page ended with. One extra row tells whether more follow. */
-export async function topicRows(db: Db, scope: TopicFilter, before: number | null, limit: number): Promise<TopicRow[]> {
-  let q = topicsQuery(db);
+export async function topicRows(db: Db, viewer: string, scope: TopicFilter, before: number | null, limit: number): Promise<TopicRow[]> {
+  let q = topicsQuery(db, viewer);
   q = 'kinds' in scope ? q.where('t.kind', 'in', [...scope.kinds]) : q.where('t.course_id', '=', scope.courseId);
   if (before !== null) q = q.where('t.id', '<', before);
   const rows = await q.orderBy('t.id', 'desc').limit(limit).execute();
   return rows.map(withCount);
 }
 
-export async function topicRow(db: Db, id: number): Promise<TopicRow | undefined> {
-  const row = await topicsQuery(db).where('t.id', '=', id).executeTakeFirst();
+export async function topicRow(db: Db, viewer: string, id: number): Promise<TopicRow | undefined> {
+  const row = await topicsQuery(db, viewer).where('t.id', '=', id).executeTakeFirst();
   return row && withCount(row);
 }
 
-function withCount<R extends { praise_num: unknown }>(row: R): R & { praise_num: number } {
-  return { ...row, praise_num: Number(row.praise_num ?? 0) };
+/** Counts and flags as numbers and booleans, whatever the database hands back (SQLite answers 0 and 1). */
+function withCount<R extends { praise_num: unknown; praised: unknown }>(row: R): R & { praise_num: number; praised: boolean } {
+  return { ...row, praise_num: Number(row.praise_num ?? 0), praised: Boolean(Number(row.praised)) };
 }
 
 export async function topicExists(db: Db, id: number): Promise<boolean> {

@@ -25,6 +25,7 @@ export function topicBase(row: TopicRow, images: readonly ImageRef[], origin: st
     content: row.content,
     imgs: images.map((i) => imageUrl(origin, i.bucket, i.fileid)),
     praiseNum: row.praise_num,
+    praised: row.praised,
     time: agoText(row.created_at, now),
   };
 }

@@ -1,0 +1,193 @@
+import { spawn } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { Writable } from 'node:stream';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { AppVersionInfo, CursorPage, HomePageData, RoleReply, SessionReply, Topic } from '@qonvia/protocol';
+import { buildServer, loadSettings, type Env } from '../src/index';
+import { insertUser, newUserRow } from '../src/modules/account/users';
+import { startServer, type TestServer } from './helpers';
+
+const DEMO_REP = '13800000001';
+const DEMO_COVISITOR = '13800000002';
+const DEMO_PASSWORD = 'qonvia123';
+
+const SERVER_MAIN = resolve(import.meta.dirname, '../src/main.ts');
+
+/** Runs the server as an operator does, until it has said where it listens; answers what it printed. */
+function startupLines(env: Env): Promise<string> {
+  return new Promise((done, fail) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', SERVER_MAIN], {
+      env: { PATH: process.env.PATH, PORT: '0', HOST: '127.0.0.1', QONVIA_LOG_LEVEL: 'warn', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    let err = '';
+    child.stdout.on('data', (d: Buffer) => {
+      out += String(d);
+      // the plain lines are written at once, after the address
+      if (/listening on/.test(out) && out.endsWith('\n')) child.kill('SIGTERM');
+    });
+    child.stderr.on('data', (d: Buffer) => (err += String(d)));
+    child.on('error', fail);
+    child.on('exit', () => (/listening on/.test(out) ? done(out) : fail(new Error(`server did not start:\n${out}${err}`))));
+  });
+}
+
+/** The service on a data folder of the test's own, not listening; close it when done. */
+async function open(dataDir: string, env: Env): Promise<{ app: FastifyInstance; logs: string[] }> {
+  const logs: string[] = [];
+  const stream = new Writable({
+    write(chunk, _enc, next) {
+      logs.push(String(chunk));
+      next();
+    },
+  });
+  const settings = loadSettings({ QONVIA_APP_DIR: join(dataDir, 'no-app'), ...env, QONVIA_DATA: dataDir });
+  return { app: await buildServer(settings, { logger: { level: 'info', stream } }), logs };
+}
+
+describe('a production start on an empty data folder', () => {
+  let s: TestServer;
+  beforeAll(async () => {
+    s = await startServer({ QONVIA_DEV: '0' });
+  });
+  afterAll(() => s.close());
+
+  it('holds no demo account: the demo sign-ins are refused', async () => {
+    for (const mobile of [DEMO_REP, DEMO_COVISITOR]) {
+      expect(await s.call('frame.account.login', { mobile, password: DEMO_PASSWORD })).toEqual({
+        code: -1,
+        msg: '手机号或密码错误',
+        data: null,
+      });
+    }
+    const users = await s.app.db.selectFrom('users').select('mobile').execute();
+    expect(users).toEqual([]);
+  });
+
+  it('still has the roles a new user is given', async () => {
+    const user = await s.build.signedIn();
+    const role = await s.call<RoleReply>('qon.staff.getRole', {}, user);
+    expect(role.data).toMatchObject({ roleId: 'rep', roleName: '医药代表' });
+  });
+});
+
+describe('a development start without demo data', () => {
+  it('registers a newcomer, who gets the representative role', async () => {
+    const s = await startServer();
+    try {
+      const mobile = '13912345678';
+      const code = await s.sendCode(mobile, 1);
+      const { data } = await s.call<{ verifyCode: string }>('frame.SmsService.check', { mobile, type: 1, rand: code });
+      const made = await s.call<SessionReply>('frame.account.register', { mobile, password: 'pw-123456', verifyCode: data.verifyCode });
+      expect(made.code).toBe(0);
+      const role = await s.call<RoleReply>('qon.staff.getRole', {}, made.data);
+      expect(role.data.roleName).toBe('医药代表');
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+describe('the demo company, when asked for', () => {
+  let s: TestServer;
+  beforeAll(async () => {
+    s = await startServer({ QONVIA_SEED_DEMO: '1' });
+  });
+  afterAll(() => s.close());
+
+  it('has a staff-authenticated representative and a co-visitor yet to authenticate, both with the demo password', async () => {
+    const rep = await s.login(DEMO_REP, DEMO_PASSWORD);
+    const co = await s.login(DEMO_COVISITOR, DEMO_PASSWORD);
+    expect(rep.reply).toMatchObject({ name: '张伟', isAuthed: 1 });
+    expect(co.reply).toMatchObject({ name: '李娜', isAuthed: 0 });
+    for (const who of [rep, co]) expect(who.reply.head.startsWith(`${s.url}/images/userimg/`)).toBe(true);
+    const roles = await Promise.all([rep, co].map((who) => s.call<RoleReply>('qon.staff.getRole', {}, who)));
+    expect(roles.map((r) => r.data.roleName)).toEqual(['医药代表', '协访经理']);
+    expect(roles[1].data.fms.map((f) => f.icon)).toContain('y-xiefang');
+    // the co-visitor's employee is still free to authenticate as
+    const free = await s.app.db.selectFrom('staff_roster').select('open_id').where('mobile', '=', DEMO_COVISITOR).executeTakeFirstOrThrow();
+    expect(free.open_id).toBeNull();
+  });
+
+  it('has four pages of news of both kinds, and unread messages for both', async () => {
+    const rep = await s.login(DEMO_REP, DEMO_PASSWORD);
+    const co = await s.login(DEMO_COVISITOR, DEMO_PASSWORD);
+    const first = (await s.call<HomePageData>('qon.page.index', {}, rep)).data;
+    expect(first).toMatchObject({ pages: 4, other: { msgNum: 3 } });
+    expect((await s.call<HomePageData>('qon.page.index', {}, co)).data.other.msgNum).toBe(2);
+    const items = (await s.call<HomePageData>('qon.page.index', { pageSize: 50 }, rep)).data.news;
+    expect(items).toHaveLength(38);
+    const labelled = items.filter((i) => i.type !== '');
+    expect(new Set(labelled.map((i) => i.type))).toEqual(new Set(['活动', '培训', '会议', '公告']));
+    expect(items.filter((i) => i.type === '' && i.img !== '').length).toBeGreaterThan(10);
+  });
+
+  it('has a feed of 24 topics with every number of pictures the screens meet, each one served', async () => {
+    const rep = await s.login(DEMO_REP, DEMO_PASSWORD);
+    const all = (await s.call<CursorPage<Topic>>('qon.topic.list', { pageSize: 50, nextId: null, pages: 0, type: 3 }, rep)).data.list;
+    expect(all).toHaveLength(24);
+    expect(new Set(all.map((t) => t.imgs.length))).toEqual(new Set([0, 1, 2, 3, 4, 6, 9, 12]));
+    expect(all.some((t) => t.type === '提问')).toBe(true);
+    expect(all.filter((t) => t.discuss.list.length > 0).length).toBeGreaterThan(5);
+    const twelve = all.find((t) => t.imgs.length === 12)!;
+    const served = await Promise.all(twelve.imgs.map((u) => fetch(u).then(async (r) => (await r.arrayBuffer(), r.status))));
+    expect(served).toEqual(Array(12).fill(200));
+  });
+
+  it('answers 1.0.1 on every release line', async () => {
+    for (const versionStatus of [1, 2, 3]) {
+      const r = await s.call<AppVersionInfo>('frame.appVersion.appVersionInfo', { versionStatus });
+      expect(r.data).toMatchObject({ version: '1.0.1', minVersion: '1.0.0' });
+    }
+  });
+});
+
+describe('seeding', () => {
+  const folders: string[] = [];
+  const folder = async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'qonvia-seed-'));
+    folders.push(dir);
+    return dir;
+  };
+  afterAll(async () => {
+    await Promise.all(folders.map((f) => rm(f, { recursive: true, force: true })));
+  });
+
+  it('happens once, and never into a database that holds accounts of its own', async () => {
+    const seeded = await folder();
+    for (let i = 0; i < 2; i++) await (await open(seeded, { QONVIA_SEED_DEMO: '1' })).app.close();
+    const again = await open(seeded, { QONVIA_SEED_DEMO: '1' });
+    expect(await again.app.db.selectFrom('topics').select('id').execute()).toHaveLength(24);
+    await again.app.close();
+
+    const own = await folder();
+    const first = await open(own, {});
+    await insertUser(first.app.db, newUserRow('13912345678', 'x', Date.now()));
+    await first.app.close();
+    const asked = await open(own, { QONVIA_SEED_DEMO: '1' });
+    expect(await asked.app.db.selectFrom('users').select('mobile').execute()).toEqual([{ mobile: '13912345678' }]);
+    expect(asked.logs.join('')).toContain('demo data not seeded');
+    await asked.app.close();
+  });
+
+  it('decides the demo sign-ins the start-up lines tell of', async () => {
+    const seeded = await folder();
+    await (await open(seeded, { QONVIA_SEED_DEMO: '1' })).app.close();
+    const [empty, earlier, dev] = await Promise.all([
+      folder().then((dir) => startupLines({ QONVIA_DATA: dir })),
+      startupLines({ QONVIA_DATA: seeded }),
+      folder().then((dir) => startupLines({ QONVIA_DATA: dir, QONVIA_DEV: '1', QONVIA_SEED_DEMO: '1' })),
+    ]);
+    expect(empty).toMatch(/listening on/);
+    expect(empty).not.toMatch(/Demo|13800000001|qonvia123/);
+    // a folder seeded before holds them still, but outside development mode the password is not printed
+    expect(earlier).toContain('Demo sign-ins: 13800000001, 13800000002 (password: the QONVIA_DEMO_PASSWORD setting)');
+    expect(earlier).not.toContain('qonvia123');
+    expect(dev).toContain('representative 13800000001 / qonvia123');
+    expect(dev).toContain('co-visitor     13800000002 / qonvia123');
+  });
+});

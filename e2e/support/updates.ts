@@ -67,17 +67,24 @@ export interface WorkerState {
   failed: string[];
 }
 
-/** What the service worker says runs; null while none is active. */
+/** What the service worker says runs; null while none is active, or while the app restarts itself. */
 export async function workerState(page: Page): Promise<WorkerState | null> {
-  return page.evaluate(async () => {
-    const worker = (await navigator.serviceWorker.getRegistration('/'))?.active;
-    if (!worker) return null;
-    return new Promise<WorkerState | null>((done) => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = (e: MessageEvent<{ ok: boolean; state?: WorkerState }>) => done(e.data.ok ? (e.data.state ?? null) : null);
-      worker.postMessage({ type: 'qon.state' }, [channel.port2]);
+  return page
+    .evaluate(async () => {
+      const worker = (await navigator.serviceWorker.getRegistration('/'))?.active;
+      if (!worker) return null;
+      return new Promise<WorkerState | null>((done) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = (e: MessageEvent<{ ok: boolean; state?: WorkerState }>) =>
+          done(e.data.ok ? (e.data.state ?? null) : null);
+        worker.postMessage({ type: 'qon.state' }, [channel.port2]);
+      });
+    })
+    .catch((err: unknown) => {
+      // the page went away under the question: an installed package restarts the app
+      if (err instanceof Error && /context was destroyed|navigat/i.test(err.message)) return null;
+      throw err;
     });
-  });
 }
 
 /** Waits until the app's files are kept on the phone: the worker runs and serves a complete set. */

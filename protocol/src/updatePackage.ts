@@ -114,13 +114,16 @@ export async function checkPackage(bytes: Uint8Array, expected: ExpectedPackage 
     return fault(PackageFault.notExpected, '更新包与发布信息不符');
   }
   const files = new Map<string, Uint8Array>();
-  for (const [path, hash] of Object.entries(manifest.files)) {
+  for (const path of Object.keys(manifest.files)) {
     if (!isPackagePath(path) || path === PACKAGE_MANIFEST) return fault(PackageFault.badPath, `更新包含有非法路径：${path}`);
     const data = entries[path];
     if (!data) return fault(PackageFault.missingFile, `更新包缺少文件：${path}`);
-    if ((await sha256Hex(data)) !== hash) return fault(PackageFault.hashMismatch, `文件校验失败：${path}`);
     files.set(path, data);
   }
+  // the digests run off the page's thread, all at once
+  const hashes = await Promise.all([...files].map(async ([path, data]) => [path, await sha256Hex(data)] as const));
+  const wrong = hashes.find(([path, hash]) => manifest.files[path] !== hash);
+  if (wrong) return fault(PackageFault.hashMismatch, `文件校验失败：${wrong[0]}`);
   for (const name of Object.keys(entries)) {
     if (name !== PACKAGE_MANIFEST && !files.has(name)) return fault(PackageFault.unlisted, `更新包含有清单以外的文件：${name}`);
   }

@@ -58,7 +58,7 @@ export async function storeSet(
   files: Iterable<[path: string, response: Response]>,
 ): Promise<void> {
   const cache = await storage.open(cacheName(id));
-  for (const [path, response] of files) await cache.put(fileKey(origin, path), response);
+  await Promise.all([...files].map(([path, response]) => cache.put(fileKey(origin, path), response)));
   await cache.put(fileKey(origin, COMPLETE_PATH), new Response('1'));
 }
 

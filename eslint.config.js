@@ -149,6 +149,24 @@ export default tseslint.config(
       ],
     },
   },
+  // The app ships no schema code: from the contract it takes types only.
+  {
+    files: ['app/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@qonvia/protocol/contract', '@sinclair/typebox', '@sinclair/typebox/*'],
+              allowTypeImports: true,
+              message: "The app imports the contract's types only: schemas stay out of its bundle.",
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     files: ['server/**/*.ts'],
     rules: {

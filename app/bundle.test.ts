@@ -4,11 +4,13 @@ import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
 
-/** What only the browser tests' build and development builds may hold. */
+/** What only the browser tests' build and development builds may hold; no build holds schema code. */
 const MARKERS = {
   testHook: '__qonviaHost',
   testLaunch: '/test-pages/',
   devSignIn: '/dev/third/',
+  // every TypeBox schema carries this symbol: the app takes only the contract's types
+  schemaCode: 'TypeBox.Kind',
 };
 
 const outDirs: string[] = [];
@@ -44,6 +46,7 @@ async function markersIn(mode: string): Promise<Record<keyof typeof MARKERS, str
     testHook: found(MARKERS.testHook),
     testLaunch: found(MARKERS.testLaunch),
     devSignIn: found(MARKERS.devSignIn),
+    schemaCode: found(MARKERS.schemaCode),
   };
 }
 
@@ -52,8 +55,8 @@ describe('the production bundle', () => {
     for (const dir of outDirs) rmSync(dir, { recursive: true, force: true });
   });
 
-  it('holds neither the test hook, the test pages nor the development sign-in, which the test build has', async () => {
-    expect(await markersIn('production')).toEqual({ testHook: [], testLaunch: [], devSignIn: [] });
+  it('holds neither the test hook, the test pages nor the development sign-in, which the test build has, nor schema code', async () => {
+    expect(await markersIn('production')).toEqual({ testHook: [], testLaunch: [], devSignIn: [], schemaCode: [] });
     const test = await markersIn('e2e');
     expect(test.testHook).not.toEqual([]);
     expect(test.testLaunch).not.toEqual([]);

@@ -3,6 +3,7 @@ import { CHROMIUM_ARGS, chromiumPath } from './support/chromium';
 
 export default defineConfig({
   testDir: './tests',
+  globalSetup: './support/globalSetup.ts',
   outputDir: '../test-results/e2e-artifacts',
   timeout: 60_000,
   expect: { timeout: 10_000 },

@@ -2,9 +2,9 @@
  * Configuration fixed at build time. The build fills `__QONVIA_BUILD__` from
  * its environment (see vite.config.ts); the defaults point at a local server.
  */
-import { DEVELOPMENT_DEFAULT_TOKEN } from '@qonvia/protocol';
+import { DEVELOPMENT_DEFAULT_TOKEN, type AppType } from '@qonvia/protocol';
 
-export type AppType = 1 | 2 | 3;
+export type { AppType };
 
 interface BuildValues {
   appType?: number;

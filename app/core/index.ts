@@ -1,7 +1,7 @@
 export { config } from './config';
 export { platform } from './platform';
 export { cache, keys, toKeyName, getFile, Cache } from './cache';
-export { User, getSN, storeSession, signOut } from './user';
+export { User, getSN, storeSession, signOut, type StoredUser } from './user';
 export { Service } from './serviceInstance';
 export { BasePage } from './basePage';
 export { showWaiting, closeWaiting, showError, closeError } from './overlays';

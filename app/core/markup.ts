@@ -1,5 +1,6 @@
 import DOMPurify, { type Config } from 'dompurify';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
+import { platform } from './platform';
 
 /**
  * Markup authored on the service side (news content, course descriptions)
@@ -20,4 +21,13 @@ export function sanitizeMarkup(markup: string | null | undefined): string {
 /** The sanitised markup as a template part. */
 export function markup(text: string | null | undefined) {
   return unsafeHTML(sanitizeMarkup(text));
+}
+
+/** A tap on a link in such markup opens the address outside, so the window keeps its page. */
+export function openLinksOutside(e: MouseEvent): void {
+  const link = (e.target as Element | null)?.closest?.('a');
+  if (!link) return;
+  e.preventDefault();
+  const href = link.href;
+  if (/^(https?|mailto|tel):/i.test(href)) void platform().app.openURL(href);
 }

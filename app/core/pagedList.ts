@@ -15,12 +15,14 @@ export interface CursorState {
   nextId: Id | null;
 }
 
-export interface PageNumPage<T> {
+/** What a page-number screen reads out of one reply. */
+export interface PageNumItems<T> {
   pages: number;
   items: T[];
 }
 
-export interface CursorPage<T> {
+/** What a cursor screen reads out of one reply (the reply itself is the protocol's `CursorPage`). */
+export interface CursorItems<T> {
   nextId: Id | null;
   items: T[];
 }
@@ -52,12 +54,12 @@ export interface PageNumSource<T, R> extends Common<T, R> {
    * leaving `pageNum` moved on (and that page skipped).
    */
   retryFailedPage?: boolean;
-  read(reply: R): PageNumPage<T>;
+  read(reply: R): PageNumItems<T>;
 }
 
 export interface CursorSource<T, R> extends Common<T, R> {
   scheme: 'cursor';
-  read(reply: R): CursorPage<T>;
+  read(reply: R): CursorItems<T>;
 }
 
 export type ListSource<T, R> = PageNumSource<T, R> | CursorSource<T, R>;

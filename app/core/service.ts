@@ -1,5 +1,6 @@
 import {
   RESTFUL_PATH,
+  ResultCode,
   method,
   sig,
   type DataOf,
@@ -129,20 +130,20 @@ export class ServiceClient {
    */
   private dispatch<T>(reply: Reply<T>, callback: (data: T) => void, errorCallBack?: ErrorCallBack): void {
     const { code } = reply;
-    if (code === 0) {
+    if (code === ResultCode.ok) {
       callback(reply.data);
       return;
     }
-    if (code === -1) {
+    if (code === ResultCode.refused) {
       this.deps.toast(String(reply.msg ?? ''));
-    } else if (code === -2) {
+    } else if (code === ResultCode.sessionInvalid) {
       // several replies may say so at once: only the first still finds a token
       if (User.getToken()) {
         User.delToken();
         User.delOpenId();
         this.deps.onSessionLost();
       }
-    } else if (code < -3) {
+    } else if (code < ResultCode.silent) {
       this.deps.toast(MSG_BUSY);
     }
     errorCallBack?.({ kind: 'reply', code, msg: String(reply.msg ?? ''), data: reply.data ?? null });

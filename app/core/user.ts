@@ -2,16 +2,19 @@ import type { UserRecord } from '@qonvia/protocol';
 import { cache, keys } from './cache';
 import { platform } from './platform';
 
-const EMPTY_USER: UserRecord = { openId: '', nick: '', sex: '', head: '', qRCode: '', name: '', mobile: '', birth: '' };
+/** The record as kept on the phone: one stored before any reply may lack `isAuthed`. */
+export type StoredUser = Omit<UserRecord, 'isAuthed'> & Partial<Pick<UserRecord, 'isAuthed'>>;
+
+const EMPTY_USER: StoredUser = { openId: '', nick: '', sex: '', head: '', qRCode: '', name: '', mobile: '', birth: '' };
 
 /** The signed-in user: the stored record, the session token and the openId. */
 export const User = {
-  set(u: UserRecord): void {
+  set(u: StoredUser): void {
     cache.setObject(keys.user, u);
   },
   /** The stored record, or the default one whose fields are all empty text. */
-  get(): UserRecord {
-    const stored = cache.getObject<UserRecord>(keys.user);
+  get(): StoredUser {
+    const stored = cache.getObject<StoredUser>(keys.user);
     return stored && typeof stored === 'object' ? stored : { ...EMPTY_USER };
   },
   setToken(token: string): void {

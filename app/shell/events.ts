@@ -20,7 +20,8 @@ export interface EventPayloads {
   loadinfo: { id: Id };
   planlistload: Empty;
   planaddreload: Empty;
-  loadpage: { pageid: '1'; visitdate: string } | { pageid: '2' } | { pageid: '3'; oldXstaffs: string[] } | { openId: Id };
+  /** to the colleague picker: "1" with the plan's date, "2", or "3" with the co-visitors; to the doctor picker: "1"; to the department list: the institution */
+  loadpage: { pageid: '1'; visitdate: string } | { pageid: '1' } | { pageid: '2' } | { pageid: '3'; oldXstaffs: string[] } | { openId: Id };
   xvisitlistload: Empty;
   xload: { id: Id; staffName?: string; staffPost?: string; docName?: string; docPost?: string; hosName?: string; xvisitdate?: string };
   threeregLoad: Empty;

@@ -33,8 +33,9 @@ export const screens = {
   'page/plan/planadd': { controller: 'planadd', windowId: 'planadd', way: 'default' },
   'page/plan/plan_detail': { controller: 'PlanDetail', windowId: 'plan_detail', way: 'preload', backGesture: 'hide' },
   'page/plan/planinfolk': { controller: 'planinfolk', windowId: 'planinfolk', way: 'preload' },
-  'page/pub/checkdoctor': { controller: 'checkdoctor', windowId: 'checkdoctor', way: 'preload' },
-  'page/pub/checkworkmate': { controller: 'checkworkmate', windowId: 'checkworkmate', way: 'preload' },
+  // the pickers keep their list (and the doctor picker its ticks) between uses: back hides them
+  'page/pub/checkdoctor': { controller: 'checkdoctor', windowId: 'checkdoctor', way: 'preload', backGesture: 'hide' },
+  'page/pub/checkworkmate': { controller: 'checkworkmate', windowId: 'checkworkmate', way: 'preload', backGesture: 'hide' },
   'page/xvisit/xvisit': { controller: 'xvisit', windowId: 'xvisit', way: 'plain', waiting: false },
   'page/xvisit/xvisitlist': { controller: 'xvisitlist', windowId: 'xvisitlist', way: 'sub' },
   'page/xvisit/xvisitadd': { controller: 'xvisitadd', windowId: 'xvisitadd', way: 'default' },

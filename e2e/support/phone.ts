@@ -10,7 +10,9 @@ const HURRY_STEP_MS = 250;
 
 /** What the tabs ask for on their own a second after they are ready: their first pages. */
 const startUpLoadsSent = (sent: SentRequest[]) =>
-  sent.some((r) => r.m === 'qon.page.index' && r.params.pageNum !== undefined) && sent.some((r) => r.m === 'qon.topic.list');
+  sent.some((r) => r.m === 'qon.page.index' && r.params.pageNum !== undefined) &&
+  sent.some((r) => r.m === 'qon.topic.list') &&
+  sent.some((r) => r.m === 'qon.course.list');
 
 export interface SentRequest {
   m: string;

@@ -56,6 +56,7 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
       HOST: '127.0.0.1',
       QONVIA_DATA: dataDir,
       QONVIA_DEV: '1',
+      QONVIA_CHECK_REPLIES: '1',
       // the browser tests play the demo company's users
       QONVIA_SEED_DEMO: '1',
       QONVIA_APP_DIR: resolve(repo, 'app/dist-e2e'),
@@ -95,6 +96,9 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
       child.kill('SIGTERM');
       await new Promise((r) => (child.exitCode !== null ? r(null) : child.once('exit', r)));
       rmSync(dataDir, { recursive: true, force: true });
+      // a reply that broke the contract fails the run even where no test looked at it
+      const breaches = output.split('\n').filter((l) => l.includes('reply does not match the contract'));
+      if (breaches.length > 0) throw new Error(`replies broke the contract:\n${breaches.join('\n')}`);
     },
   };
 }

@@ -26,6 +26,14 @@ export type NewTopicType = CodeOf<typeof NewTopicType>;
 export const SmsType = { register: 1, resetPassword: 2, staffAuth: 3 } as const;
 export type SmsType = CodeOf<typeof SmsType>;
 
+/** The environment a build talks to; `frame.appVersion.appVersionInfo` keeps a release line for each. */
+export const AppType = { development: 1, test: 2, production: 3 } as const;
+export type AppType = CodeOf<typeof AppType>;
+
 /** Third-party sign-in services. */
 export const ThirdType = { weixin: 'weixin', qq: 'qq' } as const;
 export type ThirdType = CodeOf<typeof ThirdType>;
+
+/** The `id` that marks a group header row in the address-book lists (doctors, colleagues, terminals). */
+export const ListRowId = { groupHeader: -1 } as const;
+export type ListRowId = CodeOf<typeof ListRowId>;

@@ -4,7 +4,6 @@ export * from './sign';
 export * from './imageId';
 export * from './version';
 export * from './types';
-export * from './contract';
 export * from './codes';
 export * from './defaults';
 export * from './imageService';

@@ -17,6 +17,7 @@ export const method = {
   news_get: 'qon.news.get',
   course_list: 'qon.course.list',
   course_getInfo: 'qon.course.getInfo',
+  course_watch: 'qon.course.watch',
   appVersion_appVersionInfo: 'frame.appVersion.appVersionInfo',
   feedback_add: 'qon.feedback.add',
   visit_getdateperson: 'qon.visit.getXstaffsByDate',

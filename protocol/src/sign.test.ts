@@ -39,8 +39,8 @@ describe('sig', () => {
 });
 
 describe('method catalogue', () => {
-  // the service's 46, and the methods this app added: signing out, changing the number
-  const added = ['frame.account.logout', 'frame.account.changeMobile'];
+  // the service's 46, and the methods this app added: signing out, changing the number, reporting a started course video
+  const added = ['frame.account.logout', 'frame.account.changeMobile', 'qon.course.watch'];
   it('holds 46 distinct dotted names and the added ones', () => {
     const names = Object.values(method);
     expect(names).toEqual(expect.arrayContaining(added));

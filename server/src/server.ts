@@ -1,6 +1,4 @@
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { openDatabase } from './db/connect';
-import type { Db } from './db/database';
 import { startHousekeeping } from './housekeeping';
 import { appRoutes } from './http/app';
 import { connectionOptions, limitConnections } from './http/connections';
@@ -13,14 +11,18 @@ import { imagesRoute } from './http/images';
 import { pubRoutes } from './http/pub';
 import { updateRoutes } from './http/updates';
 import { photosRoute } from './http/photos';
+import { videosRoute } from './http/videos';
 import { configurePools } from './limits/pools';
-import { RateLimits } from './limits/rateLimits';
 import { methodRegistry } from './modules/index';
-import { DevSmsProvider } from './modules/sms/devProvider';
-import { UnconfiguredSmsProvider, type SmsProvider } from './modules/sms/provider';
+import type { SmsProvider } from './modules/sms/provider';
+import { databasePlugin } from './plugins/database';
+import { limitsPlugin } from './plugins/limits';
+import { repliesPlugin } from './plugins/replies';
+import { sessionsPlugin } from './plugins/sessions';
+import { settingsPlugin } from './plugins/settings';
+import { smsPlugin } from './plugins/sms';
 import { BODY_LIMIT, restfulRoute } from './rpc/route';
 import { ensureBaseData, seedIfEmpty } from './seed/index';
-import { SessionStore } from './sessions/store';
 import type { Settings } from './settings';
 
 export interface BuildOptions {
@@ -33,12 +35,6 @@ export interface BuildOptions {
 }
 
 const ACCESS_LOG_LEVELS = new Set(['trace', 'debug', 'info']);
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    db: Db;
-  }
-}
 
 /** Builds the service on its data folder (migrated, and seeded with the demo company when asked); the caller listens. */
 export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -57,19 +53,19 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   reportFailures(app);
   configurePools(settings);
 
-  const db = await openDatabase(settings.dataDir);
-  app.decorate('db', db);
-  app.addHook('onClose', async () => {
-    await db.destroy();
-  });
-
+  await app.register(settingsPlugin, { settings, clock });
+  await app.register(databasePlugin);
   try {
-    await ensureBaseData(db);
-    if (settings.seedDemo) await seedIfEmpty(db, settings.dataDir, settings.demoPassword, clock(), app.log);
+    await ensureBaseData(app.db);
+    if (settings.seedDemo) await seedIfEmpty(app.db, settings.dataDir, settings.demoPassword, clock(), app.log);
   } catch (err) {
-    await db.destroy();
+    await app.close();
     throw err;
   }
+  await app.register(sessionsPlugin);
+  await app.register(smsPlugin, { provider: options.sms });
+  await app.register(repliesPlugin);
+  await app.register(limitsPlugin);
 
   // one access line per request; not even registered when the level is above info
   if (ACCESS_LOG_LEVELS.has(app.log.level)) {
@@ -88,21 +84,18 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     });
   }
 
-  const devOutbox = settings.dev ? new DevSmsProvider(app.log, clock) : null;
-  const sms = options.sms ?? devOutbox ?? new UnconfiguredSmsProvider();
-
   await startHousekeeping(app, settings, clock);
 
+  const { db } = app;
   await corsPolicy(app, settings);
   await healthRoute(app, db);
-  const sessions = new SessionStore(db, settings);
-  const limits = new RateLimits(settings);
-  await restfulRoute(app, { db, settings, clock, sms, sessions, methods: methodRegistry(), limits });
-  await imagesRoute(app, db, settings, limits);
+  await app.register(restfulRoute, { methods: methodRegistry() });
+  await imagesRoute(app, db, settings, app.limits);
   await photosRoute(app, db, settings, clock);
+  await videosRoute(app, settings);
   await pubRoutes(app);
   await updateRoutes(app, settings.dataDir);
-  if (settings.dev && devOutbox) await devRoutes(app, db, sessions, devOutbox, clock);
+  if (app.smsOutbox) await devRoutes(app, db, app.sessions, app.smsOutbox, clock);
   if (settings.dev) await devTopicsRoute(app, db, settings.dataDir, clock);
   await appRoutes(app, settings.appDir);
   return app;

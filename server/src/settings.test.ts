@@ -15,10 +15,14 @@ describe('settings', () => {
       tsWindowSeconds: 300,
       corsOrigins: [],
       sms: { codeTtlSeconds: 300, resendSeconds: 60, maxAttempts: 5 },
+      replyCache: true,
+      checkReplies: false,
     });
     expect(s.dataDir.endsWith('/data')).toBe(true);
     expect(s.images).toMatchObject({ account: '1000001', secret: null });
     expect(loadSettings({ QONVIA_IMAGE_ACCOUNT: '1250007' }).images.account).toBe('1250007');
+    expect(s.video.appId).toBe('1250000001');
+    expect(loadSettings({ QONVIA_VIDEO_APP_ID: '1400123' }).video.appId).toBe('1400123');
     expect(loadSettings({ QONVIA_DEV: '1' }).corsOrigins).toBe('local');
   });
 
@@ -39,6 +43,7 @@ describe('settings', () => {
     [{ QONVIA_TS_WINDOW_SECONDS: '0' }, /QONVIA_TS_WINDOW_SECONDS/],
     [{ QONVIA_DEMO_PASSWORD: 'x'.repeat(31) }, /QONVIA_DEMO_PASSWORD/],
     [{ QONVIA_IMAGE_ACCOUNT: '../1' }, /QONVIA_IMAGE_ACCOUNT/],
+    [{ QONVIA_VIDEO_APP_ID: '12/../3' }, /QONVIA_VIDEO_APP_ID/],
     [{ QONVIA_IMAGE_SECRET: 'short' }, /QONVIA_IMAGE_SECRET/],
   ])('refuses %o', (env, message) => {
     expect(() => loadSettings(env)).toThrow(message);

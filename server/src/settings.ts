@@ -82,6 +82,11 @@ export interface HashingSettings {
   queue: number;
 }
 
+export interface VideoServiceSettings {
+  /** the video service's application id, the path segment after /vod/ */
+  appId: string;
+}
+
 export interface Settings {
   port: number;
   host: string;
@@ -103,6 +108,11 @@ export interface Settings {
   corsOrigins: string[] | '*' | 'local';
   logLevel: string;
   images: ImageServiceSettings;
+  video: VideoServiceSettings;
+  /** reply caches and batched writes; without them every reply is built from the database and written at once */
+  replyCache: boolean;
+  /** every reply's data is checked against the contract (the tests turn it on); a mismatch is logged and answered as busy */
+  checkReplies: boolean;
   http: HttpSettings;
   limits: LimitSettings;
   signInLock: SignInLockSettings;
@@ -171,6 +181,12 @@ function imageSettings(env: Env): ImageServiceSettings {
     workingSide: int(env, 'QONVIA_IMAGE_WORKING_SIDE', 1600, 64, 10_000),
     thumbMissesPerAddress: int(env, 'QONVIA_THUMB_MISSES_PER_ADDRESS', 600, 1),
   };
+}
+
+function videoSettings(env: Env): VideoServiceSettings {
+  const appId = text(env, 'QONVIA_VIDEO_APP_ID', '1250000001');
+  if (!/^[0-9A-Za-z]{1,32}$/.test(appId)) throw new Error('QONVIA_VIDEO_APP_ID must be 1 to 32 letters or digits');
+  return { appId };
 }
 
 function trustProxy(env: Env): HttpSettings['trustProxy'] {
@@ -250,6 +266,9 @@ export function loadSettings(env: Env = process.env): Settings {
     corsOrigins: corsOrigins(env, dev),
     logLevel: text(env, 'QONVIA_LOG_LEVEL', 'info'),
     images: imageSettings(env),
+    video: videoSettings(env),
+    replyCache: flag(env, 'QONVIA_REPLY_CACHE', true),
+    checkReplies: flag(env, 'QONVIA_CHECK_REPLIES', false),
     http: httpSettings(env),
     limits: limitSettings(env),
     signInLock: signInLock(env),

@@ -1,12 +1,13 @@
 import sharp from 'sharp';
 import { imageId, imgArea, type SessionReply } from '@qonvia/protocol';
 import type { Db } from '../src/db/database';
+import type { ReplyCaches } from '../src/replies/index';
 import { TopicKind } from '../src/db/tables/topics';
 import { saveImage } from '../src/images/store';
 import { hashPassword } from '../src/modules/account/password';
 import { insertUser, newUserRow } from '../src/modules/account/users';
-import { invalidateUnread } from '../src/modules/messages/messages';
-import { invalidateNews } from '../src/modules/news/news';
+import { invalidateUnread } from '../src/modules/messages/unread';
+import { invalidateNews } from '../src/modules/news/newsList';
 import { insertComment, praiseTopic } from '../src/modules/topic/topics';
 import { insertTopic } from '../src/modules/topic/own';
 
@@ -120,6 +121,31 @@ export interface AppVersionSpec {
   minVersion?: string;
 }
 
+export interface ChapterSpec {
+  title?: string;
+  minutes?: number;
+  /** the video's file id; null for a chapter without one */
+  video?: string | null;
+}
+
+export interface CourseSpec {
+  title?: string;
+  lecturer?: string;
+  /** later courses are newer unless a test says when */
+  onlineAt?: number;
+  watchNum?: number;
+  intros?: Array<{ name: string; content: string }>;
+  chapters?: ChapterSpec[];
+  /** ids of courses built before */
+  related?: string[];
+}
+
+export interface EntrySpec {
+  content?: string;
+  createdAt?: number;
+  answers?: CommentSpec[];
+}
+
 export interface Builders {
   user(spec?: UserSpec): Promise<TestUser>;
   signedIn(spec?: UserSpec): Promise<SignedInUser>;
@@ -135,10 +161,16 @@ export interface Builders {
   employee(spec: EmployeeSpec): Promise<void>;
   /** every release line at this version */
   appVersions(spec?: AppVersionSpec): Promise<void>;
+  /** a course with a banner; answers its id */
+  course(spec?: CourseSpec): Promise<string>;
+  /** a discussion entry of a course, with its answers; answers its id */
+  entry(course: string, author: TestUser, spec?: EntrySpec): Promise<number>;
 }
 
 export interface BuilderDeps {
   db: Db;
+  /** the server's reply caches, told of what a builder writes */
+  caches: ReplyCaches;
   dataDir: string;
   url: string;
   now(): number;
@@ -149,10 +181,11 @@ const MINUTE = 60_000;
 const COLOURS = ['#1f6fd1', '#d2542f', '#0f8f7a', '#7b3fd0', '#f2b33d', '#b02a4a'];
 
 export function makeBuilders(deps: BuilderDeps): Builders {
-  const { db, dataDir } = deps;
+  const { db, caches, dataDir } = deps;
   let numbers = 0;
   let pictures = 0;
   let news = 0;
+  let courses = 0;
   // one hash per password: the service hashes one at a time, and most built users share the test password
   const hashes = new Map<string, Promise<string>>();
   const hashOf = (password: string) => {
@@ -257,7 +290,7 @@ export function makeBuilders(deps: BuilderDeps): Builders {
       })
       .returning('id')
       .executeTakeFirstOrThrow();
-    invalidateNews(db);
+    invalidateNews(caches);
     return Number(id);
   };
 
@@ -274,7 +307,7 @@ export function makeBuilders(deps: BuilderDeps): Builders {
       })
       .returning('id')
       .executeTakeFirstOrThrow();
-    invalidateUnread(db, to.openId);
+    invalidateUnread(caches, to.openId);
     return Number(id);
   };
 
@@ -311,5 +344,62 @@ export function makeBuilders(deps: BuilderDeps): Builders {
       .execute();
   };
 
-  return { user, signedIn, team, picture, topic, news: newsItem, message, employee, appVersions };
+  const course: Builders['course'] = async (spec = {}) => {
+    const n = ++courses;
+    const openId = `C${String(n).padStart(4, '0')}`;
+    const banner = await picture({ width: 120, height: 80 });
+    await db
+      .insertInto('courses')
+      .values({
+        open_id: openId,
+        title: spec.title ?? `课程 ${n}`,
+        lecturer: spec.lecturer ?? '讲师',
+        banner_bucket: banner.bucket,
+        banner_fileid: banner.fileid,
+        online_at: spec.onlineAt ?? deps.now() - 1000 * MINUTE + n * MINUTE,
+        watch_num: spec.watchNum ?? 0,
+      })
+      .execute();
+    for (const [position, intro] of (spec.intros ?? []).entries()) {
+      await db
+        .insertInto('course_intros')
+        .values({ course_id: openId, position, ...intro })
+        .execute();
+    }
+    for (const [position, c] of (spec.chapters ?? []).entries()) {
+      await db
+        .insertInto('course_chapters')
+        .values({
+          course_id: openId,
+          position,
+          title: c.title ?? `第${position + 1}章`,
+          minutes: c.minutes ?? 10,
+          video_fileid: c.video === undefined ? `V${n}${position}` : c.video,
+        })
+        .execute();
+    }
+    for (const [position, related] of (spec.related ?? []).entries()) {
+      await db.insertInto('course_related').values({ course_id: openId, position, related_id: related }).execute();
+    }
+    return openId;
+  };
+
+  const entry: Builders['entry'] = async (courseId, author, spec = {}) => {
+    const createdAt = spec.createdAt ?? deps.now();
+    const id = await insertTopic(
+      db,
+      { openId: author.openId, kind: TopicKind.courseDiscussion, courseId, content: spec.content ?? '一条讨论', isOpen: 0, fileids: [] },
+      createdAt,
+    );
+    for (const [k, c] of (spec.answers ?? []).entries()) {
+      await insertComment(
+        db,
+        { topicId: id, openId: c.by.openId, toOpenId: c.to?.openId ?? null, content: c.text, isOpen: 1 },
+        createdAt + (k + 1) * MINUTE,
+      );
+    }
+    return id;
+  };
+
+  return { user, signedIn, team, picture, topic, news: newsItem, message, employee, appVersions, course, entry };
 }

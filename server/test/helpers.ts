@@ -7,6 +7,9 @@ import { sig, type Reply, type SessionReply, type SmsType, type UnsignedEnvelope
 import { buildServer, loadSettings, type Env, type Settings } from '../src/index';
 import { makeBuilders, TEST_PASSWORD, type Builders, type Session } from './builders';
 
+/** the log line of a reply whose data does not match its method's contract */
+export const CONTRACT_BREACH = 'reply does not match the contract';
+
 export type { Session } from './builders';
 
 export interface OutboxEntry {
@@ -53,6 +56,7 @@ export async function startServer(env: Env = {}, overrides: Partial<Settings> = 
   const settings: Settings = {
     ...loadSettings({
       QONVIA_DEV: '1',
+      QONVIA_CHECK_REPLIES: '1',
       QONVIA_APP_DIR: join(dataDir, 'no-app'),
       ...GENEROUS_LIMITS,
       QONVIA_THUMB_MISSES_PER_ADDRESS: '1000000',
@@ -131,7 +135,7 @@ export async function startServer(env: Env = {}, overrides: Partial<Settings> = 
     post,
     envelope,
     login,
-    build: makeBuilders({ db: app.db, dataDir, url, now: () => clock.now, login }),
+    build: makeBuilders({ db: app.db, caches: app.caches, dataDir, url, now: () => clock.now, login }),
     outbox,
     sendCode,
     async close() {
@@ -140,6 +144,9 @@ export async function startServer(env: Env = {}, overrides: Partial<Settings> = 
       app.server.closeAllConnections();
       await closing;
       await rm(dataDir, { recursive: true, force: true });
+      // a reply that broke the contract fails the suite even where no test looked at it
+      const breaches = logs.filter((l) => l.includes(CONTRACT_BREACH));
+      if (breaches.length > 0) throw new Error(`replies broke the contract:\n${breaches.join('')}`);
     },
   };
 }

@@ -1,8 +1,8 @@
 import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { HomePageData, Reply } from '@qonvia/protocol';
-import { invalidateUnread } from '../src/modules/messages/messages';
-import { invalidateNews } from '../src/modules/news/news';
+import { invalidateUnread } from '../src/modules/messages/unread';
+import { invalidateNews } from '../src/modules/news/newsList';
 import type { SignedInUser } from './builders';
 import { startServer, type Session, type TestServer } from './helpers';
 
@@ -26,8 +26,8 @@ beforeAll(async () => {
 afterAll(() => s.close());
 
 /** Writes the requests on one connection at once and reads the replies' bodies in the order they arrive. */
-function pipelined(bodies: string[]): Promise<Reply[]> {
-  const { port } = new URL(s.url);
+function pipelined(bodies: string[], server = s): Promise<Reply[]> {
+  const { port } = new URL(server.url);
   const requests = bodies
     .map(
       (b) =>
@@ -117,7 +117,7 @@ describe('the home reply, kept whole for a few seconds', () => {
       .where('read_at', 'is', null)
       .executeTakeFirstOrThrow();
     await t.app.db.updateTable('messages').set({ read_at: t.clock.now }).where('id', '=', one.id).execute();
-    invalidateUnread(t.app.db, a.openId);
+    invalidateUnread(t.app.caches, a.openId);
     expect((await home(a)).data.other.msgNum).toBe(2);
     expect((await home(b)).data.other.msgNum).toBe(2);
 
@@ -145,7 +145,7 @@ describe('the home reply, kept whole for a few seconds', () => {
       .returning('id')
       .executeTakeFirstOrThrow();
     expect((await home(a, { pageSize: 5 })).data).toEqual(before);
-    invalidateNews(t.app.db);
+    invalidateNews(t.app.caches);
     const after = (await home(a, { pageSize: 5 })).data;
     expect(after.news[0]).toMatchObject({ id: id.id, title: '新的一条' });
     expect(after.news.slice(1)).toEqual(before.news.slice(0, 4));
@@ -167,5 +167,40 @@ describe('the home reply, kept whole for a few seconds', () => {
       expect(r.data).toBeNull();
     }
     expect((await home(b)).code).toBe(0);
+  });
+});
+
+describe('with the reply caches and batching off', () => {
+  let t: TestServer;
+  let a: SignedInUser;
+  let b: SignedInUser;
+  const home = (who: Session, params: object = {}) => t.call<HomePageData>('qon.page.index', params, who);
+
+  beforeAll(async () => {
+    t = await startServer({ QONVIA_REPLY_CACHE: '0' });
+    ({ rep: a, coVisitor: b } = await homeOf(t));
+  });
+  afterAll(() => t.close());
+
+  it('shows a change that nobody announced at once, to each user their own', async () => {
+    expect((await home(a)).data.other.msgNum).toBe(3);
+    expect((await home(b)).data.other.msgNum).toBe(2);
+    await t.app.db.updateTable('messages').set({ read_at: t.clock.now }).where('open_id', '=', a.openId).execute();
+    expect((await home(a)).data.other.msgNum).toBe(0);
+    expect((await home(b)).data.other.msgNum).toBe(2);
+    const before = (await home(b, { pageSize: 2 })).data;
+    await t.app.db.deleteFrom('news').where('id', '=', Number(before.news[0].id)).execute();
+    expect((await home(b, { pageSize: 2 })).data.news[0]).toEqual(before.news[1]);
+  });
+
+  it('answers pipelined requests in the order asked, each written at once', async () => {
+    const bodies = [
+      JSON.stringify(t.envelope('qon.page.index', { pageSize: 2 }, b)),
+      JSON.stringify(t.envelope('qon.page.index', {})),
+      JSON.stringify(t.envelope('qon.page.index', { pageSize: 1 }, b)),
+    ];
+    const replies = await pipelined(bodies, t);
+    expect(replies.map((r) => r.code)).toEqual([0, -2, 0]);
+    expect(replies.map((r) => (r.data as HomePageData | null)?.news.length)).toEqual([2, undefined, 1]);
   });
 });

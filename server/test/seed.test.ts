@@ -5,7 +5,21 @@ import { join, resolve } from 'node:path';
 import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { AppVersionInfo, CursorPage, HomePageData, RoleReply, SessionReply, Topic } from '@qonvia/protocol';
+import type {
+  AppVersionInfo,
+  ComInboxColleague,
+  CourseCard,
+  CourseInfo,
+  ComInboxRow,
+  CursorPage,
+  DocInboxDoctor,
+  DocInboxRow,
+  HomePageData,
+  PlanRow,
+  RoleReply,
+  SessionReply,
+  Topic,
+} from '@qonvia/protocol';
 import { buildServer, loadSettings, type Env } from '../src/index';
 import { insertUser, newUserRow } from '../src/modules/account/users';
 import { startServer, type TestServer } from './helpers';
@@ -13,6 +27,9 @@ import { startServer, type TestServer } from './helpers';
 const DEMO_REP = '13800000001';
 const DEMO_COVISITOR = '13800000002';
 const DEMO_PASSWORD = 'qonvia123';
+
+const isDoctor = (r: DocInboxRow): r is DocInboxDoctor => 'refOpenId' in r;
+const isColleague = (r: ComInboxRow): r is ComInboxColleague => 'refOpenId' in r;
 
 const SERVER_MAIN = resolve(import.meta.dirname, '../src/main.ts');
 
@@ -108,9 +125,13 @@ describe('the demo company, when asked for', () => {
     const roles = await Promise.all([rep, co].map((who) => s.call<RoleReply>('qon.staff.getRole', {}, who)));
     expect(roles.map((r) => r.data.roleName)).toEqual(['医药代表', '协访经理']);
     expect(roles[1].data.fms.map((f) => f.icon)).toContain('y-xiefang');
-    // the co-visitor's employee is still free to authenticate as
-    const free = await s.app.db.selectFrom('staff_roster').select('open_id').where('mobile', '=', DEMO_COVISITOR).executeTakeFirstOrThrow();
-    expect(free.open_id).toBeNull();
+    // the co-visitor's employee is his account (he is a colleague) but yet to be authenticated as
+    const linked = await s.app.db
+      .selectFrom('staff_roster')
+      .select(['open_id', 'authed_at'])
+      .where('mobile', '=', DEMO_COVISITOR)
+      .executeTakeFirstOrThrow();
+    expect(linked).toEqual({ open_id: co.openId, authed_at: null });
   });
 
   it('has four pages of news of both kinds, and unread messages for both', async () => {
@@ -138,6 +159,86 @@ describe('the demo company, when asked for', () => {
     expect(served).toEqual(Array(12).fill(200));
   });
 
+  it('has 17 courses with banners, chapters whose videos the video service plays, related courses and a discussion', async () => {
+    const rep = await s.login(DEMO_REP, DEMO_PASSWORD);
+    const { data } = await s.call<{ pages: number; list: CourseCard[] }>('qon.course.list', { pageSize: 50, pageNum: 1 }, rep);
+    expect(data.list).toHaveLength(17);
+    const infos = await Promise.all(data.list.map((c) => s.call<CourseInfo>('qon.course.getInfo', { openId: c.openId }, rep)));
+    const chapters = infos.map((r) => r.data.categlogs);
+    expect(Math.max(...chapters.map((c) => c.length))).toBe(6);
+    expect(chapters.filter((c) => c.length === 0)).toHaveLength(1);
+    expect(chapters.some((c) => c.length > 1 && c[0].videoPath === '' && c[1].videoPath !== '')).toBe(true);
+    expect(chapters.flat().some((c) => c.second === 12)).toBe(true);
+    expect(infos.every((r) => r.data.intrs.length > 0)).toBe(true);
+    expect(infos.filter((r) => r.data.related.length > 0).length).toBeGreaterThan(10);
+    const videos = [...new Set(chapters.flat().map((c) => c.videoPath))].filter(Boolean);
+    const served = await Promise.all(
+      videos.map((v) => fetch(`${s.url}/vod/${s.settings.video.appId}/${v}/master.m3u8`).then(async (r) => (await r.text(), r.status))),
+    );
+    expect(served).toEqual(videos.map(() => 200));
+    const banners = await Promise.all(
+      data.list.map((c) => fetch(c.banner).then(async (r) => (await r.arrayBuffer(), r.headers.get('content-type')))),
+    );
+    expect(new Set(banners)).toEqual(new Set(['image/jpeg']));
+    const talk = await Promise.all(
+      data.list.map((c) => s.call<CursorPage<Topic>>('qon.topic.list', { pageSize: 8, nextId: null, type: 2, openId: c.openId }, rep)),
+    );
+    const talked = talk.filter((t) => t.data.list.length > 0);
+    expect(talked.length).toBeGreaterThanOrEqual(2);
+    expect(talked.flatMap((t) => t.data.list).some((e) => e.discuss.list.length > 0)).toBe(true);
+  });
+
+  it('links eighty doctors to the representative across the hospitals, one of them under two departments', async () => {
+    const rows = (await s.call<DocInboxRow[]>('qon.inbox.getDocInboxsByHos', { searchTxt: '' }, await s.login(DEMO_REP, DEMO_PASSWORD)))
+      .data;
+    const doctors = rows.filter(isDoctor);
+    expect(new Set(doctors.map((d) => d.refOpenId)).size).toBe(80);
+    expect(doctors).toHaveLength(81);
+    expect(new Set(doctors.map((d) => d.comOpenId)).size).toBeGreaterThan(8);
+    const twice = doctors.filter((d) => doctors.filter((o) => o.refOpenId === d.refOpenId).length > 1);
+    expect(twice.map((d) => d.comOpenId)).toEqual([twice[0].comOpenId, twice[0].comOpenId]);
+    expect(twice[0].deptOpenId).not.toBe(twice[1].deptOpenId);
+
+    const certified = doctors.filter((d) => d.certified === '已认证').length;
+    expect(certified).toBeGreaterThan(10);
+    expect(certified).toBeLessThan(70);
+    expect(doctors.some((d) => !d.kol && !d.level && !d.patientNum)).toBe(true);
+    expect(doctors.some((d) => d.kol && !d.level && d.patientNum)).toBe(true);
+    // the photos are in the image store
+    const served = await Promise.all(doctors.slice(0, 5).map((d) => fetch(d.head).then(async (r) => (await r.arrayBuffer(), r.status))));
+    expect(served).toEqual([200, 200, 200, 200, 200]);
+  });
+
+  it('makes the two demo users colleagues among about thirty in four departments, one name with an underscore', async () => {
+    const rep = await s.login(DEMO_REP, DEMO_PASSWORD);
+    const coVisitor = await s.login(DEMO_COVISITOR, DEMO_PASSWORD);
+    const rows = (await s.call<ComInboxRow[]>('qon.inbox.getComInboxs', { searchTxt: '' }, rep)).data;
+    const colleagues = rows.filter(isColleague);
+    expect(rows.filter((r) => !isColleague(r))).toHaveLength(4);
+    expect(colleagues.length).toBeGreaterThanOrEqual(28);
+    expect(colleagues.map((c) => c.refOpenId)).toContain(coVisitor.openId);
+    expect(colleagues.some((c) => c.name.includes('_'))).toBe(true);
+    expect(colleagues.every((c) => c.head && c.post)).toBe(true);
+    const theirs = (await s.call<ComInboxRow[]>('qon.inbox.getComInboxs', { searchTxt: '' }, coVisitor)).data.filter(isColleague);
+    expect(theirs.map((c) => c.refOpenId)).toContain(rep.openId);
+  });
+
+  it('gives the representative plans before and after today, some with the demo co-visitor', async () => {
+    const rep = await s.login(DEMO_REP, DEMO_PASSWORD);
+    const coVisitor = await s.login(DEMO_COVISITOR, DEMO_PASSWORD);
+    const first = (
+      await s.call<{ pages: number; list: PlanRow[] }>('qon.visit.getVisitHisPage', { pageSize: 50, pageNum: 1, pages: 0 }, rep)
+    ).data;
+    const today = new Date(s.clock.now + 8 * 3600_000).toISOString().slice(0, 10);
+    expect(first.list.some((p) => p.visitDate > today)).toBe(true);
+    expect(first.list.some((p) => p.visitDate < today)).toBe(true);
+    const days = [...new Set(first.list.map((p) => p.visitDate))];
+    const companions = await Promise.all(
+      days.map((visitDate) => s.call<Array<{ openId: string }>>('qon.visit.getXstaffsByDate', { visitDate }, rep)),
+    );
+    expect(companions.filter((c) => c.data.some((x) => x.openId === coVisitor.openId)).length).toBeGreaterThanOrEqual(3);
+  });
+
   it('answers 1.0.1 on every release line', async () => {
     for (const versionStatus of [1, 2, 3]) {
       const r = await s.call<AppVersionInfo>('frame.appVersion.appVersionInfo', { versionStatus });
@@ -161,7 +262,9 @@ describe('seeding', () => {
     const seeded = await folder();
     for (let i = 0; i < 2; i++) await (await open(seeded, { QONVIA_SEED_DEMO: '1' })).app.close();
     const again = await open(seeded, { QONVIA_SEED_DEMO: '1' });
-    expect(await again.app.db.selectFrom('topics').select('id').execute()).toHaveLength(24);
+    // the feed's 24, not twice; courses' discussions are topics too
+    expect(await again.app.db.selectFrom('topics').select('id').where('course_id', 'is', null).execute()).toHaveLength(24);
+    expect(await again.app.db.selectFrom('courses').select('open_id').execute()).toHaveLength(17);
     await again.app.close();
 
     const own = await folder();

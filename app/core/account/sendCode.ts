@@ -1,4 +1,4 @@
-import type { SmsTooSoon, SmsType } from '@qonvia/protocol';
+import { ResultCode, type SmsTooSoon, type SmsType } from '@qonvia/protocol';
 import { COUNTDOWN_FROM } from '../countdown';
 import { closeWaiting, showWaiting } from '../overlays';
 import type { ServiceFailure } from '../service';
@@ -6,7 +6,7 @@ import { Service } from '../serviceInstance';
 
 /** The seconds a refusal says remain until a new code may be sent; null for any other failure. */
 export function waitOf(failure: ServiceFailure): number | null {
-  if (failure.kind !== 'reply' || failure.code !== -1) return null;
+  if (failure.kind !== 'reply' || failure.code !== ResultCode.refused) return null;
   const seconds = (failure.data as Partial<SmsTooSoon> | null)?.waitSeconds;
   return typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0 ? Math.ceil(seconds) : null;
 }

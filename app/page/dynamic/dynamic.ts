@@ -1,7 +1,7 @@
 import '../../core/styles/base.css';
 import './topic.css';
 import './dynamic.css';
-import type { CursorPage, Topic } from '@qonvia/protocol';
+import { TopicListType, type CursorPage, type Topic } from '@qonvia/protocol';
 import type { Popover } from '@qonvia/runtime';
 import { createPullRefresh, type PullRefresh } from '@qonvia/runtime/widgets';
 import { BasePage, PagedList, Service, cache, checkAuth, html, keys, nothing, platform, render, repeat } from '../../core';
@@ -42,7 +42,8 @@ class Dynamic extends BasePage {
       pageSize: PAGE_SIZE,
       initial: cachedTopics(),
       keyOf: (t) => String(t.id),
-      fetch: (_params, ok, fail) => Service.post(Service.method.topic_list, { ...this.list.cursorState, pages: 0, type: 3 }, ok, fail),
+      fetch: (_params, ok, fail) =>
+        Service.post(Service.method.topic_list, { ...this.list.cursorState, pages: 0, type: TopicListType.feed }, ok, fail),
       read: (reply) => ({ nextId: reply.nextId, items: reply.list ?? [] }),
       onPage: (reply, { firstPage }) => {
         this.loaded = true;

@@ -1,6 +1,6 @@
 import '../../core/styles/base.css';
 import './dynamic_add.css';
-import type { TopicVisibility } from '@qonvia/protocol';
+import { NewTopicType, type TopicVisibility } from '@qonvia/protocol';
 import { BasePage, PhotoList, Service, cache, closeWaiting, html, keys, platform, render, showWaiting } from '../../core';
 import { Draft, type DraftPhoto } from '../../core/draft';
 import { header } from '../../core/header';
@@ -131,7 +131,7 @@ class DynamicAdd extends BasePage {
     this.creating = true;
     Service.post(
       Service.method.topic_add,
-      { content, isOpen: this.scope, type: this.kind === 0 ? 0 : 1, imgs },
+      { content, isOpen: this.scope, type: this.kind === 0 ? NewTopicType.post : NewTopicType.question, imgs },
       () => {
         closeWaiting();
         const rt = platform();

@@ -12,21 +12,20 @@ import {
   closeError,
   closeWaiting,
   html,
-  live,
   nothing,
   platform,
   render,
   showError,
   showWaiting,
 } from '../../core';
-import { Draft } from '../../core/draft';
 import { onDoubleTap } from '../../core/gestures';
 import { indexIn, onItemTap, takenByTap } from '../../core/tap';
 import { header } from '../../core/header';
 import { onEvent, sendEvent } from '../../shell/events';
 import { actions, avatar, commentLine, content, pictures } from './topicView';
 import { FEED_WINDOW, praiseTopic, preloadViewer, showPictures } from './topicActions';
-import { blurNow, fitToText, focusSoon } from './inputBar';
+import { Draft } from '../../core/draft';
+import { InputBar } from '../../core/inputBar';
 
 const PAGE_SIZE = 20;
 const PLACEHOLDER = '发表评论';
@@ -45,13 +44,17 @@ interface CommentDraft {
 
 const commentDraft = (topicId: ItemId) => new Draft<CommentDraft>(`comment-${topicId}`);
 
+function readTarget(t: unknown): ReplyTarget | null {
+  const r = t as Partial<ReplyTarget> | null;
+  return r && typeof r.name === 'string' && typeof r.openId === 'string' ? { name: r.name, openId: r.openId } : null;
+}
+
 /** One topic in full with its comments; the user praises, comments or answers a comment. */
 class DynamicDetail extends BasePage {
   private list!: PagedList<TopicComment, TopicDetail>;
   private widget!: PullRefresh;
   private topicId: ItemId = '';
   private topic: TopicBase | null = null;
-  private text = '';
   private target: ReplyTarget | null = null;
   private sending = false;
   /** a comment or a praise succeeded here: the feed refreshes on every leave from now on */
@@ -61,10 +64,7 @@ class DynamicDetail extends BasePage {
 
   private scroller!: HTMLElement;
   private body!: HTMLElement;
-  private bar!: HTMLElement;
-  private input!: HTMLTextAreaElement;
-  /** what the bar shows now, so an unchanged bar is not drawn again */
-  private barState = '';
+  private bar!: InputBar;
 
   override initData(): void {
     this.list = new PagedList<TopicComment, TopicDetail>({
@@ -111,9 +111,12 @@ class DynamicDetail extends BasePage {
     );
     this.scroller = document.querySelector('.dd-scroll') as HTMLElement;
     this.body = document.querySelector('.dd-body') as HTMLElement;
-    this.bar = document.querySelector('.dd-bar') as HTMLElement;
-    this.drawBar();
-    this.input = this.bar.querySelector('textarea') as HTMLTextAreaElement;
+    this.bar = new InputBar(document.querySelector('.dd-bar') as HTMLElement, {
+      label: '评论内容',
+      placeholder: PLACEHOLDER,
+      onSend: () => this.send(),
+      onInput: () => this.saveDraft(),
+    });
   }
 
   override initEvent(): void {
@@ -125,7 +128,7 @@ class DynamicDetail extends BasePage {
     // taps in the bar, on comment lines and on the topic's own controls are their own; every other tap ends a reply
     document.addEventListener('click', (e) => {
       const el = e.target as Element | null;
-      if (takenByTap(e) || el?.closest('.dd-bar, .dd-comments .tp-comment')) return;
+      if (takenByTap(e) || this.bar.holds(el) || el?.closest('.dd-comments .tp-comment')) return;
       this.endReply();
     });
     // hidden by the back key, the back swipe or the header's back button: that is leaving
@@ -154,7 +157,7 @@ class DynamicDetail extends BasePage {
     closeWaiting();
     closeError();
     this.topic = null;
-    this.text = '';
+    this.bar.clear();
     this.target = null;
     this.list.reset();
     this.drawBar();
@@ -163,40 +166,41 @@ class DynamicDetail extends BasePage {
   /** What the user had begun to write on this topic, back in the bar. */
   private restoreDraft(): void {
     const kept = commentDraft(this.topicId).read();
-    this.text = typeof kept?.text === 'string' ? kept.text : '';
-    const t = kept?.target;
-    this.target = t && typeof t.name === 'string' && typeof t.openId === 'string' ? { name: t.name, openId: t.openId } : null;
+    if (!kept || typeof kept.text !== 'string') return;
+    this.bar.setValue(kept.text);
+    this.target = readTarget(kept.target);
     this.drawBar();
   }
 
   private saveDraft(): void {
     const draft = commentDraft(this.topicId);
-    if (this.text !== '') draft.save({ text: this.text, target: this.target });
+    const text = this.bar.value;
+    if (text !== '') draft.save({ text, target: this.target });
     else if (draft.read()) void draft.discard();
   }
 
   private leave(): void {
     if (this.changed) sendEvent(FEED_WINDOW, 'dynamicRefresh', {});
-    blurNow(this.input);
+    this.bar.blur();
     this.clear();
   }
 
   private answer(c: TopicComment): void {
     this.target = { name: c.name, openId: c.userOpenId };
-    if (this.text) this.saveDraft();
+    if (this.bar.value) this.saveDraft();
     this.drawBar();
     this.draw();
-    focusSoon(this.input);
+    this.bar.focus();
   }
 
   private endReply(): void {
     if (this.target) {
       this.target = null;
-      if (this.text) this.saveDraft();
+      if (this.bar.value) this.saveDraft();
       this.drawBar();
       this.draw();
     }
-    blurNow(this.input);
+    this.bar.blur();
   }
 
   private commentOnTopic(): void {
@@ -205,42 +209,43 @@ class DynamicDetail extends BasePage {
       this.drawBar();
       this.draw();
     }
-    focusSoon(this.input);
+    this.bar.focus();
   }
 
   private send(): void {
     if (this.sending || !this.topic) return;
     checkAuth('', () => {
       const target = this.target;
-      const sent = { content: this.text, toName: target?.name ?? '', toUserOpenId: target?.openId ?? '' };
+      const sent = { content: this.bar.value, toName: target?.name ?? '', toUserOpenId: target?.openId ?? '' };
       const opened = this.opened;
       this.sending = true;
-      this.drawBar();
+      this.bar.setSending(true);
       const topicId = this.topicId;
       Service.post(
         Service.method.topic_addDiscuss,
         { ...sent, isOpen: 1, topicId },
         ({ id }) => {
           this.sending = false;
+          this.bar.setSending(false);
           this.changed = true;
           // the service has it: the draft goes, unless more was typed meanwhile
           const kept = commentDraft(topicId);
           if (kept.read()?.text === sent.content) void kept.discard();
           // the user has left that topic meanwhile: the comment is saved, the screen shows another
-          if (opened !== this.opened) return this.drawBar();
+          if (opened !== this.opened) return;
           const me = User.get();
           // the cursor stays: comments not loaded yet still come on the next pull-up, and this one is not shown twice
           this.list.append({ id, content: sent.content, toName: sent.toName, name: me.nick, userOpenId: User.getOpenId() });
-          this.text = '';
+          this.bar.clear();
           this.target = null;
           this.drawBar();
-          blurNow(this.input);
+          this.bar.blur();
           this.draw();
         },
         () => {
           // the text and the target stay for another try
           this.sending = false;
-          this.drawBar();
+          this.bar.setSending(false);
         },
       );
     });
@@ -259,10 +264,8 @@ class DynamicDetail extends BasePage {
     const t = this.topic;
     // already empty and hidden: nothing to redraw (opening a topic starts its request sooner)
     if (t === null && this.scroller.hidden) return;
-    const wasHidden = this.bar.hidden;
     this.scroller.hidden = t === null;
-    this.bar.hidden = t === null;
-    if (wasHidden && t) fitToText(this.input);
+    this.bar.setHidden(t === null);
     const comments = this.list.items;
     render(
       t
@@ -287,32 +290,7 @@ class DynamicDetail extends BasePage {
   }
 
   private drawBar(): void {
-    const placeholder = this.target ? `对 ${this.target.name} 评论进行回复` : PLACEHOLDER;
-    const state = `${placeholder}\n${this.sending}\n${this.text}`;
-    if (state === this.barState && this.input?.value === this.text) return;
-    this.barState = state;
-    // the field's padding is its frame's, not the text area's: scrolled text then shows whole lines only
-    render(
-      html`<label class="dd-field"
-          ><textarea
-            class="dd-input"
-            rows="1"
-            aria-label="评论内容"
-            placeholder=${placeholder}
-            .value=${live(this.text)}
-            @input=${(e: Event) => {
-              this.text = (e.target as HTMLTextAreaElement).value;
-              this.saveDraft();
-              fitToText(e.target as HTMLTextAreaElement);
-            }}
-            @focus=${(e: Event) => focusSoon(e.target as HTMLTextAreaElement)}
-          ></textarea
-        ></label>
-        <button type="button" class="dd-send" ?disabled=${this.sending} @click=${() => this.send()}>发表</button>`,
-      this.bar,
-    );
-    const area = this.bar.querySelector('textarea');
-    if (area) fitToText(area);
+    this.bar.setPlaceholder(this.target ? `对 ${this.target.name} 评论进行回复` : PLACEHOLDER);
   }
 }
 

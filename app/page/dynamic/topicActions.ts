@@ -1,4 +1,4 @@
-import type { ItemId, TopicBase } from '@qonvia/protocol';
+import { PraiseType, type ItemId, type TopicBase } from '@qonvia/protocol';
 import { Service } from '../../core/serviceInstance';
 import { platform } from '../../core/platform';
 import { sendEvent } from '../../shell/events';
@@ -43,7 +43,7 @@ export function praiseTopic(t: Pick<TopicBase, 'id' | 'praiseNum' | 'praised'>, 
   praising.add(key);
   Service.post(
     Service.method.praise_add,
-    { id: t.id, type: 0 },
+    { id: t.id, type: PraiseType.topic },
     (data) => {
       praising.delete(key);
       t.praiseNum = Number(data.praiseNum) || 0;

@@ -3,7 +3,7 @@ import './activity.css';
 import type { ItemId, NewsDetail } from '@qonvia/protocol';
 import { BasePage, Service, closeError, closeWaiting, html, nothing, platform, render, showError, showWaiting } from '../../core';
 import { goBack, header } from '../../core/header';
-import { markup } from '../../core/markup';
+import { markup, openLinksOutside } from '../../core/markup';
 import { onEvent } from '../../shell/events';
 
 /** One news or activity item in full; pre-loaded by home, filled by `activityId`. */
@@ -71,15 +71,6 @@ class Activity extends BasePage {
     goBack();
   }
 
-  /** Links in the content open outside, so this window keeps its page. */
-  private onContentClick(e: MouseEvent): void {
-    const link = (e.target as Element | null)?.closest?.('a');
-    if (!link) return;
-    e.preventDefault();
-    const href = link.href;
-    if (/^(https?|mailto|tel):/i.test(href)) void platform().app.openURL(href);
-  }
-
   private draw(): void {
     const item = this.shown ? this.item : null;
     render(
@@ -92,7 +83,7 @@ class Activity extends BasePage {
                 ? html`<h1 class="activity__title">${item.title}</h1>
                   <div class="activity__author">${item.author}</div>
                   <div class="activity__time">${item.time}</div>
-                  <div class="activity__text" @click=${(e: MouseEvent) => this.onContentClick(e)}>${markup(item.content)}</div>`
+                  <div class="activity__text" @click=${openLinksOutside}>${markup(item.content)}</div>`
                 : nothing
             }
           </article>

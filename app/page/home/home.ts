@@ -16,7 +16,8 @@ const FIRST_LOAD_DELAY_MS = 1000;
 /** the composer opens as a question */
 const ASK_TYPE_QUESTION = 1;
 
-type Other = HomePageData['other'];
+/** empty until a reply (or the cache) brings the figures */
+type Other = Partial<HomePageData['other']>;
 
 /** The home tab: tiles, the unread badge and the news list. */
 class Home extends BasePage {

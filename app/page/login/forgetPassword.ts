@@ -1,5 +1,6 @@
 import '../../core/styles/base.css';
 import '../../core/styles/account.css';
+import { SmsType } from '@qonvia/protocol';
 import { BasePage, User, cache, config, keys, render } from '../../core';
 import { sendCode, type CodeScreenExtras } from '../../core/account/sendCode';
 import { acceptMobile, mobileStepView } from '../../core/account/mobileStep';
@@ -19,7 +20,7 @@ class forgetPassword extends BasePage {
     if (!mobile) return;
     User.setToken(config.defaultToken);
     // the code screen opens only for a code on its way: an unknown number stays here with the server's message
-    sendCode(mobile, 2, ({ waitSeconds }) => {
+    sendCode(mobile, SmsType.resetPassword, ({ waitSeconds }) => {
       const record: ResetRecord = { mobile };
       cache.setObject(keys.creset, record);
       const extras: CodeScreenExtras = { waitSeconds };

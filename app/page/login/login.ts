@@ -1,7 +1,7 @@
 import '../../core/styles/base.css';
 import './login.css';
 import type { AuthService } from '@qonvia/runtime';
-import type { DeviceDescription, ThirdType } from '@qonvia/protocol';
+import type { PhoneDescription, ThirdType } from '@qonvia/protocol';
 import {
   BasePage,
   Service,
@@ -64,7 +64,7 @@ class login extends BasePage {
     if (!mobile) return;
     // the password goes as typed: blanks may belong to it
     if (!this.password) return platform().ui.toast('密码不能为空');
-    const params: { mobile: string; password: string; dc?: DeviceDescription } = { mobile, password: this.password };
+    const params: { mobile: string; password: string; dc?: PhoneDescription } = { mobile, password: this.password };
     const dc = deviceDescription();
     if (dc) params.dc = dc;
     showWaiting();
@@ -163,7 +163,7 @@ class login extends BasePage {
 }
 
 /** What the phone says about itself; only inside the phone runtime. */
-function deviceDescription(): DeviceDescription | undefined {
+function deviceDescription(): PhoneDescription | undefined {
   const rt = platform();
   if (!rt.available) return undefined;
   const d = rt.device;

@@ -1,4 +1,5 @@
 import '../../core/styles/base.css';
+import { SmsType } from '@qonvia/protocol';
 import { Service, cache, closeWaiting, keys, platform, showWaiting } from '../../core';
 import { CodePage } from '../../core/account/codePage';
 import { readReset } from '../../core/account/reset';
@@ -6,7 +7,7 @@ import { openScreen } from '../../shell/navigation';
 
 /** Password recovery, second step: the code proves the number. */
 class regcode extends CodePage {
-  protected readonly smsType = 2;
+  protected readonly smsType = SmsType.resetPassword;
   protected readonly submitLabel = '下一步';
   // the number as it was when the screen opened
   private readonly number = readReset().mobile;
@@ -20,7 +21,7 @@ class regcode extends CodePage {
     showWaiting();
     Service.post(
       Service.method.smsService_check,
-      { mobile: this.number, type: 2, rand: this.rand },
+      { mobile: this.number, type: SmsType.resetPassword, rand: this.rand },
       ({ verifyCode }) => {
         closeWaiting();
         cache.setObject(keys.creset, { ...readReset(), verifyCode });

@@ -1,5 +1,6 @@
 import '../../core/styles/base.css';
 import '../../core/styles/account.css';
+import { SmsType } from '@qonvia/protocol';
 import { BasePage, Service, User, cache, closeWaiting, config, html, keys, platform, render, showWaiting, typedMobile } from '../../core';
 import { accountForm, mobileField, passwordField, submitButton } from '../../core/account/fields';
 import type { RegistrationRecord } from '../../core/account/registration';
@@ -49,7 +50,7 @@ class register extends BasePage {
   private async confirmNumber(record: RegistrationRecord): Promise<void> {
     const { index } = await platform().ui.confirm(`我们将发送验证码短信至\n+86 ${record.mobile}`, '确认手机号码', ['是', '否']);
     if (index !== 0) return;
-    sendCode(record.mobile, 1, ({ waitSeconds }) => {
+    sendCode(record.mobile, SmsType.register, ({ waitSeconds }) => {
       // handed over in memory: the password never reaches the phone's store
       void openScreen('page/login/writecode', { extras: { reguser: { ...record }, waitSeconds } });
     });

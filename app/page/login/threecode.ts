@@ -1,4 +1,5 @@
 import '../../core/styles/base.css';
+import { SmsType } from '@qonvia/protocol';
 import { Service, closeWaiting, platform, showWaiting } from '../../core';
 import { readBinding } from '../../core/account/binding';
 import { CodePage } from '../../core/account/codePage';
@@ -7,7 +8,7 @@ import { randomPassword } from '../../core/account/randomPassword';
 
 /** Binding, second step: the code proves the number, and the account is made bound to WeChat or QQ. */
 class threecode extends CodePage {
-  protected readonly smsType = 1;
+  protected readonly smsType = SmsType.register;
   protected readonly submitLabel = '提交';
   private readonly number = readBinding()?.mobile ?? '';
 
@@ -28,7 +29,7 @@ class threecode extends CodePage {
     showWaiting();
     Service.post(
       Service.method.smsService_check,
-      { type: 1, rand: this.rand, mobile },
+      { type: SmsType.register, rand: this.rand, mobile },
       ({ verifyCode }) => {
         closeWaiting();
         // the user never sees this password, and it is kept nowhere: it lives for this one request

@@ -1,5 +1,6 @@
 import '../../core/styles/base.css';
 import '../../core/styles/account.css';
+import { SmsType } from '@qonvia/protocol';
 import { BasePage, User, cache, config, keys, platform, render } from '../../core';
 import { sendCode, type CodeScreenExtras } from '../../core/account/sendCode';
 import { readBinding } from '../../core/account/binding';
@@ -28,7 +29,7 @@ class threereg extends BasePage {
     const record = readBinding();
     if (!record) return;
     User.setToken(config.defaultToken);
-    sendCode(mobile, 1, ({ waitSeconds }) => {
+    sendCode(mobile, SmsType.register, ({ waitSeconds }) => {
       cache.setObject(keys.cthreereg, { ...record, mobile });
       const extras: CodeScreenExtras = { waitSeconds };
       void openScreen('page/login/threecode', { extras });

@@ -1,4 +1,5 @@
 import '../../core/styles/base.css';
+import { SmsType } from '@qonvia/protocol';
 import { Service, closeWaiting, platform, showWaiting } from '../../core';
 import { CodePage } from '../../core/account/codePage';
 import { finishSignedIn } from '../../shell/session';
@@ -6,7 +7,7 @@ import { readRegistration, type RegistrationRecord } from '../../core/account/re
 
 /** Registration's code screen: the code proves the number, then the account is made. */
 class writecode extends CodePage {
-  protected readonly smsType = 1;
+  protected readonly smsType = SmsType.register;
   protected readonly submitLabel = '提交';
   protected override readonly clearable = false;
   private record: RegistrationRecord | null = readRegistration(platform().windows.extras());
@@ -24,7 +25,7 @@ class writecode extends CodePage {
     showWaiting();
     Service.post(
       Service.method.smsService_check,
-      { type: 1, rand: this.rand, mobile: record.mobile },
+      { type: SmsType.register, rand: this.rand, mobile: record.mobile },
       ({ verifyCode }) => {
         record.verifyCode = verifyCode;
         Service.post(

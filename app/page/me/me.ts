@@ -1,8 +1,7 @@
 import '../../core/styles/base.css';
 import './cells.css';
 import './me.css';
-import type { UserRecord } from '@qonvia/protocol';
-import { BasePage, User, cache, config, fmt, html, keys, nothing, platform, render } from '../../core';
+import { BasePage, User, type StoredUser, cache, config, fmt, html, keys, nothing, platform, render } from '../../core';
 import { onTap } from '../../core/tap';
 import { onEvent } from '../../shell/events';
 import { openScreen } from '../../shell/navigation';
@@ -25,7 +24,7 @@ export const AVATAR_SIZE = 42;
 
 /** The Me tab: the user's avatar, nickname and sex, staff authentication and the entries of the own corner. */
 class Me extends BasePage {
-  private user: UserRecord = User.get();
+  private user: StoredUser = User.get();
 
   override initHtml(): void {
     this.draw();

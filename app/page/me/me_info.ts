@@ -2,9 +2,21 @@
 import '../../core/styles/base.css';
 import './cells.css';
 import './profile/profile.css';
-import type { UserRecord } from '@qonvia/protocol';
 import { keyed } from 'lit-html/directives/keyed.js';
-import { Service, User, cache, closeWaiting, config, isMobile, keys, log, platform, render, showWaiting } from '../../core';
+import {
+  Service,
+  User,
+  type StoredUser,
+  cache,
+  closeWaiting,
+  config,
+  isMobile,
+  keys,
+  log,
+  platform,
+  render,
+  showWaiting,
+} from '../../core';
 import { goBack } from '../../core/header';
 import { openScreen } from '../../shell/navigation';
 import { changeAvatar } from './profile/avatar';
@@ -99,7 +111,7 @@ class Profile {
   };
 
   /** Shown at once, stored when the service confirmed it. */
-  private save(field: ProfileField, value: string, then: (stored: UserRecord) => void, onFail?: () => void): void {
+  private save(field: ProfileField, value: string, then: (stored: StoredUser) => void, onFail?: () => void): void {
     if (this.busy) return;
     this.busy = true;
     this.state.record = { ...this.state.record, [field]: value };

@@ -16,6 +16,7 @@ export interface MethodSchema<P extends TSchema = TSchema, D extends TSchema = T
 
 /** An id taken from a list item: sent as text or as a number. */
 export const ItemId = Type.Union([Type.Integer(), Type.String({ maxLength: 20 })]);
+export type ItemId = Static<typeof ItemId>;
 
 /** `nextId` of cursor paging: empty for the first page, else what the last reply said. */
 export const NextId = Type.Union([Type.Null(), Type.Integer(), Type.String({ maxLength: 20 })]);
@@ -35,9 +36,11 @@ export const PageNumPaging = {
 
 /** Reply of cursor paging: `nextId` is -1 when there is no further page. */
 export const CursorPage = <T extends TSchema>(item: T) => Type.Object({ list: Type.Array(item), nextId: ItemId });
+export type CursorPage<T> = Omit<Static<ReturnType<typeof CursorPage<TSchema>>>, 'list'> & { list: T[] };
 
 /** Reply of page-number paging. */
 export const NumberedPage = <T extends TSchema>(item: T) => Type.Object({ pages: Type.Integer(), list: Type.Array(item) });
+export type NumberedPage<T> = Omit<Static<ReturnType<typeof NumberedPage<TSchema>>>, 'list'> & { list: T[] };
 
 /** A method that takes no parameters (the app sends an empty object). */
 export const NoParams = Type.Object({});

@@ -7,15 +7,34 @@ export interface QrDrawer {
   draw(target: HTMLCanvasElement, text: string, size: number): Promise<void>;
 }
 
-/** Video player kit: one player per container. */
-export interface VideoPlayer {
-  changeVideo(fileId: string): void;
-  pause(): void;
-  destroy(): void;
+/** What a player is asked to play: a video of the video service, drawn at a given size. */
+export interface VideoOptions {
+  /** 1 starts playing at once; 0 shows the video's poster and waits for the user */
+  auto_play: 0 | 1 | '0' | '1';
+  /** the video's file id at the video service */
+  file_id: string;
+  /** the video service's application id */
+  app_id: string;
+  /** the size the video is fitted into its container at, keeping this ratio */
+  width: number;
+  height: number;
 }
 
+/** One player, drawn in its container. */
+export interface VideoPlayer {
+  /** Replaces the video in place. */
+  changeVideo(options: VideoOptions): void;
+  pause(): void;
+  /** Stops, and takes the player out of its container. */
+  destroy(): void;
+  /** Called each time a video starts to play (after a start, a change or a pause). Answers a function that stops it. */
+  onPlaying(handler: () => void): () => void;
+}
+
+/** The video-on-demand player kit. */
 export interface VideoKit {
-  create(container: HTMLElement, options: { fileId: string; appId: string }): VideoPlayer;
+  /** A player drawn into `container`, replacing what was there. */
+  create(container: HTMLElement, options: VideoOptions): VideoPlayer;
 }
 
 /** A third-party sign-in service (`weixin`, `qq`). */

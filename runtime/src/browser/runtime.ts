@@ -11,6 +11,7 @@ import { PickedFiles } from './localPaths';
 import { BrowserPickers } from './pickers';
 import { BrowserCamera, BrowserGallery, FileChooser } from './media';
 import { BrowserUi } from './ui';
+import { BrowserVideoKit } from './video';
 import { BrowserWindows } from './windows';
 import { createPopover } from '../widgets/popover';
 import { createPreview } from '../widgets/preview';
@@ -33,6 +34,7 @@ export function createBrowserRuntime(win: Window = window): Runtime {
     app: new BrowserApp(bridge, () => media.files, win.document),
     pickers: new BrowserPickers(bridge),
     auth: new BrowserAuth(bridge),
+    video: new BrowserVideoKit(win),
     // drawn inside the page itself, so they need no host
     popover: { create: (host, items) => createPopover(host, items) },
     preview: { create: (options) => createPreview(win.document, options) },

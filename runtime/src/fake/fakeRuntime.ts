@@ -6,11 +6,13 @@ import type { ActionSheetOptions, NativeUi } from '../api/ui';
 import { FakeDownloader, FakeImageTools, FakeMediaSource, MemoryFiles } from './fakeMedia';
 import { FakePhone, type PageDelivery } from './fakePhone';
 import { FakePickers } from './fakePickers';
+import { FakeVideoKit } from './fakeVideo';
 import { FakeWindows } from './fakeWindows';
 
 export { FakeDownloader, FakeDownloadTask, FakeImageTools, FakeMediaSource, MemoryFiles } from './fakeMedia';
 export { FakePickers, type PickerAnswer, type PickerRequest } from './fakePickers';
 export { FakePhone, MemoryStore, type FakePhoneOptions } from './fakePhone';
+export { FakeVideoKit, FakeVideoPlayer } from './fakeVideo';
 
 export interface FakeCall {
   op: string;
@@ -48,6 +50,8 @@ export class FakeRuntime implements Runtime {
   camera?: FakeMediaSource;
   gallery?: FakeMediaSource;
   images?: FakeImageTools;
+  /** the video player kit: the players a page made, and what they were asked to play */
+  readonly video = new FakeVideoKit();
 
   readonly windows: FakeWindows;
 

@@ -1,12 +1,30 @@
 import type { Kysely } from 'kysely';
 import type { RoleModulesTable, RolesTable, SessionsTable, ThirdAccountsTable, UsersTable } from './tables/accounts';
 import type { MessagesTable, NewsTable } from './tables/content';
+import type {
+  CourseChaptersTable,
+  CourseIntrosTable,
+  CoursePraisesTable,
+  CourseRelatedTable,
+  CoursesTable,
+  CourseWatchesTable,
+} from './tables/courses';
 import type { SeenEnvelopesTable, SignInFailuresTable } from './tables/guards';
 import type { ImagesTable } from './tables/images';
 import type { AppVersionsTable, FeedbackTable, MetaTable } from './tables/misc';
 import type { SmsCodesTable, SmsVerificationsTable } from './tables/sms';
+import type {
+  DepartmentsTable,
+  DoctorDepartmentsTable,
+  DoctorsTable,
+  InstitutionDepartmentsTable,
+  InstitutionsTable,
+  UserDoctorsTable,
+  UserInstitutionsTable,
+} from './tables/organisation';
 import type { StaffRosterTable } from './tables/staff';
 import type { TopicCommentsTable, TopicImagesTable, TopicPraisesTable, TopicsTable } from './tables/topics';
+import type { PlanCovisitorsTable, VisitPlanImagesTable, VisitPlansTable } from './tables/visits';
 
 /** Every table of the service; a new area adds its tables here and a migration. */
 export interface Database {
@@ -28,6 +46,22 @@ export interface Database {
   topic_images: TopicImagesTable;
   topic_comments: TopicCommentsTable;
   topic_praises: TopicPraisesTable;
+  courses: CoursesTable;
+  course_intros: CourseIntrosTable;
+  course_chapters: CourseChaptersTable;
+  course_related: CourseRelatedTable;
+  course_praises: CoursePraisesTable;
+  course_watches: CourseWatchesTable;
+  departments: DepartmentsTable;
+  institutions: InstitutionsTable;
+  institution_departments: InstitutionDepartmentsTable;
+  doctors: DoctorsTable;
+  doctor_departments: DoctorDepartmentsTable;
+  user_doctors: UserDoctorsTable;
+  user_institutions: UserInstitutionsTable;
+  visit_plans: VisitPlansTable;
+  plan_covisitors: PlanCovisitorsTable;
+  visit_plan_images: VisitPlanImagesTable;
   seen_envelopes: SeenEnvelopesTable;
   sign_in_failures: SignInFailuresTable;
 }

@@ -6,6 +6,7 @@ import { changeVersion, versionInfo } from '../modules/appVersion/versions';
 import type { DevSmsProvider } from '../modules/sms/devProvider';
 import type { SessionStore } from '../sessions/store';
 import { requestOrigin } from '../rpc/origin';
+import { devOrganisationRoutes } from './devOrganisation';
 import { devThirdPartyRoutes } from './devThirdParty';
 
 const RevokeBody = Type.Object({ mobile: Type.String({ maxLength: 32 }) });
@@ -76,4 +77,5 @@ export async function devRoutes(
   });
 
   await devThirdPartyRoutes(app, clock);
+  await devOrganisationRoutes(app, db, clock);
 }

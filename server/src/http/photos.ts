@@ -23,9 +23,9 @@ const REFUSALS = {
   overloaded: [503, -500, '图片服务繁忙，请稍后重试'],
 } as const satisfies Record<string, readonly [number, number, string]>;
 
-type Refusal = keyof typeof REFUSALS;
+type UploadRefusal = keyof typeof REFUSALS;
 
-function refuse(reply: FastifyReply, why: Refusal, detail?: string) {
+function refuseUpload(reply: FastifyReply, why: UploadRefusal, detail?: string) {
   const [status, code, message] = REFUSALS[why];
   const body: ImageServiceReply = { code, message: detail ?? message };
   return reply.code(status).send(body);
@@ -54,19 +54,20 @@ export async function photosRoute(app: FastifyInstance, db: Db, settings: Settin
 
     // whatever goes wrong is answered in the service's own form
     scope.setErrorHandler((err: FastifyError, request, reply) => {
-      if (err.code === 'FST_REQ_FILE_TOO_LARGE') return refuse(reply, 'tooLarge');
-      if (err.statusCode && err.statusCode < 500) return refuse(reply, 'noContent');
+      if (err.code === 'FST_REQ_FILE_TOO_LARGE') return refuseUpload(reply, 'tooLarge');
+      if (err.statusCode && err.statusCode < 500) return refuseUpload(reply, 'noContent');
       request.log.error({ err, reqId: request.id }, 'upload failed');
-      return refuse(reply, 'busy');
+      return refuseUpload(reply, 'busy');
     });
 
     scope.post<{ Params: Params; Querystring: { sign?: string } }>(`${PHOTOS_PATH}:account/:bucket/0/:fileid`, async (request, reply) => {
       const { account, bucket, fileid } = request.params;
-      if (account !== images.account || !isImageRef(bucket, 'x') || !/^[\w.-]{1,160}$/.test(fileid)) return refuse(reply, 'noSuchSpace');
+      if (account !== images.account || !isImageRef(bucket, 'x') || !/^[\w.-]{1,160}$/.test(fileid))
+        return refuseUpload(reply, 'noSuchSpace');
       const secret = await uploadSecret(db, settings);
       const check = verifyUpload(secret, String(request.query.sign ?? ''), account, bucket, clock());
-      if (!check.ok) return refuse(reply, check.reason);
-      if (!request.isMultipart()) return refuse(reply, 'noContent');
+      if (!check.ok) return refuseUpload(reply, check.reason);
+      if (!request.isMultipart()) return refuseUpload(reply, 'noContent');
 
       let content: Buffer | null = null;
       try {
@@ -78,23 +79,23 @@ export async function photosRoute(app: FastifyInstance, db: Db, settings: Settin
           if (part.type === 'file') {
             content = await part.toBuffer();
           } else {
-            if (part.valueTruncated) return refuse(reply, 'tooLarge');
+            if (part.valueTruncated) return refuseUpload(reply, 'tooLarge');
             content = decodeDataUrl(String(part.value));
-            if (!content) return refuse(reply, 'notImage');
+            if (!content) return refuseUpload(reply, 'notImage');
           }
         }
       } catch (err) {
         const code = (err as { code?: string }).code;
         if (code === 'FST_REQ_FILE_TOO_LARGE' || code === 'FST_PARTS_LIMIT' || code === 'FST_FILES_LIMIT' || code === 'FST_FIELDS_LIMIT') {
-          return refuse(reply, 'tooLarge');
+          return refuseUpload(reply, 'tooLarge');
         }
         request.log.warn({ err, reqId: request.id }, 'upload could not be read');
-        return refuse(reply, 'noContent');
+        return refuseUpload(reply, 'noContent');
       }
-      if (!content) return refuse(reply, 'noContent');
+      if (!content) return refuseUpload(reply, 'noContent');
 
       const picture = await checkPicture(content, images);
-      if (!picture.ok) return refuse(reply, picture.reason);
+      if (!picture.ok) return refuseUpload(reply, picture.reason);
       const now = clock();
       const stored = await saveImage(
         db,

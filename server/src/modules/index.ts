@@ -1,13 +1,16 @@
 import type { RegisteredMethod } from '../rpc/method';
 import { accountMethods } from './account/index';
 import { appVersionMethods } from './appVersion/index';
+import { courseMethods } from './course/index';
 import { feedbackMethods } from './feedback/index';
+import { inboxMethods } from './inbox/index';
 import { newsMethods } from './news/index';
 import { pageMethods } from './page/index';
 import { qcloudMethods } from './qcloud/index';
 import { smsMethods } from './sms/index';
 import { staffMethods } from './staff/index';
 import { topicMethods } from './topic/index';
+import { visitMethods } from './visit/index';
 
 /** Every method the service answers, by its name; each area adds its list here. */
 export function methodRegistry(): Map<string, RegisteredMethod> {
@@ -21,6 +24,9 @@ export function methodRegistry(): Map<string, RegisteredMethod> {
     ...appVersionMethods,
     ...topicMethods,
     ...qcloudMethods,
+    ...courseMethods,
+    ...inboxMethods,
+    ...visitMethods,
   ];
   const registry = new Map<string, RegisteredMethod>();
   for (const m of all) {

@@ -1,13 +1,14 @@
-import type { Static, TSchema } from '@sinclair/typebox';
+import type { TSchema } from '@sinclair/typebox';
 import { TypeCompiler, type TypeCheck } from '@sinclair/typebox/compiler';
 import type { FastifyBaseLogger } from 'fastify';
-import type { DataOf, MethodName } from '@qonvia/protocol';
-import { contract, type ContractMethod, type DataOfSchema, type ParamsOfSchema } from '@qonvia/protocol/contract';
+import type { DataOf, ParamsOf } from '@qonvia/protocol';
+import { contract, type ContractMethod } from '@qonvia/protocol/contract';
 import type { Db } from '../db/database';
 import type { Settings } from '../settings';
 import type { SmsProvider } from '../modules/sms/provider';
+import type { ReplyCaches } from '../replies/caches';
+import type { JsonText } from '../replies/jsonText';
 import type { SessionStore } from '../sessions/store';
-import type { JsonText } from './jsonText';
 
 /** What a handler may use besides its parameters. */
 export interface MethodContext {
@@ -26,6 +27,7 @@ export interface MethodContext {
   log: FastifyBaseLogger;
   sms: SmsProvider;
   sessions: SessionStore;
+  caches: ReplyCaches;
 }
 
 /** The context of a method that needs a session: the user is known. */
@@ -36,33 +38,27 @@ export interface SessionContext extends MethodContext {
 /** What a handler answers: the reply data, or its JSON text made beforehand. */
 export type Answer<T> = Promise<T | JsonText<T>>;
 
+// handlers are properties, not methods, so that their parameters are checked
+// strictly against the contract rather than bivariantly
 interface SessionMethod<M extends ContractMethod> {
   session: true;
-  handler(ctx: SessionContext, params: ParamsOfSchema<M>): Answer<DataOfSchema<M>>;
+  handler: (ctx: SessionContext, params: ParamsOf<M>) => Answer<DataOf<M>>;
 }
 
 interface PublicMethod<M extends ContractMethod> {
   /** without a session the method still answers; `ctx.openId` may be null */
   session: false;
-  handler(ctx: MethodContext, params: ParamsOfSchema<M>): Answer<DataOfSchema<M>>;
-}
-
-/** A method whose parameter schema is still kept beside its handler. */
-export interface LegacyMethodDef<M extends MethodName, S extends TSchema> {
-  name: M;
-  /** whether the method needs a signed-in user; without one it answers -2 */
-  session: boolean;
-  params: S;
-  handler(ctx: MethodContext, params: Static<S>): Promise<DataOf<M> | JsonText<DataOf<M>>>;
+  handler: (ctx: MethodContext, params: ParamsOf<M>) => Answer<DataOf<M>>;
 }
 
 /** A method ready for dispatch, its parameter check compiled once. */
 export interface RegisteredMethod {
-  name: MethodName;
+  name: ContractMethod;
   session: boolean;
   check: TypeCheck<TSchema>;
-  /** the contract's reply schema, where the contract has one */
-  data: TSchema | null;
+  /** the contract's schema of the reply data */
+  reply: TSchema;
+  /** the dispatcher calls it with checked parameters, and with a session where the method needs one */
   handler(ctx: MethodContext, params: unknown): Promise<unknown>;
 }
 
@@ -70,27 +66,13 @@ export interface RegisteredMethod {
  * A method of the contract: its parameters are checked against the contract's
  * schema before the handler runs, and the handler is typed by it.
  */
-export function defineMethod<M extends ContractMethod>(name: M, def: SessionMethod<M> | PublicMethod<M>): RegisteredMethod;
-export function defineMethod<M extends MethodName, S extends TSchema>(def: LegacyMethodDef<M, S>): RegisteredMethod;
-export function defineMethod(
-  nameOrDef: ContractMethod | LegacyMethodDef<MethodName, TSchema>,
-  def?: SessionMethod<ContractMethod> | PublicMethod<ContractMethod>,
-): RegisteredMethod {
-  if (typeof nameOrDef === 'string') {
-    const schemas = contract[nameOrDef];
-    return {
-      name: nameOrDef,
-      session: def!.session,
-      check: TypeCompiler.Compile(schemas.params),
-      data: schemas.data,
-      handler: def!.handler,
-    };
-  }
+export function defineMethod<M extends ContractMethod>(name: M, def: SessionMethod<M> | PublicMethod<M>): RegisteredMethod {
+  const schemas = contract[name];
   return {
-    name: nameOrDef.name,
-    session: nameOrDef.session,
-    check: TypeCompiler.Compile(nameOrDef.params),
-    data: null,
-    handler: nameOrDef.handler,
+    name,
+    session: def.session,
+    check: TypeCompiler.Compile(schemas.params),
+    reply: schemas.data,
+    handler: def.handler,
   };
 }

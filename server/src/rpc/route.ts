@@ -1,32 +1,23 @@
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
 import { RESTFUL_PATH, ResultCode, type Envelope, type Reply } from '@qonvia/protocol';
-import type { Db } from '../db/database';
 import { clientKey } from '../limits/address';
-import type { RateLimits } from '../limits/rateLimits';
-import type { SmsProvider } from '../modules/sms/provider';
-import { signedWithDefaultToken, type SessionStore } from '../sessions/store';
-import type { Settings } from '../settings';
+import { JsonText } from '../replies/jsonText';
+import { signedWithDefaultToken } from '../sessions/store';
 import { parseEnvelope, parseParams } from './envelope';
 import { admit } from './limits';
 import type { MethodContext, RegisteredMethod } from './method';
 import { Refusal, refuse, sessionInvalid } from './refusal';
+import { replyProblem } from './replyCheck';
 import { requestOrigin } from './origin';
-import { JsonText } from './jsonText';
 import { firstSight } from './replay';
-import { sendJson } from './send';
 
 export const BODY_LIMIT = 1024 * 1024;
 
 const BUSY = '服务器繁忙，请稍后重试';
 
-export interface RestfulDeps {
-  db: Db;
-  settings: Settings;
-  clock: () => number;
-  sms: SmsProvider;
-  sessions: SessionStore;
+export interface RestfulOptions {
   methods: Map<string, RegisteredMethod>;
-  limits: RateLimits;
 }
 
 declare module 'fastify' {
@@ -47,9 +38,17 @@ function schemaMessage(method: RegisteredMethod, params: unknown): string {
   return `参数格式错误：${field}`;
 }
 
-async function answer(deps: RestfulDeps, request: FastifyRequest, env: Envelope): Promise<Reply> {
-  const { db, settings } = deps;
-  const now = deps.clock();
+/** A reply that broke the contract: loud in the log, a failure to the caller. */
+class ContractBreach extends Error {}
+
+async function answer(
+  app: FastifyInstance,
+  methods: Map<string, RegisteredMethod>,
+  request: FastifyRequest,
+  env: Envelope,
+): Promise<unknown> {
+  const { settings } = app;
+  const now = app.clock();
 
   if (Math.abs(now - env.ts) > settings.tsWindowSeconds * 1000) {
     throw refuse('请求时间无效，请检查手机的日期和时间');
@@ -61,24 +60,24 @@ async function answer(deps: RestfulDeps, request: FastifyRequest, env: Envelope)
   if (env.oid === '') {
     if (!signedWithDefaultToken(env, settings)) throw refuse('签名错误');
   } else {
-    const session = await deps.sessions.signing(env, now);
+    const session = await app.sessions.signing(env, now);
     if (!session) throw sessionInvalid();
     openId = env.oid;
     sessionId = session.id;
   }
   // the same signed envelope twice within its window: a replay, or a request sent again
-  if (!(await firstSight(db, env.sig, env.ts + settings.tsWindowSeconds * 1000))) throw refuse('请求已处理，请勿重复提交');
+  if (!(await firstSight(app.db, env.sig, env.ts + settings.tsWindowSeconds * 1000))) throw refuse('请求已处理，请勿重复提交');
 
-  const method = deps.methods.get(env.m);
+  const method = methods.get(env.m);
   if (!method) throw refuse('未知的服务方法');
   const params = parseParams(env.paramlist);
   if (method.session && !openId) throw sessionInvalid('请先登录');
   if (!method.check.Check(params)) throw refuse(schemaMessage(method, params));
   const client = clientKey(request.ip);
-  await admit(deps.limits, method.name, params, client);
+  await admit(app.limits, method.name, params, client);
 
   const ctx: MethodContext = {
-    db,
+    db: app.db,
     settings,
     now,
     openId,
@@ -86,58 +85,74 @@ async function answer(deps: RestfulDeps, request: FastifyRequest, env: Envelope)
     origin: requestOrigin(request),
     client,
     log: request.log,
-    sms: deps.sms,
-    sessions: deps.sessions,
+    sms: app.sms,
+    sessions: app.sessions,
+    caches: app.caches,
   };
   const data = await method.handler(ctx, params);
-  return reply(ResultCode.ok, '', data);
+  if (settings.checkReplies) {
+    const problem = replyProblem(method, data);
+    if (problem) {
+      request.log.error({ m: env.m, problem, reqId: request.id }, 'reply does not match the contract');
+      throw new ContractBreach(problem);
+    }
+  }
+  return data;
 }
 
 /**
  * The single business endpoint. Whatever arrives is answered HTTP 200 with
  * `{code, msg, data}`: the app shows `msg` of a refusal as a toast.
  */
-export async function restfulRoute(app: FastifyInstance, deps: RestfulDeps): Promise<void> {
-  app.decorateRequest('rpc', null);
+export const restfulRoute = fp<RestfulOptions>(
+  async (app, { methods }) => {
+    app.decorateRequest('rpc', null);
+    const writer = app.replyWriter;
 
-  await app.register(async (scope) => {
-    // any content type, read as text: the envelope is parsed and judged here
-    scope.removeAllContentTypeParsers();
-    scope.addContentTypeParser('*', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (_req, body, done) => done(null, body));
+    await app.register(async (scope) => {
+      // any content type, read as text: the envelope is parsed and judged here
+      scope.removeAllContentTypeParsers();
+      scope.addContentTypeParser('*', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (_req, body, done) => done(null, body));
 
-    scope.setErrorHandler((err: FastifyError, request, res) => {
-      if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
-        request.rpc = { m: '', code: ResultCode.refused };
-        return res.code(200).send(reply(ResultCode.refused, '请求内容过大'));
-      }
-      if (err.statusCode && err.statusCode < 500) {
-        request.rpc = { m: '', code: ResultCode.refused };
-        return res.code(200).send(reply(ResultCode.refused, '请求格式错误'));
-      }
-      request.log.error({ err, reqId: request.id }, 'restful request failed');
-      request.rpc = { m: '', code: ResultCode.busy };
-      return res.code(200).send(reply(ResultCode.busy, BUSY));
-    });
-
-    scope.post(RESTFUL_PATH, async (request, res) => {
-      let m = '';
-      try {
-        const env = parseEnvelope(request.body);
-        m = env.m;
-        const result = await answer(deps, request, env);
-        request.rpc = { m, code: result.code };
-        if (result.data instanceof JsonText) sendJson(res, result.data.successReply());
-        else sendJson(res, JSON.stringify(result));
-      } catch (err) {
-        if (err instanceof Refusal) {
-          request.rpc = { m, code: err.code };
-          sendJson(res, JSON.stringify(reply(err.code, err.message, err.data)));
-          return;
+      scope.setErrorHandler((err: FastifyError, request, res) => {
+        if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+          request.rpc = { m: '', code: ResultCode.refused };
+          return res.code(200).send(reply(ResultCode.refused, '请求内容过大'));
         }
-        request.log.error({ err, m, reqId: request.id }, 'method failed');
-        request.rpc = { m, code: ResultCode.busy };
-        sendJson(res, JSON.stringify(reply(ResultCode.busy, BUSY)));
-      }
+        if (err.statusCode && err.statusCode < 500) {
+          request.rpc = { m: '', code: ResultCode.refused };
+          return res.code(200).send(reply(ResultCode.refused, '请求格式错误'));
+        }
+        request.log.error({ err, reqId: request.id }, 'restful request failed');
+        request.rpc = { m: '', code: ResultCode.busy };
+        return res.code(200).send(reply(ResultCode.busy, BUSY));
+      });
+
+      scope.post(RESTFUL_PATH, async (request, res) => {
+        let m = '';
+        try {
+          const env = parseEnvelope(request.body);
+          m = env.m;
+          const data = await answer(app, methods, request, env);
+          request.rpc = { m, code: ResultCode.ok };
+          if (data instanceof JsonText) writer.send(res, data.successReply());
+          else writer.send(res, JSON.stringify(reply(ResultCode.ok, '', data)));
+        } catch (err) {
+          if (err instanceof Refusal) {
+            request.rpc = { m, code: err.code };
+            writer.send(res, JSON.stringify(reply(err.code, err.message, err.data)));
+            return;
+          }
+          // a breach is logged where it is found
+          if (!(err instanceof ContractBreach)) request.log.error({ err, m, reqId: request.id }, 'method failed');
+          request.rpc = { m, code: ResultCode.busy };
+          writer.send(res, JSON.stringify(reply(ResultCode.busy, BUSY)));
+        }
+      });
     });
-  });
-}
+  },
+  {
+    name: 'qonvia-restful',
+    dependencies: ['qonvia-settings', 'qonvia-database', 'qonvia-sessions', 'qonvia-sms', 'qonvia-replies', 'qonvia-limits'],
+  },
+);

@@ -1,8 +1,12 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/database';
+import { installDemoVideos } from '../videos/demoClips';
 import { seedAppVersions } from './appVersions';
+import { seedCourses } from './courses';
 import { seedMessages } from './messages';
 import { seedNews } from './news';
+import { seedOrganisation } from './organisation';
+import { seedPlans } from './plans';
 import { seedRoles } from './roles';
 import { seedStaff } from './staff';
 import { seedTopics } from './topics';
@@ -27,13 +31,22 @@ export async function seedIfEmpty(db: Db, dataDir: string, demoPassword: string,
     return false;
   }
   const started = Date.now();
+  // before the rows, so a start that dies midway copies them again on the next one
+  try {
+    await installDemoVideos(dataDir);
+  } catch (err) {
+    // the courses still open; their players say the video cannot be played
+    log.warn({ err }, 'demo videos not installed');
+  }
   await db.transaction().execute(async (trx) => {
     const users = await seedUsers(trx, dataDir, demoPassword, now);
     await seedStaff(trx, users, now);
+    await seedPlans(trx, users, await seedOrganisation(trx, dataDir, users, now), now);
     await seedMessages(trx, users, now);
     await seedNews(trx, dataDir, now);
     await seedAppVersions(trx, now);
     await seedTopics(trx, dataDir, users, now);
+    await seedCourses(trx, dataDir, users, now);
     await trx
       .insertInto('meta')
       .values({ key: MARK, value: String(now) })

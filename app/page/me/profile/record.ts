@@ -1,5 +1,4 @@
-import type { UserRecord } from '@qonvia/protocol';
-import { Service, User } from '../../../core';
+import { Service, User, type StoredUser } from '../../../core';
 import { sendEvent } from '../../../shell/events';
 import { windowIdOf } from '../../../shell/screens';
 
@@ -7,7 +6,7 @@ import { windowIdOf } from '../../../shell/screens';
 export type ProfileField = 'nick' | 'name' | 'sex' | 'birth' | 'head';
 
 /** "未认证" only for a record that says 0, as the gate reads it. */
-export function isAuthenticated(u: Pick<UserRecord, 'isAuthed'>): boolean {
+export function isAuthenticated(u: Pick<StoredUser, 'isAuthed'>): boolean {
   return u.isAuthed !== 0;
 }
 
@@ -17,7 +16,7 @@ export function isAuthenticated(u: Pick<UserRecord, 'isAuthed'>): boolean {
  * answers an avatar's address for its image id). The stored record is read
  * again at that moment, so another window's change made meanwhile stays.
  */
-export function saveProfileField(field: ProfileField, value: string, ok: (stored: UserRecord) => void, fail?: () => void): void {
+export function saveProfileField(field: ProfileField, value: string, ok: (stored: StoredUser) => void, fail?: () => void): void {
   Service.post(
     Service.method.account_update,
     { [field]: value },

@@ -2,8 +2,8 @@
  * The sub-views of the profile screen as templates of the screen's state.
  * They shape nothing: the controller hands in what to show and what a tap does.
  */
-import type { UserRecord } from '@qonvia/protocol';
 import { thumbUrl } from '../../../core/formatters';
+import type { StoredUser } from '../../../core/user';
 import { header } from '../../../core/header';
 import { onTap } from '../../../core/tap';
 import { html, live, nothing, ref, type TemplateResult } from '../../../core/view';
@@ -17,7 +17,7 @@ const ROW_AVATAR = 56;
 const CARD_AVATAR = 56;
 
 export interface ProfileState {
-  record: UserRecord;
+  record: StoredUser;
   drafts: { nick: string; name: string; mobile: string; feedback: string };
   /** "保存" of the number */
   mobileSavable: boolean;

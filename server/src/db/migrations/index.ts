@@ -10,6 +10,9 @@ import * as m1060 from './20261223_1060_topics';
 import * as m1700 from './20261223_1700_image_uploaders';
 import * as m0900 from './20261224_0900_seen_envelopes';
 import * as m0910 from './20261224_0910_sign_in_failures';
+import * as m1100courses from './20261224_1100_courses';
+import * as m241200 from './20261224_1200_organisation';
+import * as m241210 from './20261224_1210_visit_plans';
 import * as m2000 from './20261224_2000_package_hash';
 
 /** Every migration by its name; names sort in the order they run. Applied files are never edited. */
@@ -25,5 +28,8 @@ export const migrations: Record<string, Migration> = {
   '20261223_1700_image_uploaders': m1700,
   '20261224_0900_seen_envelopes': m0900,
   '20261224_0910_sign_in_failures': m0910,
+  '20261224_1100_courses': m1100courses,
+  '20261224_1200_organisation': m241200,
+  '20261224_1210_visit_plans': m241210,
   '20261224_2000_package_hash': m2000,
 };

@@ -1,8 +1,10 @@
+import { SmsType } from '@qonvia/protocol';
 import { defineMethod } from '../../rpc/method';
 import { refuse } from '../../rpc/refusal';
-import { consumeCode } from '../sms/codes';
+import { spendCode } from '../sms/codes';
+import { codeRefusal } from '../sms/refusals';
 import { requireMobile } from './rules';
-import { findUserByOpenId, isRegistered, isUniqueViolation, updateUser } from './users';
+import { changeUserMobile, findUserByOpenId, isRegistered } from './users';
 
 const TAKEN = '该手机号已注册';
 
@@ -22,14 +24,10 @@ export const changeMobile = defineMethod('frame.account.changeMobile', {
     if (user.mobile === mobile) throw refuse('新手机号与当前手机号相同');
     // a taken number spends no code: the user may still enter a number of their own
     if (await isRegistered(ctx.db, mobile)) throw refuse(TAKEN);
-    await consumeCode(ctx.db, ctx.settings.sms, mobile, 1, rand, ctx.now);
-    try {
-      await updateUser(ctx.db, ctx.openId, { mobile }, ctx.now);
-    } catch (err) {
-      // registered meanwhile by somebody else
-      if (isUniqueViolation(err)) throw refuse(TAKEN);
-      throw err;
-    }
+    const use = await spendCode(ctx.db, ctx.settings.sms, mobile, SmsType.register, rand, ctx.now);
+    if (use.kind !== 'accepted') throw codeRefusal(use);
+    // registered meanwhile by somebody else
+    if ((await changeUserMobile(ctx.db, ctx.openId, mobile, ctx.now)) === 'mobileTaken') throw refuse(TAKEN);
     return { mobile };
   },
 });

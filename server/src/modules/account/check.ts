@@ -1,13 +1,10 @@
-import { Type } from '@sinclair/typebox';
 import { defineMethod } from '../../rpc/method';
 import { refuse } from '../../rpc/refusal';
 import { requireMobile } from './rules';
 import { isRegistered } from './users';
 
-export const check = defineMethod({
-  name: 'frame.account.check',
+export const check = defineMethod('frame.account.check', {
   session: false,
-  params: Type.Object({ mobile: Type.String({ maxLength: 64 }) }),
   async handler(ctx, { mobile }) {
     requireMobile(mobile);
     if (await isRegistered(ctx.db, mobile)) throw refuse('该手机号已注册');

@@ -1,4 +1,3 @@
-import { Type } from '@sinclair/typebox';
 import { waitText } from '../../limits/wait';
 import { defineMethod } from '../../rpc/method';
 import { refuse } from '../../rpc/refusal';
@@ -12,15 +11,9 @@ const WRONG = '手机号或密码错误';
 
 const lockedOut = (ms: number) => refuse(`密码错误次数过多，请${waitText(ms)}后再试`);
 
-export const login = defineMethod({
-  name: 'frame.account.login',
+// the phone's description (`dc`) is accepted, not kept
+export const login = defineMethod('frame.account.login', {
   session: false,
-  params: Type.Object({
-    mobile: Type.String({ maxLength: 64 }),
-    password: Type.String({ maxLength: 1024 }),
-    // the phone's description; accepted, not kept
-    dc: Type.Optional(Type.Unknown()),
-  }),
   async handler(ctx, { mobile, password }) {
     requireMobile(mobile);
     if (password === '') throw refuse('密码不能为空');

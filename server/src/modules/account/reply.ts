@@ -3,7 +3,7 @@ import { imageUrl } from '../../images/store';
 import type { UserRow } from './users';
 
 /** The user record as the app stores it. */
-export function userRecord(user: UserRow, origin: string): UserRecord & { isAuthed: number } {
+export function userRecord(user: UserRow, origin: string): UserRecord {
   return {
     openId: user.open_id,
     nick: user.nick,

@@ -1,6 +1,6 @@
 import type { ThirdType } from '@qonvia/protocol';
-import type { MethodContext } from '../../rpc/method';
-import { refuse } from '../../rpc/refusal';
+import type { Db } from '../../db/database';
+import type { Settings } from '../../settings';
 import { findUserByOpenId, updateUser, type UserRow } from './users';
 
 /**
@@ -8,8 +8,8 @@ import { findUserByOpenId, updateUser, type UserRow } from './users';
  * WeChat or QQ, so anyone who knows an openid could sign in as its owner.
  * Sign-in and binding by these accounts are therefore open only in development mode.
  */
-export function thirdAccountsEnabled(ctx: MethodContext): boolean {
-  return ctx.settings.dev;
+export function thirdAccountsEnabled(settings: Settings): boolean {
+  return settings.dev;
 }
 
 export function sexText(value: string | undefined): string {
@@ -18,30 +18,39 @@ export function sexText(value: string | undefined): string {
 
 /** Remembers the account and its profile, answers the bound user if there is one. */
 export async function noteThirdAccount(
-  ctx: MethodContext,
+  db: Db,
   thirdType: ThirdType,
   thirdOpenId: string,
   nick: string,
   sex: string,
+  now: number,
 ): Promise<UserRow | undefined> {
-  const row = await ctx.db
+  const row = await db
     .selectFrom('third_accounts')
     .select('open_id')
     .where('third_type', '=', thirdType)
     .where('third_open_id', '=', thirdOpenId)
     .executeTakeFirst();
-  if (row?.open_id) return findUserByOpenId(ctx.db, row.open_id);
-  await ctx.db
+  if (row?.open_id) return findUserByOpenId(db, row.open_id);
+  await db
     .insertInto('third_accounts')
-    .values({ third_type: thirdType, third_open_id: thirdOpenId, open_id: null, nick, sex, created_at: ctx.now, bound_at: null })
+    .values({ third_type: thirdType, third_open_id: thirdOpenId, open_id: null, nick, sex, created_at: now, bound_at: null })
     .onConflict((oc) => oc.columns(['third_type', 'third_open_id']).doUpdateSet({ nick, sex }))
     .execute();
   return undefined;
 }
 
-/** Refuses a binding when the account belongs to another user or the user already has another one of that type. */
-export async function assertBindable(ctx: MethodContext, thirdType: ThirdType, thirdOpenId: string, openId: string | null): Promise<void> {
-  const taken = await ctx.db
+/**
+ * What stands in the way of binding the account to the user (null: a user still to be created):
+ * the account belongs to another user, or the user already has another account of that type.
+ */
+export async function bindingConflict(
+  db: Db,
+  thirdType: ThirdType,
+  thirdOpenId: string,
+  openId: string | null,
+): Promise<'none' | 'accountTaken' | 'userTaken'> {
+  const taken = await db
     .selectFrom('third_accounts')
     .select(['third_open_id', 'open_id'])
     .where('third_type', '=', thirdType)
@@ -50,20 +59,22 @@ export async function assertBindable(ctx: MethodContext, thirdType: ThirdType, t
     )
     .execute();
   for (const t of taken) {
-    if (t.third_open_id === thirdOpenId && t.open_id && t.open_id !== openId) throw refuse('该账号已绑定其他手机号');
-    if (t.third_open_id !== thirdOpenId && t.open_id === openId) throw refuse('该手机号已绑定其他账号');
+    if (t.third_open_id === thirdOpenId && t.open_id && t.open_id !== openId) return 'accountTaken';
+    if (t.third_open_id !== thirdOpenId && t.open_id === openId) return 'userTaken';
   }
+  return 'none';
 }
 
 /** Binds the WeChat/QQ account to the user; a new user takes the nickname and sex the account brought. */
 export async function bindThirdAccount(
-  ctx: MethodContext,
+  db: Db,
   thirdType: ThirdType,
   thirdOpenId: string,
   user: UserRow,
   newUser: boolean,
+  now: number,
 ): Promise<void> {
-  const pending = await ctx.db
+  const pending = await db
     .insertInto('third_accounts')
     .values({
       third_type: thirdType,
@@ -71,16 +82,16 @@ export async function bindThirdAccount(
       open_id: user.open_id,
       nick: '',
       sex: '',
-      created_at: ctx.now,
-      bound_at: ctx.now,
+      created_at: now,
+      bound_at: now,
     })
-    .onConflict((oc) => oc.columns(['third_type', 'third_open_id']).doUpdateSet({ open_id: user.open_id, bound_at: ctx.now }))
+    .onConflict((oc) => oc.columns(['third_type', 'third_open_id']).doUpdateSet({ open_id: user.open_id, bound_at: now }))
     .returning(['nick', 'sex'])
     .executeTakeFirstOrThrow();
   if (newUser) {
     const fields: { nick?: string; sex?: string } = {};
     if (pending.nick) fields.nick = [...pending.nick].slice(0, 20).join('');
     if (pending.sex) fields.sex = pending.sex;
-    if (Object.keys(fields).length) await updateUser(ctx.db, user.open_id, fields, ctx.now);
+    if (Object.keys(fields).length) await updateUser(db, user.open_id, fields, now);
   }
 }

@@ -1,4 +1,3 @@
-import { Type } from '@sinclair/typebox';
 import { imgArea, parseImageId } from '@qonvia/protocol';
 import { findImage, isImageRef } from '../../images/store';
 import { defineMethod, type MethodContext } from '../../rpc/method';
@@ -50,25 +49,15 @@ async function change(ctx: MethodContext, field: Field, value: string): Promise<
   }
 }
 
-export const update = defineMethod({
-  name: 'frame.account.update',
+export const update = defineMethod('frame.account.update', {
   session: true,
-  params: Type.Object(
-    {
-      nick: Type.Optional(Type.String({ maxLength: 256 })),
-      name: Type.Optional(Type.String({ maxLength: 256 })),
-      sex: Type.Optional(Type.String({ maxLength: 8 })),
-      birth: Type.Optional(Type.String({ maxLength: 32 })),
-      head: Type.Optional(Type.String({ maxLength: 256 })),
-    },
-    { additionalProperties: false },
-  ),
   async handler(ctx, params) {
     const given = FIELDS.filter((f) => params[f] !== undefined);
     if (given.length !== 1) throw refuse('每次只能修改一项资料');
     const field = given[0];
-    await updateUser(ctx.db, ctx.openId!, await change(ctx, field, params[field]!), ctx.now);
-    const user = await findUserByOpenId(ctx.db, ctx.openId!);
-    return userRecord(user!, ctx.origin);
+    await updateUser(ctx.db, ctx.openId, await change(ctx, field, params[field]!), ctx.now);
+    const user = await findUserByOpenId(ctx.db, ctx.openId);
+    if (!user) throw refuse('用户不存在');
+    return userRecord(user, ctx.origin);
   },
 });

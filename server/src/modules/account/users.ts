@@ -26,9 +26,26 @@ export async function isRegistered(db: Db, mobile: string): Promise<boolean> {
   return row !== undefined;
 }
 
-export async function insertUser(db: Db, user: Insertable<UsersTable>): Promise<UserRow> {
-  await db.insertInto('users').values(user).execute();
+/** The new user, or `mobileTaken` when an account of that number exists (perhaps made a moment ago). */
+export async function insertUser(db: Db, user: Insertable<UsersTable>): Promise<UserRow | 'mobileTaken'> {
+  try {
+    await db.insertInto('users').values(user).execute();
+  } catch (err) {
+    if (isUniqueViolation(err)) return 'mobileTaken';
+    throw err;
+  }
   return (await findUserByOpenId(db, user.open_id))!;
+}
+
+/** Moves the account to a new number; `mobileTaken` when another account holds it (perhaps since a moment ago). */
+export async function changeUserMobile(db: Db, openId: string, mobile: string, now: number): Promise<'changed' | 'mobileTaken'> {
+  try {
+    await updateUser(db, openId, { mobile }, now);
+  } catch (err) {
+    if (isUniqueViolation(err)) return 'mobileTaken';
+    throw err;
+  }
+  return 'changed';
 }
 
 export async function updateUser(db: Db, openId: string, fields: Omit<Updateable<UsersTable>, 'open_id'>, now: number): Promise<void> {
@@ -61,6 +78,6 @@ export function newUserRow(mobile: string, passwordHash: string, now: number, fi
   } satisfies Insertable<UsersTable>;
 }
 
-export function isUniqueViolation(err: unknown): boolean {
+function isUniqueViolation(err: unknown): boolean {
   return err instanceof Error && /UNIQUE|unique/.test(err.message);
 }

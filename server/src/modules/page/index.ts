@@ -1,18 +1,15 @@
-import { Type } from '@sinclair/typebox';
 import type { HomePageData } from '@qonvia/protocol';
-import { PerDb } from '../../db/perDb';
+import { CacheSlot, JsonText, type Held } from '../../replies/index';
 import { defineMethod } from '../../rpc/method';
-import { JsonText } from '../../rpc/jsonText';
-import { isCurrentUnread, unreadEntry, type Unread } from '../messages/messages';
-import { isCurrentNews, newsPart, type NewsPart } from '../news/news';
+import { cachedUnread, isCurrentUnread } from '../messages/unread';
+import { isCurrentNews, newsPart, type NewsPart } from '../news/newsList';
 
 const DEFAULT_PAGE_SIZE = 10;
-const CACHE_REPLIES = 4096;
 
 interface Built {
   reply: JsonText<HomePageData>;
   news: NewsPart;
-  unread: Unread;
+  unread: Held<number>;
 }
 
 /**
@@ -21,33 +18,25 @@ interface Built {
  * the current ones: an invalidation of the news or of the user's unread count
  * shows at once, and it is never older than those caches allow.
  */
-const replies = new PerDb<Map<string, Built>>(() => new Map());
+const homeReplies = new CacheSlot<string, Built>('home replies', { ttlMs: Infinity, limit: 4096 });
 
-export const index = defineMethod({
-  name: 'qon.page.index',
+export const index = defineMethod('qon.page.index', {
   session: true,
-  // sign-in asks with an empty object: page 1 of 10
-  params: Type.Object({
-    pageSize: Type.Optional(Type.Integer({ minimum: 1, maximum: 50 })),
-    pageNum: Type.Optional(Type.Integer({ minimum: 0, maximum: 100_000 })),
-    pages: Type.Optional(Type.Integer()),
-  }),
   async handler(ctx, p) {
-    const openId = ctx.openId!;
+    const { caches, openId, now } = ctx;
     const pageSize = p.pageSize ?? DEFAULT_PAGE_SIZE;
     const pageNum = Math.max(1, p.pageNum ?? 1);
-    const c = replies.of(ctx.db);
+    const kept = caches.of(homeReplies);
     const key = `${openId} ${pageSize} ${pageNum} ${ctx.origin}`;
-    const hit = c.get(key);
-    if (hit && isCurrentNews(ctx.db, hit.news, ctx.now) && isCurrentUnread(ctx.db, openId, hit.unread, ctx.now)) return hit.reply;
+    const hit = kept.get(key, now)?.value;
+    if (hit && isCurrentNews(caches, hit.news, now) && isCurrentUnread(caches, openId, hit.unread, now)) return hit.reply;
 
-    const news = await newsPart(ctx.db, ctx.origin, pageSize, pageNum, ctx.now);
-    const unread = await unreadEntry(ctx.db, openId, ctx.now);
+    const news = await newsPart(caches, ctx.db, ctx.origin, pageSize, pageNum, now);
+    const unread = await cachedUnread(caches, ctx.db, openId, now);
     const reply = new JsonText<HomePageData>(
-      `{"pages":${Math.ceil(news.total / pageSize)},"news":${news.json},"other":{"msgNum":${unread.n}}}`,
+      `{"pages":${Math.ceil(news.total / pageSize)},"news":${news.json},"other":{"msgNum":${unread.value}}}`,
     );
-    if (c.size >= CACHE_REPLIES) c.clear();
-    c.set(key, { reply, news, unread });
+    kept.put(key, { reply, news, unread }, now);
     return reply;
   },
 });

@@ -1,31 +1,31 @@
-import type { SmsTooSoon, SmsType } from '@qonvia/protocol';
+import type { SmsType } from '@qonvia/protocol';
 import type { Db } from '../../db/database';
 import type { SmsSettings } from '../../settings';
-import { refuse } from '../../rpc/refusal';
 import { codeHash, newSmsCode, sameHash } from './secrets';
 
 const DAY_MS = 86_400_000;
 
+export type CodeIssue =
+  | { kind: 'issued'; id: number; code: string }
+  /** the number had its codes for today */
+  | { kind: 'dailyLimit' }
+  /** the last code of this type went out less than the resend interval ago */
+  | { kind: 'tooSoon'; waitSeconds: number };
+
 /**
  * Records a new code for the number and type, replacing any earlier one, within
- * the resend interval and the daily limit. Answers the code and its row id.
+ * the resend interval and the daily limit.
  */
-export async function issueCode(
-  db: Db,
-  sms: SmsSettings,
-  mobile: string,
-  type: SmsType,
-  now: number,
-): Promise<{ id: number; code: string }> {
+export async function issueCode(db: Db, sms: SmsSettings, mobile: string, type: SmsType, now: number): Promise<CodeIssue> {
   const code = newSmsCode();
-  return db.transaction().execute(async (trx) => {
+  return db.transaction().execute(async (trx): Promise<CodeIssue> => {
     const { sent } = await trx
       .selectFrom('sms_codes')
       .select((eb) => eb.fn.countAll<number>().as('sent'))
       .where('mobile', '=', mobile)
       .where('created_at', '>', now - DAY_MS)
       .executeTakeFirstOrThrow();
-    if (Number(sent) >= sms.dailyLimit) throw refuse('今日验证码发送次数已达上限，请明天再试');
+    if (Number(sent) >= sms.dailyLimit) return { kind: 'dailyLimit' };
 
     const last = await trx
       .selectFrom('sms_codes')
@@ -36,10 +36,7 @@ export async function issueCode(
       .limit(1)
       .executeTakeFirst();
     const wait = last ? last.created_at + sms.resendSeconds * 1000 - now : 0;
-    if (wait > 0) {
-      const tooSoon: SmsTooSoon = { waitSeconds: Math.ceil(wait / 1000) };
-      throw refuse(`验证码发送过于频繁，请${tooSoon.waitSeconds}秒后再试`, tooSoon);
-    }
+    if (wait > 0) return { kind: 'tooSoon', waitSeconds: Math.ceil(wait / 1000) };
 
     await trx
       .updateTable('sms_codes')
@@ -61,7 +58,7 @@ export async function issueCode(
       })
       .returning('id')
       .executeTakeFirstOrThrow();
-    return { id, code };
+    return { kind: 'issued', id, code };
   });
 }
 
@@ -71,16 +68,23 @@ export async function dropCode(db: Db, id: number): Promise<void> {
 }
 
 /** A further condition of a code's use; failing it counts as a wrong entry. */
-export interface CodeGuard {
-  holds(): Promise<boolean>;
-  msg: string;
-}
+export type CodeGuard = () => Promise<boolean>;
+
+export type CodeUse =
+  | { kind: 'accepted' }
+  /** no code waits for this number and type: never sent, used, burnt, or taken by a concurrent request */
+  | { kind: 'none' }
+  | { kind: 'expired' }
+  /** a wrong entry (or a failed guard, `guardFailed`), counted; `attemptsLeft` more are allowed */
+  | { kind: 'wrong'; attemptsLeft: number; guardFailed: boolean }
+  /** the entry was the last one allowed: the code is burnt */
+  | { kind: 'burnt' };
 
 /**
  * Accepts the code once. A wrong entry counts against the code; at the limit the
  * code is burnt and a new one must be sent.
  */
-export async function consumeCode(
+export async function spendCode(
   db: Db,
   sms: SmsSettings,
   mobile: string,
@@ -88,7 +92,7 @@ export async function consumeCode(
   code: string,
   now: number,
   guard?: CodeGuard,
-): Promise<void> {
+): Promise<CodeUse> {
   const row = await db
     .selectFrom('sms_codes')
     .select(['id', 'code_hash', 'expires_at', 'attempts'])
@@ -98,28 +102,23 @@ export async function consumeCode(
     .orderBy('created_at', 'desc')
     .limit(1)
     .executeTakeFirst();
-  if (!row) throw refuse('验证码已失效，请重新获取');
+  if (!row) return { kind: 'none' };
   if (row.expires_at <= now) {
     await db.updateTable('sms_codes').set({ used_at: now }).where('id', '=', row.id).execute();
-    throw refuse('验证码已过期，请重新获取');
+    return { kind: 'expired' };
   }
-  if (sameHash(codeHash(mobile, type, code), row.code_hash)) {
-    if (guard && !(await guard.holds())) await countWrongEntry(db, sms, row.id, now, guard.msg);
-    const used = await db
-      .updateTable('sms_codes')
-      .set({ used_at: now })
-      .where('id', '=', row.id)
-      .where('used_at', 'is', null)
-      .executeTakeFirst();
-    // a concurrent request took it first
-    if (Number(used.numUpdatedRows) !== 1) throw refuse('验证码已失效，请重新获取');
-    return;
-  }
-  await countWrongEntry(db, sms, row.id, now);
+  if (!sameHash(codeHash(mobile, type, code), row.code_hash)) return countWrongEntry(db, sms, row.id, now, false);
+  if (guard && !(await guard())) return countWrongEntry(db, sms, row.id, now, true);
+  const used = await db
+    .updateTable('sms_codes')
+    .set({ used_at: now })
+    .where('id', '=', row.id)
+    .where('used_at', 'is', null)
+    .executeTakeFirst();
+  return Number(used.numUpdatedRows) === 1 ? { kind: 'accepted' } : { kind: 'none' };
 }
 
-/** Counts a failed use of the code and throws the matching refusal. */
-export async function countWrongEntry(db: Db, sms: SmsSettings, id: number, now: number, msg = '验证码错误'): Promise<never> {
+async function countWrongEntry(db: Db, sms: SmsSettings, id: number, now: number, guardFailed: boolean): Promise<CodeUse> {
   const updated = await db
     .updateTable('sms_codes')
     .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
@@ -127,11 +126,9 @@ export async function countWrongEntry(db: Db, sms: SmsSettings, id: number, now:
     .where('used_at', 'is', null)
     .returning('attempts')
     .executeTakeFirst();
-  if (!updated) throw refuse('验证码已失效，请重新获取');
+  if (!updated) return { kind: 'none' };
   const left = sms.maxAttempts - updated.attempts;
-  if (left <= 0) {
-    await db.updateTable('sms_codes').set({ used_at: now }).where('id', '=', id).execute();
-    throw refuse('验证码错误次数过多，请重新获取');
-  }
-  throw refuse(`${msg}，还可尝试${left}次`);
+  if (left > 0) return { kind: 'wrong', attemptsLeft: left, guardFailed };
+  await db.updateTable('sms_codes').set({ used_at: now }).where('id', '=', id).execute();
+  return { kind: 'burnt' };
 }

@@ -1,22 +1,17 @@
-import { Type } from '@sinclair/typebox';
+import { SmsType } from '@qonvia/protocol';
 import { defineMethod } from '../../rpc/method';
 import { refuse } from '../../rpc/refusal';
 import { requireMobile } from '../account/rules';
-import { consumeCode } from '../sms/codes';
-import { consumeVerifyCode } from '../sms/verifyCodes';
-import { employeeOf, findEmployee, markAuthenticated } from './roster';
+import { spendCode } from '../sms/codes';
+import { codeRefusal, verifyCodeRefusal } from '../sms/refusals';
+import { spendVerifyCode } from '../sms/verifyCodes';
+import { employeeOf, findEmployee, markAuthenticated, type Employee } from './roster';
 
 const MISMATCH = '员工信息不匹配，请核对工号和手机号';
 const VERIFY_CODE = /^[0-9A-F]{32}$/;
 
-export const authed = defineMethod({
-  name: 'qon.staff.authed',
+export const authed = defineMethod('qon.staff.authed', {
   session: true,
-  params: Type.Object({
-    mobile: Type.String({ maxLength: 64 }),
-    no: Type.String({ maxLength: 64 }),
-    rand: Type.String({ maxLength: 64 }),
-  }),
   async handler(ctx, p) {
     // the screen sends the texts as typed, blanks included
     const mobile = p.mobile.trim();
@@ -25,21 +20,23 @@ export const authed = defineMethod({
     requireMobile(mobile);
     if (!no) throw refuse('请输入员工工号或身份证号');
     if (!rand) throw refuse('验证码不能为空');
-    const openId = ctx.openId!;
+    const { openId } = ctx;
 
-    let employee: Awaited<ReturnType<typeof findEmployee>>;
+    let employee: Employee | undefined;
     const matches = async () => {
       employee = await findEmployee(ctx.db, no, mobile);
       return employee !== undefined;
     };
     if (VERIFY_CODE.test(rand)) {
       // a verifyCode from SmsService.check of a staff code
-      await consumeVerifyCode(ctx.db, mobile, 3, rand, ctx.now);
+      const spent = await spendVerifyCode(ctx.db, mobile, SmsType.staffAuth, rand, ctx.now);
+      if (spent !== 'spent') throw verifyCodeRefusal(spent);
       if (!(await matches())) throw refuse(MISMATCH);
     } else {
       // the code itself, as the code screen sends it; a wrong staff number counts as a wrong try,
       // so the roster cannot be searched with one code
-      await consumeCode(ctx.db, ctx.settings.sms, mobile, 3, rand, ctx.now, { holds: matches, msg: MISMATCH });
+      const use = await spendCode(ctx.db, ctx.settings.sms, mobile, SmsType.staffAuth, rand, ctx.now, matches);
+      if (use.kind !== 'accepted') throw codeRefusal(use, MISMATCH);
     }
     const found = employee!;
     if (found.open_id && found.open_id !== openId) throw refuse('该员工已由其他账号认证');

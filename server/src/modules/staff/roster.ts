@@ -5,8 +5,14 @@ export async function isRosterMobile(db: Db, mobile: string): Promise<boolean> {
   return row !== undefined;
 }
 
+export interface Employee {
+  staff_no: string;
+  /** the user who authenticated as this employee, if any */
+  open_id: string | null;
+}
+
 /** The employee with this staff number or identity-card number and this company mobile. */
-export function findEmployee(db: Db, no: string, mobile: string) {
+export function findEmployee(db: Db, no: string, mobile: string): Promise<Employee | undefined> {
   return db
     .selectFrom('staff_roster')
     .select(['staff_no', 'open_id'])

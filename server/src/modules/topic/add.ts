@@ -1,16 +1,24 @@
-import { parseImageId } from '@qonvia/protocol';
+import { NewTopicType, parseImageId } from '@qonvia/protocol';
 import { TopicKind } from '../../db/tables/topics';
 import { defineMethod } from '../../rpc/method';
 import { refuse } from '../../rpc/refusal';
 import { findUserByOpenId } from '../account/users';
+import { courseExists } from '../course/courses';
+import { COURSE_NOT_FOUND } from '../course/getInfo';
 import { NOT_AUTHED } from './addDiscuss';
 import { insertTopic, storedPostImages } from './own';
 
 export const MAX_TOPIC_LENGTH = 2000;
 export const MAX_PICTURES = 9;
 export const NOTHING_TO_PUBLISH = '请填写内容或选择要发布的照片！';
+/** a discussion entry has no pictures to offer instead */
+export const EMPTY_DISCUSSION = '请输入讨论内容';
 
-const KINDS: Record<number, TopicKind> = { 0: TopicKind.post, 1: TopicKind.question, 2: TopicKind.courseDiscussion };
+const KINDS: Record<NewTopicType, TopicKind> = {
+  [NewTopicType.post]: TopicKind.post,
+  [NewTopicType.question]: TopicKind.question,
+  [NewTopicType.courseDiscussion]: TopicKind.courseDiscussion,
+};
 
 /**
  * A new post, question or course discussion entry. The pictures arrive as the
@@ -36,8 +44,11 @@ export const add = defineMethod('qon.topic.add', {
     if (kind === TopicKind.courseDiscussion) {
       if (!p.openId) throw refuse('参数格式错误：openId');
       if (fileids.length > 0) throw refuse('参数格式错误：imgs');
+      if (!(await courseExists(ctx.db, p.openId))) throw refuse(COURSE_NOT_FOUND);
     }
-    if (!p.content.trim() && fileids.length === 0) throw refuse(NOTHING_TO_PUBLISH);
+    if (!p.content.trim() && fileids.length === 0) {
+      throw refuse(kind === TopicKind.courseDiscussion ? EMPTY_DISCUSSION : NOTHING_TO_PUBLISH);
+    }
     const stored = await storedPostImages(ctx.db, fileids);
     if (fileids.some((f) => !stored.has(f))) throw refuse('图片不存在，请重新上传');
 

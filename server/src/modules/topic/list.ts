@@ -1,3 +1,4 @@
+import { TopicListType } from '@qonvia/protocol';
 import { TopicKind } from '../../db/tables/topics';
 import { defineMethod } from '../../rpc/method';
 import { refuse } from '../../rpc/refusal';
@@ -16,7 +17,7 @@ export const list = defineMethod('qon.topic.list', {
     if (before === 'invalid') throw refuse('参数格式错误：nextId');
     if (before === END) return { list: [], nextId: END };
     let scope: TopicFilter;
-    if (p.type === 3) scope = { kinds: [TopicKind.post, TopicKind.question] };
+    if (p.type === TopicListType.feed) scope = { kinds: [TopicKind.post, TopicKind.question] };
     else if (p.openId) scope = { courseId: p.openId };
     else throw refuse('参数格式错误：openId');
 
@@ -24,7 +25,7 @@ export const list = defineMethod('qon.topic.list', {
     const ids = rows.map((r) => r.id);
     const [images, comments] = await Promise.all([
       topicImages(ctx.db, ids),
-      latestComments(ctx.db, ids, p.type === 3 ? FEED_COMMENTS : DISCUSSION_ANSWERS),
+      latestComments(ctx.db, ids, p.type === TopicListType.feed ? FEED_COMMENTS : DISCUSSION_ANSWERS),
     ]);
     return {
       list: rows.map((r) => topicOfList(r, images.get(r.id) ?? [], comments.get(r.id) ?? [], ctx.origin, ctx.now)),

@@ -1,22 +1,26 @@
+import { PraiseType } from '@qonvia/protocol';
 import { defineMethod } from '../../rpc/method';
 import { refuse } from '../../rpc/refusal';
+import { courseExists, praiseCourse } from '../course/courses';
+import { COURSE_NOT_FOUND } from '../course/getInfo';
 import { readId } from './cursor';
 import { TOPIC_NOT_FOUND } from './get';
 import { praiseTopic, topicExists } from './topics';
 
 /**
- * Praise of a topic (type 0) or a course (type 2). Each user praises a thing
+ * Praise of a topic or a course. Each user praises a thing
  * once: a repeated praise is accepted and answers the unchanged count, so
  * tapping twice never inflates it.
  */
 export const praise = defineMethod('qon.praise.add', {
   session: true,
   async handler(ctx, p) {
-    const id = readId(p.id);
-    if (p.type === 2) {
-      // no courses are kept by this service yet, so there is none to praise
-      throw refuse('该课程不存在');
+    if (p.type === PraiseType.course) {
+      const course = String(p.id);
+      if (!(await courseExists(ctx.db, course))) throw refuse(COURSE_NOT_FOUND);
+      return { praiseNum: await praiseCourse(ctx.db, course, ctx.openId, ctx.now) };
     }
+    const id = readId(p.id);
     if (id === null || !(await topicExists(ctx.db, id))) throw refuse(TOPIC_NOT_FOUND);
     return { praiseNum: await praiseTopic(ctx.db, id, ctx.openId, ctx.now) };
   },

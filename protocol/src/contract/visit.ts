@@ -1,0 +1,52 @@
+import { NumberedPage, PageNumPaging, Type, type MethodSchema, type Static } from './schema';
+
+/** A date text: year-month-day with hyphens, as "2026-12-24". */
+export const DateText = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' });
+
+/** A date-time text: the date text, a blank and hours:minutes:seconds, as "2026-12-24 09:30:00". */
+export const DateTimeText = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}:\\d{2}$' });
+
+/** Codes of the organisation: doctors, hospitals, their departments. */
+const Code = Type.String({ maxLength: 32 });
+
+/** One doctor of a new plan, at one of the hospital departments the user is linked to him under. */
+export const PlanDoctor = Type.Object({ docOpenId: Code, hosOpenId: Code, hosDeptOpenId: Code });
+export type PlanDoctor = Static<typeof PlanDoctor>;
+
+/** Most doctors one call may plan at once. */
+export const MAX_PLAN_DOCTORS = 1000;
+
+export const NewPlans = Type.Object({
+  sTime: DateTimeText,
+  eTime: DateTimeText,
+  /** the co-visitors' openIds joined by ","; empty for none */
+  xOpenId: Type.String({ maxLength: 4000 }),
+  docModels: Type.Array(PlanDoctor, { maxItems: MAX_PLAN_DOCTORS }),
+});
+export type NewPlans = Static<typeof NewPlans>;
+
+/** A plan as the plan list shows it. */
+export const PlanRow = Type.Object({
+  id: Type.Integer(),
+  /** address of the doctor's photo, empty when there is none */
+  dHead: Type.String(),
+  dName: Type.String(),
+  dPost: Type.String(),
+  dHosName: Type.String(),
+  /** the visit's date text */
+  visitDate: Type.String(),
+});
+export type PlanRow = Static<typeof PlanRow>;
+
+/** A colleague who accompanies a visit. */
+export const CoVisitor = Type.Object({ openId: Type.String(), name: Type.String() });
+export type CoVisitor = Static<typeof CoVisitor>;
+
+export const visitContract = {
+  /** one plan per doctor of `docModels`, all with the same times and co-visitors; answers the new plans' ids */
+  'qon.visit.add': { params: NewPlans, data: Type.Object({ ids: Type.Array(Type.Integer()) }) },
+  /** the user's plans, the latest visit first */
+  'qon.visit.getVisitHisPage': { params: Type.Object(PageNumPaging), data: NumberedPage(PlanRow) },
+  /** the colleagues on the user's plans of a day, each once, in the order of the day's plans */
+  'qon.visit.getXstaffsByDate': { params: Type.Object({ visitDate: DateText }), data: Type.Array(CoVisitor) },
+} as const satisfies Record<string, MethodSchema>;

@@ -1,0 +1,15 @@
+import fp from 'fastify-plugin';
+import { SessionStore } from '../sessions/store';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    sessions: SessionStore;
+  }
+}
+
+export const sessionsPlugin = fp(
+  async (app) => {
+    app.decorate('sessions', new SessionStore(app.db, app.settings));
+  },
+  { name: 'qonvia-sessions', dependencies: ['qonvia-settings', 'qonvia-database'] },
+);

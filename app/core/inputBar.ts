@@ -88,12 +88,15 @@ export class InputBar {
   clear(): void {
     this.text = '';
     this.draw();
+    fitToText(this.input);
   }
 
   /** A text written before, back in the bar (a draft). */
   setValue(text: string): void {
     this.text = text;
     this.draw();
+    // a draft of several lines shows them all, as typing them did
+    fitToText(this.input);
   }
 
   setHidden(hidden: boolean): void {

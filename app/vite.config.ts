@@ -69,6 +69,7 @@ export default defineConfig(({ mode }) => {
     apiOrigin: mode === 'e2e' ? 'same-origin' : (env.QONVIA_API_ORIGIN ?? ''),
     apiHost: env.QONVIA_API_HOST ?? '',
     imageAccount: env.QONVIA_IMAGE_ACCOUNT ?? '',
+    imageDownloadOrigin: env.QONVIA_IMAGE_DOWNLOAD_ORIGIN ?? '',
     videoAppId: env.QONVIA_VIDEO_APP_ID ?? '',
     agreementPath: env.QONVIA_AGREEMENT_PATH ?? '',
     servicePhone: env.QONVIA_SERVICE_PHONE ?? '',

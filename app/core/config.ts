@@ -16,6 +16,8 @@ interface BuildValues {
   apiOrigin?: string;
   apiHost?: string;
   imageAccount?: string;
+  /** origin the image service serves stored pictures from; the back-end's by default */
+  imageDownloadOrigin?: string;
   videoAppId?: string;
   agreementPath?: string;
   servicePhone?: string;
@@ -56,6 +58,11 @@ export const config = {
   /** base of the image service's upload interface, ending in "/" */
   get qcloudImageUrl(): string {
     return `${originFor(this.appType)}/photos/v2/${this.imageAccount}/`;
+  },
+  /** where the image service serves a bucket's pictures, ending in "/" */
+  imageDownloadBase(bucket: string): string {
+    const origin = build.imageDownloadOrigin ? build.imageDownloadOrigin.replace(/\/+$/, '') : originFor(this.appType);
+    return `${origin}/images/${bucket}/`;
   },
   videoAppId: build.videoAppId || '1250000001',
   /** the user service agreement, a page of the service's operator */

@@ -37,6 +37,15 @@ export function thumbUrl(
   return `${base}?imageView2/1/w/${devicePixels(w, ratio)}/h/${devicePixels(height, ratio)}`;
 }
 
+/**
+ * A thumbnail at a JPEG quality of its own: the address without its query,
+ * then "?w=W&h=H&s=Q", the CSS sizes times the screen's pixel ratio.
+ */
+export function qualityThumbUrl(address: string, w: number, h: number, quality: number, ratio: number = screenPixelRatio()): string {
+  if (!address) return '';
+  return `${address.split('?')[0]}?w=${devicePixels(w, ratio)}&h=${devicePixels(h, ratio)}&s=${quality}`;
+}
+
 /** A CSS string literal, so an address can never end the declaration early. */
 function cssString(text: string): string {
   return `"${text

@@ -1,6 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeRuntime } from '@qonvia/runtime/fake';
-import { MAX_PHOTOS, MSG_TOO_MANY, PhotoList, sendSize, skippedMessage, type Photo } from './photoList';
+import {
+  MAX_PHOTOS,
+  MSG_NO_SIGNATURE,
+  MSG_TOO_MANY,
+  PhotoList,
+  sendSize,
+  skippedMessage,
+  type Photo,
+  type PhotoListOptions,
+} from './photoList';
 import { setRuntime } from './platform';
 import { fakeBackend, fakeImageService, flush, stored } from './testing/uploadFakes';
 import { User } from './user';
@@ -8,13 +17,13 @@ import { User } from './user';
 const picked = (n: number, size = '4000x3000') =>
   Array.from({ length: n }, (_, i) => ({ path: `_picked/${i + 1}/p${i + 1}@${size}.jpg`, name: `p${i + 1}.jpg`, size: 5_000_000 }));
 
-function setup(sizeFrom: 'file' | 'sent' = 'file') {
+function setup(sizeFrom: 'file' | 'sent' = 'file', more: Partial<PhotoListOptions> = {}) {
   const rt = new FakeRuntime().withMedia();
   setRuntime(rt);
   User.setToken('T');
   User.setOpenId('U1');
   const changes: Array<readonly Photo[]> = [];
-  const list = new PhotoList({ sizeFrom, onChange: (p) => changes.push([...p]) });
+  const list = new PhotoList({ ...more, sizeFrom, onChange: (p) => changes.push([...p]) });
   return { rt, list, changes };
 }
 
@@ -104,8 +113,8 @@ describe('adding photos', () => {
 describe('uploading', () => {
   afterEach(() => vi.unstubAllGlobals());
 
-  async function withPhotos(n: number, sizeFrom: 'file' | 'sent' = 'file', size?: string) {
-    const s = setup(sizeFrom);
+  async function withPhotos(n: number, sizeFrom: 'file' | 'sent' = 'file', size?: string, more: Partial<PhotoListOptions> = {}) {
+    const s = setup(sizeFrom, more);
     s.rt.gallery.picks.push(picked(n, size));
     await s.list.pickPhotos();
     const backend = fakeBackend({ 'frame.qcloud.getSignV2Multi': () => ({ code: 0, data: 'SIG/+=' }) });
@@ -197,6 +206,66 @@ describe('uploading', () => {
     expect(rt.callsOf('ui.alert').map((c) => c.args[0])).toEqual(['图片上传失败，请检查网络后重试']);
     expect(done.incomplete).toHaveBeenCalledTimes(1);
   });
+
+  it('for a visit record: ids in the order the answers came, across passes, and the files kept until discarded', async () => {
+    const { rt, list, service, done, start } = await withPhotos(3, 'sent', undefined, { idOrder: 'answers', keepFiles: 'untilDiscarded' });
+    start();
+    await flush();
+    service.uploads[2].answer(stored('c'));
+    service.uploads[1].answer({ code: -1, message: '图片太大' });
+    service.uploads[0].answer(stored('a'));
+    await flush();
+    expect(done.incomplete).toHaveBeenCalledTimes(1);
+
+    start();
+    await flush();
+    expect(service.uploads).toHaveLength(4);
+    service.uploads[3].answer(stored('b'));
+    await flush();
+    expect(done.complete.mock.calls).toEqual([
+      [[expect.stringMatching(/^c_/), expect.stringMatching(/^a_/), expect.stringMatching(/^b_/)]],
+    ]);
+    expect(rt.files.deleted).toEqual([]);
+    list.discardFiles();
+    await flush();
+    expect(rt.files.deleted).toHaveLength(1);
+  });
+
+  it('photos sent within one millisecond still go under names of their own', async () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1_766_000_000_000);
+    try {
+      const { service, start } = await withPhotos(3);
+      start();
+      await flush();
+      const names = service.uploads.map((u) => /\/0\/([^?]+)/.exec(u.url)![1]);
+      expect(new Set(names).size).toBe(3);
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
+  it.each([
+    ['refused', { code: -1, msg: '请先登录' }, '请先登录'],
+    ['empty', { code: 0, data: '' }, MSG_NO_SIGNATURE],
+  ])('a signature that is %s ends the pass at once, with the reason shown, and nothing uploaded', async (_what, answer, said) => {
+    const { rt, service, done, start } = await withPhotos(2);
+    fakeBackend({ 'frame.qcloud.getSignV2Multi': () => answer });
+    start();
+    await flush();
+    expect(service.uploads).toHaveLength(0);
+    expect(done.incomplete).toHaveBeenCalledTimes(1);
+    expect([...rt.toasts, ...rt.callsOf('ui.alert').map((c) => c.args[0])]).toEqual([said]);
+  });
+
+  it('a list emptied while its uploads are on their way hands nothing on from them', async () => {
+    const { list, service, done, start } = await withPhotos(1);
+    start();
+    await flush();
+    list.clear();
+    service.uploads[0].answer(stored('a'));
+    await flush();
+    expect(done.complete).not.toHaveBeenCalled();
+  });
 });
 
 describe('photos kept for a draft', () => {
@@ -211,7 +280,7 @@ describe('photos kept for a draft', () => {
     const list = new PhotoList({
       sizeFrom: 'file',
       folder: '_doc/drafts/topic-0',
-      keepFiles: true,
+      keepFiles: 'untilDiscarded',
       onChange: () => undefined,
       onUploaded: uploaded,
     });

@@ -16,6 +16,7 @@ import { User } from './user';
 export const MAX_PHOTOS = 9;
 export const MSG_TOO_MANY = '最多可一次上传9张图片！';
 export const MSG_READ_FAILED = '照片读取失败，请删除后重新添加';
+export const MSG_NO_SIGNATURE = '图片上传签名获取失败，请稍后重试';
 
 /** The toast for files of a pick that were left out, by what went wrong with them. */
 export function skippedMessage(notPictures: readonly string[], unreadable: readonly string[]): string {
@@ -44,6 +45,10 @@ export interface NewPhoto {
   height: number;
   /** bytes of the compressed file */
   size: number;
+  /** the image id, once the image service has stored it */
+  imageId?: string;
+  /** the place of that answer among all answers this list received */
+  answer?: number;
 }
 
 /** A photo already on the image service (a visit record's stored photos). */
@@ -91,15 +96,17 @@ export interface PhotoListOptions {
    * data-URL text that was sent.
    */
   sizeFrom: 'file' | 'sent';
+  /** the order of the ids handed on: the photos' on the screen (the default), or their answers' */
+  idOrder?: 'photos' | 'answers';
+  /**
+   * When the compressed files go: once every photo is uploaded (the default),
+   * or only when the caller says so with `discardFiles`, after what the ids
+   * were for has been saved.
+   */
+  keepFiles?: 'untilUploaded' | 'untilDiscarded';
   bucket?: Bucket;
   /** where the compressed photos go; the `qon` folder by default */
   folder?: string;
-  /**
-   * The compressed files stay after the uploads, until the screen's save is
-   * confirmed and it removes them itself (a draft that must survive a failed save).
-   * Otherwise the folder goes as soon as every photo is uploaded.
-   */
-  keepFiles?: boolean;
   /** a photo got its image id */
   onUploaded?(): void;
 }
@@ -115,8 +122,7 @@ export class PhotoList {
   photos: Photo[] = [];
   private nextKey = 1;
   private lastName = 0;
-  /** ids of photos already uploaded */
-  private readonly uploaded = new Map<number, string>();
+  private answers = 0;
   /** the latest upload pass; only it may report */
   private pass = 0;
   private finishedPass = 0;
@@ -157,9 +163,8 @@ export class PhotoList {
   remove(key: number): void {
     const gone = this.photos.find((p) => p.key === key);
     this.photos = this.photos.filter((p) => p.key !== key);
-    this.uploaded.delete(key);
     // a kept file nobody shows any more
-    if (this.options.keepFiles && gone?.kind === 'new')
+    if (this.options.keepFiles === 'untilDiscarded' && gone?.kind === 'new')
       void platform()
         .files?.deleteFile(gone.file)
         .catch(() => undefined);
@@ -168,10 +173,13 @@ export class PhotoList {
 
   /** The new photos as a draft keeps them, with the ids of those already uploaded. */
   saved(): DraftPhoto[] {
-    return this.newPhotos().map((p) => {
-      const imageId = this.uploaded.get(p.key);
-      return { file: p.file, width: p.width, height: p.height, size: p.size, ...(imageId && { imageId }) };
-    });
+    return this.newPhotos().map((p) => ({
+      file: p.file,
+      width: p.width,
+      height: p.height,
+      size: p.size,
+      ...(p.imageId && { imageId: p.imageId }),
+    }));
   }
 
   /**
@@ -185,17 +193,29 @@ export class PhotoList {
       if (this.full || typeof d?.file !== 'string') continue;
       const url = await files.localUrl(d.file);
       if (!url) continue;
-      const key = this.nextKey++;
-      this.photos.push({ kind: 'new', key, file: d.file, url, width: d.width, height: d.height, size: d.size });
-      if (typeof d.imageId === 'string' && d.imageId) this.uploaded.set(key, d.imageId);
+      const photo: NewPhoto = { kind: 'new', key: this.nextKey++, file: d.file, url, width: d.width, height: d.height, size: d.size };
+      if (typeof d.imageId === 'string' && d.imageId) Object.assign(photo, { imageId: d.imageId, answer: ++this.answers });
+      this.photos.push(photo);
     }
     this.changed();
   }
 
+  /** Empties the list; uploads still on their way report to nobody. */
   clear(): void {
     this.photos = [];
-    this.uploaded.clear();
+    this.pass++;
     this.changed();
+  }
+
+  /** Deletes the compressed files; a failure is only logged. */
+  discardFiles(): void {
+    void platform()
+      .files?.deleteFolder(this.folder)
+      .catch((err: unknown) => log(`删除失败：${String(err)}`));
+  }
+
+  private get folder(): string {
+    return this.options.folder ?? QON_FOLDER;
   }
 
   /** The add button: camera or gallery. */
@@ -278,17 +298,30 @@ export class PhotoList {
    */
   upload(handlers: UploadHandlers): void {
     const pass = ++this.pass;
-    const pending = this.newPhotos().filter((p) => !this.uploaded.has(p.key));
+    const pending = this.newPhotos().filter((p) => p.imageId === undefined);
     if (pending.length === 0) {
       this.finish(pass, handlers);
       return;
     }
     const bucket = this.options.bucket ?? imgArea.qon;
-    Service.post(Service.method.qcloud_getSignV2Multi, { bucket }, (sign) => {
-      // an empty signature uploads nothing; the waiting overlay stays until dismissed
-      if (pass !== this.pass || !sign) return;
-      void this.sendAll(pass, pending, bucket, String(sign), handlers);
-    });
+    Service.post(
+      Service.method.qcloud_getSignV2Multi,
+      { bucket },
+      (sign) => {
+        if (pass !== this.pass) return;
+        if (!sign) {
+          // nothing can be uploaded with it: say so rather than wait for ever
+          void platform().ui.alert(MSG_NO_SIGNATURE);
+          handlers.onIncomplete();
+          return;
+        }
+        void this.sendAll(pass, pending, bucket, String(sign), handlers);
+      },
+      // the Service client has told the user why
+      () => {
+        if (pass === this.pass) handlers.onIncomplete();
+      },
+    );
   }
 
   private async sendAll(pass: number, pending: NewPhoto[], bucket: Bucket, sign: string, handlers: UploadHandlers): Promise<void> {
@@ -322,8 +355,9 @@ export class PhotoList {
       }
       const size = this.options.sizeFrom === 'file' ? photo.size : contentSize(text);
       const uploaded = (imageId: string) => {
-        if (this.photos.some((p) => p.key === photo.key) && !this.uploaded.has(photo.key)) {
-          this.uploaded.set(photo.key, imageId);
+        if (photo.imageId === undefined) {
+          photo.imageId = imageId;
+          photo.answer = ++this.answers;
           this.options.onUploaded?.();
         }
         settle();
@@ -334,7 +368,7 @@ export class PhotoList {
         tell(outcome.kind === 'refused' ? outcome.message : MSG_UPLOAD_FAILED);
         settle();
       };
-      const req = corsXhr('POST', uploadUrl(bucket, fileId(), sign), size, uploaded, refused);
+      const req = corsXhr('POST', uploadUrl(bucket, fileId(User.getOpenId(), this.uniqueNow()), sign), size, uploaded, refused);
       if (!req) {
         // the platform cannot upload at all: nothing is sent
         this.inFlight -= outstanding;
@@ -344,31 +378,28 @@ export class PhotoList {
     }
   }
 
-  /** Once every new photo has an id: the compressed files go and the ids are handed on, once per pass. */
+  /** Once every new photo has an id: the ids are handed on, once per pass. */
   private finish(pass: number, handlers: UploadHandlers): void {
     if (pass !== this.pass || this.finishedPass === pass) return;
     const photos = this.newPhotos();
-    if (!photos.every((p) => this.uploaded.has(p.key))) return;
+    if (!photos.every((p) => p.imageId !== undefined)) return;
     this.finishedPass = pass;
-    // in the order the user arranged the photos, whatever order the uploads answered in
-    const ids = photos.map((p) => this.uploaded.get(p.key)!);
-    if (photos.length > 0 && !this.options.keepFiles) {
-      void platform()
-        .files?.deleteFolder(this.folder)
-        .catch((err: unknown) => log(`删除失败：${String(err)}`));
-    }
-    handlers.onComplete(ids);
-  }
-
-  private get folder(): string {
-    return this.options.folder ?? QON_FOLDER;
+    // by default in the order the user arranged the photos, whatever order the uploads answered in
+    const ordered = this.options.idOrder === 'answers' ? [...photos].sort((a, b) => a.answer! - b.answer!) : photos;
+    if (photos.length > 0 && this.options.keepFiles !== 'untilDiscarded') this.discardFiles();
+    handlers.onComplete(ordered.map((p) => p.imageId!));
   }
 
   /** `<folder>/<openId>-<ms>`, never the name of the photo before. */
   private newFileName(): string {
+    return `${this.folder}/${fileId(User.getOpenId(), this.uniqueNow())}`;
+  }
+
+  /** The time in ms, later than any this list used before: two names in one ms would be one file. */
+  private uniqueNow(): number {
     const now = Math.max(Date.now(), this.lastName + 1);
     this.lastName = now;
-    return `${this.folder}/${fileId(User.getOpenId(), now)}`;
+    return now;
   }
 
   private changed(): void {

@@ -11,6 +11,6 @@ export type { FunctionModule, RoleReply } from './contract/staff';
 export type { AppVersionInfo } from './contract/appVersion';
 export type { Topic, TopicBase, TopicComment, TopicDetail, NewTopic, OwnTopic } from './contract/topic';
 export type { DocInboxRow, DocInboxDoctor, DocInboxHeader, ComInboxRow, ComInboxColleague, ComInboxHeader } from './contract/inbox';
-export type { NewPlans, PlanDoctor, PlanRow, CoVisitor } from './contract/visit';
+export type { NewPlans, PlanDoctor, PlanRow, CoVisitor, PlanRecord, PlanUpdate } from './contract/visit';
 export type { ContractMethod, ParamsOf, DataOf } from './contract/index';
 export type { CourseCard, CourseChapter, CourseInfo, CourseIntro } from './contract/course';

@@ -56,6 +56,8 @@ export interface SignedInUser extends TestUser, Session {
 
 export interface PictureSpec {
   bucket?: 'qonimg' | 'userimg';
+  /** the user who uploaded it through the image service; none for the service's own */
+  by?: Session;
   width?: number;
   height?: number;
 }
@@ -233,7 +235,12 @@ export function makeBuilders(deps: BuilderDeps): Builders {
     const data = await sharp({ create: { width, height, channels: 3, background } })
       .jpeg()
       .toBuffer();
-    const fileid = await saveImage(db, dataDir, { bucket, data, mime: 'image/jpeg', width, height }, deps.now());
+    const fileid = await saveImage(
+      db,
+      dataDir,
+      { bucket, data, mime: 'image/jpeg', width, height, uploadedBy: spec.by?.openId },
+      deps.now(),
+    );
     return {
       bucket,
       fileid,

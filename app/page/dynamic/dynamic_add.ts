@@ -49,7 +49,7 @@ class DynamicAdd extends BasePage {
     this.photos = new PhotoList({
       sizeFrom: 'file',
       folder: this.draft.folder,
-      keepFiles: true,
+      keepFiles: 'untilDiscarded',
       onChange: () => this.photosChanged(),
       onUploaded: () => this.saveDraft(),
     });

@@ -1,4 +1,4 @@
-import { NumberedPage, PageNumPaging, Type, type MethodSchema, type Static } from './schema';
+import { ItemId, NumberedPage, PageNumPaging, Type, type MethodSchema, type Static } from './schema';
 
 /** A date text: year-month-day with hyphens, as "2026-12-24". */
 export const DateText = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' });
@@ -42,6 +42,44 @@ export type PlanRow = Static<typeof PlanRow>;
 export const CoVisitor = Type.Object({ openId: Type.String(), name: Type.String() });
 export type CoVisitor = Static<typeof CoVisitor>;
 
+/** A plan with its visit record, as the record screen and the plan view show it. */
+export const PlanRecord = Type.Object({
+  /** address of the doctor's photo, empty when there is none */
+  docHead: Type.String(),
+  docName: Type.String(),
+  docPost: Type.String(),
+  docHosName: Type.String(),
+  sTime: Type.String(),
+  eTime: Type.String(),
+  /** the co-visitors, in the order they were added */
+  xstaffs: Type.Array(CoVisitor),
+  /** the visit record's text; empty while nothing was recorded */
+  aim: Type.String(),
+  /** addresses of the record's photos on the image service, in order */
+  piclist: Type.Array(Type.String()),
+});
+export type PlanRecord = Static<typeof PlanRecord>;
+
+/** Most photos a visit record keeps. */
+export const MAX_RECORD_PHOTOS = 9;
+
+const OpenIds = Type.Array(Type.String({ maxLength: 64 }), { maxItems: 200 });
+
+/** What the record screen changed on a plan. */
+export const PlanUpdate = Type.Object({
+  id: ItemId,
+  aim: Type.String({ maxLength: 20_000 }),
+  /** co-visitors taken off the plan */
+  delOpenIds: OpenIds,
+  /** co-visitors put on it */
+  newOpenIds: OpenIds,
+  /** stored photos removed: each its address without query and without the bucket's download base */
+  delImgs: Type.Array(Type.String({ maxLength: 200 }), { maxItems: MAX_RECORD_PHOTOS }),
+  /** image ids fileid_width_height_sizeKB of photos uploaded for it */
+  newImgs: Type.Array(Type.String({ maxLength: 200 }), { maxItems: MAX_RECORD_PHOTOS }),
+});
+export type PlanUpdate = Static<typeof PlanUpdate>;
+
 export const visitContract = {
   /** one plan per doctor of `docModels`, all with the same times and co-visitors; answers the new plans' ids */
   'qon.visit.add': { params: NewPlans, data: Type.Object({ ids: Type.Array(Type.Integer()) }) },
@@ -49,4 +87,8 @@ export const visitContract = {
   'qon.visit.getVisitHisPage': { params: Type.Object(PageNumPaging), data: NumberedPage(PlanRow) },
   /** the colleagues on the user's plans of a day, each once, in the order of the day's plans */
   'qon.visit.getXstaffsByDate': { params: Type.Object({ visitDate: DateText }), data: Type.Array(CoVisitor) },
+  /** a plan for its owner or one of its co-visitors; an empty text when there is no such plan for the user */
+  'qon.visit.get': { params: Type.Object({ id: ItemId }), data: Type.Union([PlanRecord, Type.Literal('')]) },
+  /** the owner records the visit: text, photos and co-visitors, all or nothing */
+  'qon.visit.update': { params: PlanUpdate, data: Type.Literal('') },
 } as const satisfies Record<string, MethodSchema>;

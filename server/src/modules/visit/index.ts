@@ -1,5 +1,7 @@
 import { add } from './add';
+import { get } from './get';
 import { getVisitHisPage } from './getVisitHisPage';
 import { getXstaffsByDate } from './getXstaffsByDate';
+import { update } from './update';
 
-export const visitMethods = [add, getVisitHisPage, getXstaffsByDate];
+export const visitMethods = [add, getVisitHisPage, getXstaffsByDate, get, update];

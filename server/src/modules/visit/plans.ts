@@ -115,7 +115,11 @@ export async function coVisitorsOn(db: Db, openId: string, visitDate: string): P
     .orderBy('c.position')
     .execute();
   const seen = new Map<string, CoVisitorRow>();
-  // the name the colleague list shows, so that the picker's keys match its rows
-  for (const r of rows) if (!seen.has(r.open_id)) seen.set(r.open_id, { open_id: r.open_id, name: r.staff_name || r.user_name || r.nick });
+  for (const r of rows) if (!seen.has(r.open_id)) seen.set(r.open_id, { open_id: r.open_id, name: coVisitorName(r) });
   return [...seen.values()];
+}
+
+/** The name the colleague list shows, so that the picker's keys match its rows. */
+export function coVisitorName(r: { staff_name: string | null; user_name: string; nick: string }): string {
+  return r.staff_name || r.user_name || r.nick;
 }

@@ -123,6 +123,7 @@ export class PhotoList {
   private nextKey = 1;
   private lastName = 0;
   private answers = 0;
+  private folderInUse: string | null = null;
   /** the latest upload pass; only it may report */
   private pass = 0;
   private finishedPass = 0;
@@ -215,7 +216,12 @@ export class PhotoList {
   }
 
   private get folder(): string {
-    return this.options.folder ?? QON_FOLDER;
+    return this.folderInUse ?? this.options.folder ?? QON_FOLDER;
+  }
+
+  /** Photos picked from now on go to this folder (a screen that shows one draft after another). */
+  useFolder(folder: string): void {
+    this.folderInUse = folder;
   }
 
   /** The add button: camera or gallery. */

@@ -364,4 +364,24 @@ test.describe('the visit record', () => {
     // the photos shown now are the stored ones, not the draft's files
     expect(await tiles(record).evaluateAll((imgs) => (imgs as HTMLImageElement[]).every((i) => i.src.startsWith('http')))).toBe(true);
   });
+
+  test('a record that cannot load says so under its title bar, and loads once the network is back', async ({ phone, server, page }) => {
+    const maker = await planMaker(server);
+    const id = await maker.plan(`${dayText(1)} 09:00:00`, `${dayText(1)} 10:00:00`);
+    await phone.signedIn();
+    await openRecord(phone, id);
+    await phone.back();
+    await page.context().setOffline(true);
+    await phone.window(LIST).locator(`.pl-row[data-id="${id}"]`).tap();
+    await phone.expectShown(RECORD);
+    const record = phone.window(RECORD);
+    await expect(record.locator('#app_Error')).toHaveText('网络连接失败，点击屏幕重试');
+    await expect(record.getByRole('button', { name: '返回' })).toBeVisible();
+
+    const asked = phone.calls('qon.visit.get').length;
+    await page.context().setOffline(false);
+    await expect(record.locator('#app_Error')).toHaveCount(0);
+    await expect(record.locator('.pd-aim')).toBeVisible();
+    expect(phone.calls('qon.visit.get').length).toBeGreaterThan(asked);
+  });
 });

@@ -39,7 +39,7 @@ export const screens = {
   'page/xvisit/xvisit': { controller: 'xvisit', windowId: 'xvisit', way: 'plain', waiting: false },
   'page/xvisit/xvisitlist': { controller: 'xvisitlist', windowId: 'xvisitlist', way: 'sub' },
   'page/xvisit/xvisitadd': { controller: 'xvisitadd', windowId: 'xvisitadd', way: 'default' },
-  'page/xvisit/xvisitinfo': { controller: 'xvisitinfo', windowId: 'xvisitinfo', way: 'preload' },
+  'page/xvisit/xvisitinfo': { controller: 'xvisitinfo', windowId: 'xvisitinfo', way: 'preload', backGesture: 'hide' },
   'page/xvisit/vscore': { controller: 'vscore', windowId: 'vscore', way: 'plain', waiting: true },
   'page/me/me': { controller: 'Me', windowId: 'page/me/me', way: 'tab' },
   'page/me/me_info': { controller: null, windowId: 'wme', way: 'plain', waiting: true },

@@ -37,3 +37,7 @@ export type ThirdType = CodeOf<typeof ThirdType>;
 /** The `id` that marks a group header row in the address-book lists (doctors, colleagues, terminals). */
 export const ListRowId = { groupHeader: -1 } as const;
 export type ListRowId = CodeOf<typeof ListRowId>;
+
+/** `frame.common.sysdict.getDicts`: the dictionaries the app reads. */
+export const DictType = { coVisitScoreItem: 'xvScoreItem' } as const;
+export type DictType = CodeOf<typeof DictType>;

@@ -14,3 +14,5 @@ export type { DocInboxRow, DocInboxDoctor, DocInboxHeader, ComInboxRow, ComInbox
 export type { NewPlans, PlanDoctor, PlanRow, CoVisitor, PlanRecord, PlanUpdate } from './contract/visit';
 export type { ContractMethod, ParamsOf, DataOf } from './contract/index';
 export type { CourseCard, CourseChapter, CourseInfo, CourseIntro } from './contract/course';
+export type { NewCoVisits, CoVisitRow, CoVisitDetail, ScoredItem, ItemScore, NewScore } from './contract/xvisit';
+export type { DictItem } from './contract/dict';

@@ -65,7 +65,7 @@ describe('the envelope', () => {
     ],
     ['empty oid on a method that needs a session', () => JSON.stringify(good('qon.page.index', {})), -2, /登录/],
     ['unknown m', () => JSON.stringify(good('qon.nothing.here', {})), -1, /未知的服务方法/],
-    ['a catalogue method not served yet', () => JSON.stringify(good('qon.xvisit.xvisitScore', {}, rep)), -1, /未知的服务方法/],
+    ['a catalogue method not served yet', () => JSON.stringify(good('qon.visit.delete', {}, rep)), -1, /未知的服务方法/],
     [
       'paramlist not JSON',
       () => JSON.stringify(resign({ ...good(), paramlist: '{versionStatus:2' }, s.settings.defaultToken)),

@@ -11,7 +11,10 @@ import type {
   CourseCard,
   CourseInfo,
   ComInboxRow,
+  CoVisitDetail,
+  CoVisitRow,
   CursorPage,
+  DictItem,
   DocInboxDoctor,
   DocInboxRow,
   HomePageData,
@@ -237,6 +240,22 @@ describe('the demo company, when asked for', () => {
       days.map((visitDate) => s.call<Array<{ openId: string }>>('qon.visit.getXstaffsByDate', { visitDate }, rep)),
     );
     expect(companions.filter((c) => c.data.some((x) => x.openId === coVisitor.openId)).length).toBeGreaterThanOrEqual(3);
+  });
+
+  it('gives the demo co-visitor co-visits of the representative, some with photos, one scored, and the score items', async () => {
+    const coVisitor = await s.login(DEMO_COVISITOR, DEMO_PASSWORD);
+    const items = (await s.call<DictItem[]>('frame.common.sysdict.getDicts', { dictType: 'xvScoreItem' }, coVisitor)).data;
+    expect(items.map((i) => i.name)).toEqual(['开场白', '产品知识', '异议处理', '缔结', '合规']);
+    const list = (
+      await s.call<{ pages: number; list: CoVisitRow[] }>('qon.xvisit.listXvisitPage', { pageSize: 50, pageNum: 1, pages: 0 }, coVisitor)
+    ).data.list;
+    expect(list.length).toBeGreaterThanOrEqual(3);
+    const details = await Promise.all(
+      list.map((r) => s.call<CoVisitDetail>('qon.xvisit.getRelatedVisitfInf', { id: r.id }, coVisitor).then((d) => d.data)),
+    );
+    expect(details.filter((d) => d.itemModels.length === items.length && !d.scored)).toHaveLength(1);
+    expect(details.some((d) => d.piclist.length > 0 && d.aim)).toBe(true);
+    expect(details.some((d) => d.scored)).toBe(true);
   });
 
   it('answers 1.0.1 on every release line', async () => {

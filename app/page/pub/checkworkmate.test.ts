@@ -153,4 +153,30 @@ describe('colleague picker', () => {
       ['checkworkmate', { animation: 'none' }],
     ]);
   });
+  it('mode 2: without a stored date nothing is asked or sent; a refusal keeps the ticks and the windows, and "是" may be tapped again', async () => {
+    await startPicker();
+    await flush();
+    rt.deliver('loadpage', { pageid: '2' });
+    row('b_王芳_2').click();
+    confirm();
+    await flush();
+    expect(rt.toasts).toEqual(['请选择日期']);
+    expect(rt.callsOf('ui.confirm')).toHaveLength(0);
+
+    rt.store.setItem('cxvisit', JSON.stringify({ xvisitDate: '2026-12-30' }));
+    answers['qon.xvisit.add'] = '王芳_2在2026-12-30没有拜访计划，无法协访';
+    rt.confirmAnswers.push(0);
+    confirm();
+    await flush();
+    expect(rt.toasts.at(-1)).toBe('王芳_2在2026-12-30没有拜访计划，无法协访');
+    expect(marked()).toEqual(['b_王芳_2']);
+    expect(rt.callsOf('windows.close')).toHaveLength(0);
+
+    answers['qon.xvisit.add'] = null;
+    rt.confirmAnswers.push(0);
+    confirm();
+    await flush();
+    expect(sent.filter((x) => x.m === 'qon.xvisit.add')).toHaveLength(2);
+    expect(rt.toasts.at(-1)).toBe('新增计划成功');
+  });
 });

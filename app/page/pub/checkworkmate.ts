@@ -102,7 +102,13 @@ class checkworkmate extends BasePage {
       ui.toast('请选择人员', { duration: TOAST_MS });
       return;
     }
-    const request = { ...(cache.getObject<{ xvisitDate: string }>(keys.cxvisit) ?? {}), staffOpenIds: ck.map(keyOpenId) };
+    const xvisitDate = cache.getObject<{ xvisitDate: string }>(keys.cxvisit)?.xvisitDate;
+    if (!xvisitDate) {
+      // the creation screen writes the date before it opens this one; without it there is nothing to add to
+      ui.toast('请选择日期', { duration: TOAST_MS });
+      return;
+    }
+    const request = { xvisitDate, staffOpenIds: ck.map(keyOpenId) };
     this.busy = true;
     const { index } = await ui.confirm('您确定要增加计划吗\r\n', '', ['是', '否']);
     if (index !== 0) {

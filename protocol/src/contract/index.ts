@@ -19,6 +19,8 @@ import { smsContract } from './sms';
 import { staffContract } from './staff';
 import { topicContract } from './topic';
 import { visitContract } from './visit';
+import { xvisitContract } from './xvisit';
+import { dictContract } from './dict';
 
 export const contract = {
   ...accountContract,
@@ -34,6 +36,8 @@ export const contract = {
   ...visitContract,
   ...meContract,
   ...courseContract,
+  ...xvisitContract,
+  ...dictContract,
 } as const;
 
 /** The methods the contract describes; only these can be served. */
@@ -59,3 +63,5 @@ export * from './inbox';
 export * from './visit';
 export * from './me';
 export * from './course';
+export * from './xvisit';
+export * from './dict';

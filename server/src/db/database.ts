@@ -25,6 +25,8 @@ import type {
 import type { StaffRosterTable } from './tables/staff';
 import type { TopicCommentsTable, TopicImagesTable, TopicPraisesTable, TopicsTable } from './tables/topics';
 import type { PlanCovisitorsTable, VisitPlanImagesTable, VisitPlansTable } from './tables/visits';
+import type { CoVisitScoreItemsTable, CoVisitScoresTable } from './tables/coVisitScores';
+import type { SysDictsTable } from './tables/dicts';
 
 /** Every table of the service; a new area adds its tables here and a migration. */
 export interface Database {
@@ -62,6 +64,9 @@ export interface Database {
   visit_plans: VisitPlansTable;
   plan_covisitors: PlanCovisitorsTable;
   visit_plan_images: VisitPlanImagesTable;
+  covisit_scores: CoVisitScoresTable;
+  covisit_score_items: CoVisitScoreItemsTable;
+  sys_dicts: SysDictsTable;
   seen_envelopes: SeenEnvelopesTable;
   sign_in_failures: SignInFailuresTable;
 }

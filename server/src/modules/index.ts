@@ -11,6 +11,8 @@ import { smsMethods } from './sms/index';
 import { staffMethods } from './staff/index';
 import { topicMethods } from './topic/index';
 import { visitMethods } from './visit/index';
+import { xvisitMethods } from './xvisit/index';
+import { dictMethods } from './dict/index';
 
 /** Every method the service answers, by its name; each area adds its list here. */
 export function methodRegistry(): Map<string, RegisteredMethod> {
@@ -27,6 +29,8 @@ export function methodRegistry(): Map<string, RegisteredMethod> {
     ...courseMethods,
     ...inboxMethods,
     ...visitMethods,
+    ...xvisitMethods,
+    ...dictMethods,
   ];
   const registry = new Map<string, RegisteredMethod>();
   for (const m of all) {

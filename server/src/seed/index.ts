@@ -2,7 +2,9 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/database';
 import { installDemoVideos } from '../videos/demoClips';
 import { seedAppVersions } from './appVersions';
+import { seedCoVisits } from './coVisits';
 import { seedCourses } from './courses';
+import { seedDicts } from './dicts';
 import { seedMessages } from './messages';
 import { seedNews } from './news';
 import { seedOrganisation } from './organisation';
@@ -41,7 +43,10 @@ export async function seedIfEmpty(db: Db, dataDir: string, demoPassword: string,
   await db.transaction().execute(async (trx) => {
     const users = await seedUsers(trx, dataDir, demoPassword, now);
     await seedStaff(trx, users, now);
-    await seedPlans(trx, users, await seedOrganisation(trx, dataDir, users, now), now);
+    const org = await seedOrganisation(trx, dataDir, users, now);
+    await seedPlans(trx, users, org, now);
+    await seedDicts(trx);
+    await seedCoVisits(trx, dataDir, users, org, now);
     await seedMessages(trx, users, now);
     await seedNews(trx, dataDir, now);
     await seedAppVersions(trx, now);

@@ -1,0 +1,3 @@
+import { getDicts } from './getDicts';
+
+export const dictMethods = [getDicts];

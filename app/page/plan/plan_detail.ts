@@ -142,11 +142,11 @@ class PlanDetail extends BasePage {
         this.draw();
         closeWaiting();
       },
-      () => {
+      (failure) => {
         if (seq !== this.loading) return;
         closeWaiting();
-        // says so under the title bar, and tries again on a tap or once the phone is online
-        showError(() => this.load(id));
+        // a refusal has been told by the Service client; a lost link says so under the title bar and tries again
+        if (failure.kind === 'transport') showError(() => this.load(id));
       },
     );
   }

@@ -48,11 +48,11 @@ class planinfolk extends BasePage {
         loadImg();
         closeWaiting();
       },
-      () => {
+      (failure) => {
         if (seq !== this.loading) return;
         closeWaiting();
-        // says so under the title bar, and tries again on a tap or once the phone is online
-        showError(() => this.load(id));
+        // a refusal has been told by the Service client; a lost link says so under the title bar and tries again
+        if (failure.kind === 'transport') showError(() => this.load(id));
       },
     );
   }

@@ -1,5 +1,5 @@
 import sharp from 'sharp';
-import { imageId, imgArea, type SessionReply } from '@qonvia/protocol';
+import { imageId, imgArea, TopicVisibility, type SessionReply } from '@qonvia/protocol';
 import type { Db } from '../src/db/database';
 import type { ReplyCaches } from '../src/replies/index';
 import { TopicKind } from '../src/db/tables/topics';
@@ -83,6 +83,8 @@ export interface CommentSpec {
 export interface TopicSpec {
   content?: string;
   kind?: 'post' | 'question';
+  /** who may see it; everybody unless given */
+  isOpen?: TopicVisibility;
   /** this many new pictures, or these stored ones */
   pictures?: number | StoredPicture[];
   createdAt?: number;
@@ -262,7 +264,7 @@ export function makeBuilders(deps: BuilderDeps): Builders {
         kind: spec.kind === 'question' ? TopicKind.question : TopicKind.post,
         courseId: null,
         content: spec.content ?? '一条动态',
-        isOpen: 0,
+        isOpen: spec.isOpen ?? TopicVisibility.everybody,
         fileids: shown.map((p) => p.fileid),
       },
       createdAt,

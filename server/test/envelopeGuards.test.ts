@@ -38,6 +38,28 @@ describe('a replayed envelope', () => {
     expect(left).toEqual([]);
   });
 
+  it('is refused when another process sharing the database recorded it first', async () => {
+    const env = s.envelope('qon.topic.add', post('另一个进程处理过的帖子'), rep);
+    await s.app.db
+      .insertInto('seen_envelopes')
+      .values({ sig: env.sig, expires_at: env.ts + s.settings.tsWindowSeconds * 1000 })
+      .execute();
+    expect((await s.post(JSON.stringify(env))).reply.msg).toBe('请求已处理，请勿重复提交');
+    expect(await storedContents('另一个进程')).toEqual([]);
+  });
+
+  it.each([
+    ['the home page', 'qon.page.index', { pageSize: 10, pageNum: 1, pages: 0 }],
+    ['the feed', 'qon.topic.list', { pageSize: 10, nextId: null, pages: 0, type: 3 }],
+  ])('of a read is answered again and leaves no record: %s', async (_n, m, params) => {
+    const env = s.envelope(m, params, rep);
+    const [first, again] = await Promise.all([s.post(JSON.stringify(env)), s.post(JSON.stringify(env))]);
+    expect(first.reply.code).toBe(0);
+    expect(again.reply).toEqual(first.reply);
+    const recorded = await s.app.db.selectFrom('seen_envelopes').select('sig').where('sig', '=', env.sig).execute();
+    expect(recorded).toEqual([]);
+  });
+
   it('makes one post, not two', async () => {
     const body = JSON.stringify(s.envelope('qon.topic.add', post('重放测试的帖子'), rep));
     await Promise.all([s.post(body), s.post(body), s.post(body)]);

@@ -31,8 +31,8 @@ export class OrgBuilder {
   }
 
   /** A signed-in user; with `dept`, an employee of the roster in that company department, his account linked. */
-  async user(name: string, options: { dept?: string; post?: string; pinyin?: string } = {}): Promise<OrgUser> {
-    const user = await this.s.build.signedIn({ name });
+  async user(name: string, options: { dept?: string; post?: string; pinyin?: string; staff?: boolean } = {}): Promise<OrgUser> {
+    const user = await this.s.build.signedIn({ name, staff: options.staff });
     if (options.dept) {
       await this.db
         .insertInto('staff_roster')

@@ -40,12 +40,21 @@ export type Answer<T> = Promise<T | JsonText<T>>;
 
 // handlers are properties, not methods, so that their parameters are checked
 // strictly against the contract rather than bivariantly
-interface SessionMethod<M extends ContractMethod> {
+interface Marks {
+  /**
+   * The method changes nothing, so an envelope of it sent again is answered
+   * again rather than refused, and is not recorded. Leave it out wherever a
+   * second call would do something a first did not.
+   */
+  readOnly?: true;
+}
+
+interface SessionMethod<M extends ContractMethod> extends Marks {
   session: true;
   handler: (ctx: SessionContext, params: ParamsOf<M>) => Answer<DataOf<M>>;
 }
 
-interface PublicMethod<M extends ContractMethod> {
+interface PublicMethod<M extends ContractMethod> extends Marks {
   /** without a session the method still answers; `ctx.openId` may be null */
   session: false;
   handler: (ctx: MethodContext, params: ParamsOf<M>) => Answer<DataOf<M>>;
@@ -55,6 +64,8 @@ interface PublicMethod<M extends ContractMethod> {
 export interface RegisteredMethod {
   name: ContractMethod;
   session: boolean;
+  /** its envelopes are not recorded against replay */
+  readOnly: boolean;
   check: TypeCheck<TSchema>;
   /** the contract's schema of the reply data */
   reply: TSchema;
@@ -71,6 +82,7 @@ export function defineMethod<M extends ContractMethod>(name: M, def: SessionMeth
   return {
     name,
     session: def.session,
+    readOnly: def.readOnly === true,
     check: TypeCompiler.Compile(schemas.params),
     reply: schemas.data,
     handler: def.handler,

@@ -1,22 +1,94 @@
 import type { Db } from '../db/database';
 
 /**
- * Records the signature of an accepted envelope; answers false when it was
- * already seen. The row lasts as long as the envelope's time stamp would be
- * accepted, so a replay within the window is refused by any server process
- * sharing the database, and one after it by the time check.
+ * Records the signatures of accepted envelopes; answers false for one already
+ * seen. The row lasts as long as the envelope's time stamp would be accepted,
+ * so a replay within the window is refused by any server process sharing the
+ * database, and one after it by the time check.
  */
-export async function firstSight(db: Db, sig: string, acceptedUntil: number): Promise<boolean> {
-  const result = await db
+export async function firstSightOf(db: Db, seen: ReadonlyArray<{ sig: string; acceptedUntil: number }>): Promise<Set<string>> {
+  const rows = await db
     .insertInto('seen_envelopes')
-    .values({ sig, expires_at: acceptedUntil })
+    .values(seen.map((s) => ({ sig: s.sig, expires_at: s.acceptedUntil })))
     .onConflict((oc) => oc.column('sig').doNothing())
-    .executeTakeFirst();
-  return Number(result.numInsertedOrUpdatedRows ?? 0n) === 1;
+    .returning('sig')
+    .execute();
+  return new Set(rows.map((r) => r.sig));
+}
+
+export async function firstSight(db: Db, sig: string, acceptedUntil: number): Promise<boolean> {
+  return (await firstSightOf(db, [{ sig, acceptedUntil }])).has(sig);
 }
 
 /** Drops the signatures whose envelopes the time check refuses by now; answers how many. */
 export async function forgetExpiredEnvelopes(db: Db, now: number): Promise<number> {
   const result = await db.deleteFrom('seen_envelopes').where('expires_at', '<', now).executeTakeFirst();
   return Number(result.numDeletedRows);
+}
+
+interface Waiting {
+  sig: string;
+  acceptedUntil: number;
+  settle: (first: boolean) => void;
+  fail: (err: unknown) => void;
+}
+
+/** Most signatures one insert carries; a statement has a bound on its parameters. */
+const BATCH = 200;
+
+/**
+ * The replay check of one process. Signatures this process has seen are
+ * answered from memory; the others wait a moment to be recorded together,
+ * one insert for all that arrive meanwhile, which also tells which of them
+ * another process recorded first.
+ */
+export class ReplayGuard {
+  /** signature → until when its envelope is accepted; in the order seen, so expiry is roughly from the front */
+  private readonly seen = new Map<string, number>();
+  private waiting: Waiting[] = [];
+  private flushing = false;
+
+  constructor(
+    private readonly db: Db,
+    /** beyond this many remembered signatures the oldest are left to the database */
+    private readonly remember = 100_000,
+  ) {}
+
+  /** Whether this is the first sight of the envelope anywhere; records it. */
+  firstSight(sig: string, acceptedUntil: number, now: number): Promise<boolean> {
+    this.forgetBefore(now);
+    if (this.seen.has(sig)) return Promise.resolve(false);
+    this.seen.set(sig, acceptedUntil);
+    return new Promise((settle, fail) => {
+      this.waiting.push({ sig, acceptedUntil, settle, fail });
+      if (!this.flushing) {
+        this.flushing = true;
+        setImmediate(() => void this.flush());
+      }
+    });
+  }
+
+  private async flush(): Promise<void> {
+    while (this.waiting.length > 0) {
+      const batch = this.waiting.splice(0, BATCH);
+      try {
+        const first = await firstSightOf(this.db, batch);
+        for (const w of batch) w.settle(first.has(w.sig));
+      } catch (err) {
+        // unrecorded: a retry of the same envelope must not meet a memory of it
+        for (const w of batch) {
+          this.seen.delete(w.sig);
+          w.fail(err);
+        }
+      }
+    }
+    this.flushing = false;
+  }
+
+  private forgetBefore(now: number): void {
+    for (const [sig, until] of this.seen) {
+      if (until >= now && this.seen.size <= this.remember) break;
+      this.seen.delete(sig);
+    }
+  }
 }

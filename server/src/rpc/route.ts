@@ -10,7 +10,7 @@ import type { MethodContext, RegisteredMethod } from './method';
 import { Refusal, refuse, sessionInvalid } from './refusal';
 import { replyProblem } from './replyCheck';
 import { requestOrigin } from './origin';
-import { firstSight } from './replay';
+import { ReplayGuard } from './replay';
 
 export const BODY_LIMIT = 1024 * 1024;
 
@@ -44,6 +44,7 @@ class ContractBreach extends Error {}
 async function answer(
   app: FastifyInstance,
   methods: Map<string, RegisteredMethod>,
+  replays: ReplayGuard,
   request: FastifyRequest,
   env: Envelope,
 ): Promise<unknown> {
@@ -65,11 +66,13 @@ async function answer(
     openId = env.oid;
     sessionId = session.id;
   }
-  // the same signed envelope twice within its window: a replay, or a request sent again
-  if (!(await firstSight(app.db, env.sig, env.ts + settings.tsWindowSeconds * 1000))) throw refuse('请求已处理，请勿重复提交');
-
   const method = methods.get(env.m);
   if (!method) throw refuse('未知的服务方法');
+  // the same signed envelope twice within its window: a replay, or a request sent again;
+  // a read sent again only reads again
+  if (!method.readOnly && !(await replays.firstSight(env.sig, env.ts + settings.tsWindowSeconds * 1000, now))) {
+    throw refuse('请求已处理，请勿重复提交');
+  }
   const params = parseParams(env.paramlist);
   if (method.session && !openId) throw sessionInvalid('请先登录');
   if (!method.check.Check(params)) throw refuse(schemaMessage(method, params));
@@ -108,6 +111,7 @@ export const restfulRoute = fp<RestfulOptions>(
   async (app, { methods }) => {
     app.decorateRequest('rpc', null);
     const writer = app.replyWriter;
+    const replays = new ReplayGuard(app.db);
 
     await app.register(async (scope) => {
       // any content type, read as text: the envelope is parsed and judged here
@@ -133,7 +137,7 @@ export const restfulRoute = fp<RestfulOptions>(
         try {
           const env = parseEnvelope(request.body);
           m = env.m;
-          const data = await answer(app, methods, request, env);
+          const data = await answer(app, methods, replays, request, env);
           request.rpc = { m, code: ResultCode.ok };
           if (data instanceof JsonText) writer.send(res, data.successReply());
           else writer.send(res, JSON.stringify(reply(ResultCode.ok, '', data)));

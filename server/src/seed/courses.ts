@@ -1,8 +1,10 @@
 import { randomBytes } from 'node:crypto';
-import { imgArea } from '@qonvia/protocol';
+import { imgArea, TopicVisibility } from '@qonvia/protocol';
 import type { Db } from '../db/database';
 import { TopicKind } from '../db/tables/topics';
 import { saveImage } from '../images/store';
+import { insertTopic } from '../modules/topic/own';
+import { insertComment } from '../modules/topic/topics';
 import { DEMO_CLIPS } from '../videos/demoClips';
 import { COURSES } from './courseTexts';
 import { renderPicture } from './pictures';
@@ -94,30 +96,17 @@ export async function seedCourses(db: Db, dataDir: string, users: DemoUsers, now
     // oldest first, so ids grow with time and the discussion's newest-first order is by id
     for (const entry of [...c.discussion].reverse()) {
       const createdAt = Math.round(now - entry.hoursAgo * HOUR);
-      const { id } = await db
-        .insertInto('topics')
-        .values({
-          open_id: who(entry.by),
-          kind: TopicKind.courseDiscussion,
-          course_id: ids.get(c.key)!,
-          content: entry.text,
-          is_open: 0,
-          created_at: createdAt,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
+      const entryRow = { openId: who(entry.by), kind: TopicKind.courseDiscussion, courseId: ids.get(c.key)!, content: entry.text };
+      const id = await insertTopic(db, { ...entryRow, isOpen: TopicVisibility.everybody, fileids: [] }, createdAt);
       for (const [k, a] of entry.answers.entries()) {
-        await db
-          .insertInto('topic_comments')
-          .values({
-            topic_id: id,
-            open_id: who(a.by),
-            to_open_id: a.to ? who(a.to) : null,
-            content: a.text,
-            is_open: 1,
-            created_at: Math.min(now, createdAt + (k + 1) * 20 * 60_000),
-          })
-          .execute();
+        const answer = {
+          topicId: id,
+          openId: who(a.by),
+          toOpenId: a.to ? who(a.to) : null,
+          content: a.text,
+          isOpen: TopicVisibility.company,
+        };
+        await insertComment(db, answer, Math.min(now, createdAt + (k + 1) * 20 * 60_000));
       }
     }
   }

@@ -1,7 +1,9 @@
-import { imgArea } from '@qonvia/protocol';
+import { imgArea, TopicVisibility } from '@qonvia/protocol';
 import type { Db } from '../db/database';
 import { saveImage } from '../images/store';
 import { insertUser, newUserRow } from '../modules/account/users';
+import { insertTopic } from '../modules/topic/own';
+import { insertComment, praiseTopic } from '../modules/topic/topics';
 import { renderAvatar, renderPicture } from './pictures';
 import { AUTHORS, TOPICS, type DemoTopic, type Who } from './topicTexts';
 import type { DemoUsers } from './users';
@@ -61,36 +63,20 @@ export async function seedTopics(db: Db, dataDir: string, users: DemoUsers, now:
   for (let i = TOPICS.length - 1; i >= 0; i--) {
     const t = TOPICS[i];
     const createdAt = Math.round(now - t.hoursAgo * HOUR);
-    const { id: topicId } = await db
-      .insertInto('topics')
-      .values({ open_id: who(t.by), kind: t.kind, course_id: null, content: t.content, is_open: 0, created_at: createdAt })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    for (const [position, picture] of pictures[i].entries()) {
-      const fileid = await saveImage(db, dataDir, { bucket: imgArea.qon, ...picture }, now);
-      await db.insertInto('topic_images').values({ topic_id: topicId, position, bucket: imgArea.qon, fileid }).execute();
-    }
+    const fileids: string[] = [];
+    for (const picture of pictures[i]) fileids.push(await saveImage(db, dataDir, { bucket: imgArea.qon, ...picture }, now));
+    const topicId = await insertTopic(
+      db,
+      { openId: who(t.by), kind: t.kind, courseId: null, content: t.content, isOpen: TopicVisibility.everybody, fileids },
+      createdAt,
+    );
     // answers follow the topic at a steady pace, never after now
     const step = Math.min(t.hoursAgo * HOUR, 6 * HOUR) / (t.comments.length + 1);
     for (const [k, c] of t.comments.entries()) {
-      await db
-        .insertInto('topic_comments')
-        .values({
-          topic_id: topicId,
-          open_id: who(c.by),
-          to_open_id: c.to ? who(c.to) : null,
-          content: c.text,
-          is_open: 1,
-          created_at: Math.round(createdAt + step * (k + 1)),
-        })
-        .execute();
+      const comment = { topicId, openId: who(c.by), toOpenId: c.to ? who(c.to) : null, content: c.text, isOpen: TopicVisibility.company };
+      await insertComment(db, comment, Math.round(createdAt + step * (k + 1)));
     }
     const count = (i * 5 + 2) % (praisers.length + 1);
-    for (let k = 0; k < count; k++) {
-      await db
-        .insertInto('topic_praises')
-        .values({ topic_id: topicId, open_id: praisers[(i + k) % praisers.length], created_at: createdAt + k * 60_000 })
-        .execute();
-    }
+    for (let k = 0; k < count; k++) await praiseTopic(db, topicId, praisers[(i + k) % praisers.length], createdAt + k * 60_000);
   }
 }

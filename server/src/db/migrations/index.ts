@@ -16,6 +16,8 @@ import * as m241210 from './20261224_1210_visit_plans';
 import * as m2000 from './20261224_2000_package_hash';
 import * as m251300 from './20261225_1300_covisit_scores';
 import * as m251700finished from './20261225_1700_visit_finished';
+import * as m251800 from './20261225_1800_topic_audiences';
+import * as m251810 from './20261225_1810_colleague_order';
 
 /** Every migration by its name; names sort in the order they run. Applied files are never edited. */
 export const migrations: Record<string, Migration> = {
@@ -36,4 +38,6 @@ export const migrations: Record<string, Migration> = {
   '20261224_2000_package_hash': m2000,
   '20261225_1300_covisit_scores': m251300,
   '20261225_1700_visit_finished': m251700finished,
+  '20261225_1800_topic_audiences': m251800,
+  '20261225_1810_colleague_order': m251810,
 };

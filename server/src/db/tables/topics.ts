@@ -12,8 +12,14 @@ export interface TopicsTable {
   /** the course a discussion entry belongs to; null for posts and questions */
   course_id: string | null;
   content: string;
-  /** who may see it: 0 everybody, 1 company colleagues, 2 department colleagues */
+  /** who may see it, as the author chose: 0 everybody, 1 company colleagues, 2 department colleagues */
   is_open: number;
+  /** the list it is in: `feed`, or `course:<openId>` for a course's discussion (see topic/audience.ts) */
+  channel: string;
+  /** who besides the author may read it, fixed when it is written (see topic/audience.ts) */
+  audience: string;
+  /** kept by whatever adds a praise */
+  praise_num: Generated<number>;
   created_at: number;
 }
 

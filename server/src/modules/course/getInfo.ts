@@ -7,6 +7,7 @@ export const COURSE_NOT_FOUND = '该课程不存在';
 
 export const getInfo = defineMethod('qon.course.getInfo', {
   session: true,
+  readOnly: true,
   async handler(ctx, { openId }) {
     const course = await courseRow(ctx.db, openId);
     if (!course) throw refuse(COURSE_NOT_FOUND);

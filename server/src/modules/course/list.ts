@@ -4,6 +4,7 @@ import { cardOf } from './view';
 
 export const list = defineMethod('qon.course.list', {
   session: true,
+  readOnly: true,
   async handler(ctx, p) {
     const { total, rows } = await coursePage(ctx.db, p.pageSize, p.pageNum, (p.searchTxt ?? '').trim());
     return { pages: Math.ceil(total / p.pageSize), list: rows.map((r) => cardOf(r, ctx.origin)) };

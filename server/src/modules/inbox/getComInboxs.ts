@@ -7,6 +7,7 @@ import { matcher } from './search';
 /** The colleague picker's list: a header row for each department, then its colleagues. Only employees have colleagues. */
 export const getComInboxs = defineMethod('qon.inbox.getComInboxs', {
   session: true,
+  readOnly: true,
   async handler(ctx, p) {
     if (!(await isEmployee(ctx.db, ctx.openId))) return [];
     const matches = matcher(p.searchTxt);

@@ -9,6 +9,7 @@ const CERTIFIED = '已认证';
 /** The doctor picker's list: a header row for each hospital department, then its doctors. */
 export const getDocInboxsByHos = defineMethod('qon.inbox.getDocInboxsByHos', {
   session: true,
+  readOnly: true,
   async handler(ctx, p) {
     const matches = matcher(p.searchTxt);
     const rows: DocInboxRow[] = [];

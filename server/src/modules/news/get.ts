@@ -6,6 +6,7 @@ const NOT_FOUND = '该资讯不存在或已下线';
 
 export const get = defineMethod('qon.news.get', {
   session: true,
+  readOnly: true,
   async handler(ctx, { id }) {
     const n = typeof id === 'number' ? id : /^\d+$/.test(id) ? Number(id) : NaN;
     if (!Number.isSafeInteger(n) || n <= 0) throw refuse(NOT_FOUND);

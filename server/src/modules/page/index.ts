@@ -22,6 +22,7 @@ const homeReplies = new CacheSlot<string, Built>('home replies', { ttlMs: Infini
 
 export const index = defineMethod('qon.page.index', {
   session: true,
+  readOnly: true,
   async handler(ctx, p) {
     const { caches, openId, now } = ctx;
     const pageSize = p.pageSize ?? DEFAULT_PAGE_SIZE;

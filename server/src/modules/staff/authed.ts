@@ -1,6 +1,7 @@
 import { SmsType } from '@qonvia/protocol';
 import { defineMethod } from '../../rpc/method';
 import { refuse } from '../../rpc/refusal';
+import { forgetReader } from '../topic/reader';
 import { requireMobile } from '../account/rules';
 import { spendCode } from '../sms/codes';
 import { codeRefusal, verifyCodeRefusal } from '../sms/refusals';
@@ -43,6 +44,8 @@ export const authed = defineMethod('qon.staff.authed', {
     const own = await employeeOf(ctx.db, openId);
     if (own && own !== found.staff_no) throw refuse('该账号已认证为其他员工');
     await markAuthenticated(ctx.db, found.staff_no, openId, ctx.now);
+    // staff read the company's posts from this request on
+    forgetReader(ctx.caches, openId);
     return '';
   },
 });

@@ -4,6 +4,7 @@ import { roleOf } from './roles';
 
 export const getRole = defineMethod('qon.staff.getRole', {
   session: true,
+  readOnly: true,
   async handler(ctx) {
     const role = await roleOf(ctx.db, ctx.openId);
     if (!role) throw refuse('未找到用户角色');

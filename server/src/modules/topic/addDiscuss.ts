@@ -3,7 +3,8 @@ import { defineMethod } from '../../rpc/method';
 import { refuse } from '../../rpc/refusal';
 import { readId } from './cursor';
 import { TOPIC_NOT_FOUND } from './get';
-import { insertComment, topicExists } from './topics';
+import { reader } from './reader';
+import { insertComment, isReadable } from './topics';
 
 export const MAX_COMMENT_LENGTH = 500;
 /** the same words the app's gate uses: commenting is for staff */
@@ -22,7 +23,10 @@ export const addDiscuss = defineMethod('qon.topic.addDiscuss', {
     if (!content) throw refuse('请输入评论内容');
     if ([...content].length > MAX_COMMENT_LENGTH) throw refuse(`评论内容不能超过${MAX_COMMENT_LENGTH}字`);
     const topicId = readId(p.topicId);
-    if (topicId === null || !(await topicExists(ctx.db, topicId))) throw refuse(TOPIC_NOT_FOUND);
+    // a topic the user may not read is, to him, no topic at all
+    if (topicId === null || !(await isReadable(ctx.db, await reader(ctx.caches, ctx.db, ctx.openId, ctx.now), topicId))) {
+      throw refuse(TOPIC_NOT_FOUND);
+    }
     let toOpenId: string | null = null;
     if (p.toUserOpenId) {
       if (!(await findUserByOpenId(ctx.db, p.toUserOpenId))) throw refuse('回复的用户不存在');

@@ -19,7 +19,15 @@ export function readId(id: number | string): number | null {
  * (the id this page ends with), or END when nothing follows.
  */
 export function pageOf<T extends { id: number }>(rows: T[], limit: number): { rows: T[]; nextId: number } {
-  if (rows.length <= limit) return { rows, nextId: END };
-  const page = rows.slice(0, limit);
-  return { rows: page, nextId: page[page.length - 1].id };
+  const { ids, nextId } = pageOfIds(
+    rows.map((r) => r.id),
+    limit,
+  );
+  return { rows: rows.slice(0, ids.length), nextId };
+}
+
+export function pageOfIds(ids: number[], limit: number): { ids: number[]; nextId: number } {
+  if (ids.length <= limit) return { ids, nextId: END };
+  const page = ids.slice(0, limit);
+  return { ids: page, nextId: page[page.length - 1] };
 }

@@ -1,9 +1,10 @@
 import { TopicListType } from '@qonvia/protocol';
-import { TopicKind } from '../../db/tables/topics';
 import { defineMethod } from '../../rpc/method';
 import { refuse } from '../../rpc/refusal';
-import { END, pageOf, readCursor } from './cursor';
-import { latestComments, topicImages, topicRows, type TopicFilter } from './topics';
+import { END, pageOfIds, readCursor } from './cursor';
+import { courseChannel, FEED } from './audience';
+import { reader } from './reader';
+import { latestComments, listedIds, topicImages, topicRows } from './topics';
 import { topicOfList } from './view';
 
 /** The feed shows the latest few comments of a post; a course shows every answer of an entry. */
@@ -12,18 +13,20 @@ const DISCUSSION_ANSWERS = 50;
 
 export const list = defineMethod('qon.topic.list', {
   session: true,
+  readOnly: true,
   async handler(ctx, p) {
     const before = readCursor(p.nextId);
     if (before === 'invalid') throw refuse('参数格式错误：nextId');
     if (before === END) return { list: [], nextId: END };
-    let scope: TopicFilter;
-    if (p.type === TopicListType.feed) scope = { kinds: [TopicKind.post, TopicKind.question] };
-    else if (p.openId) scope = { courseId: p.openId };
+    let channel: string;
+    if (p.type === TopicListType.feed) channel = FEED;
+    else if (p.openId) channel = courseChannel(p.openId);
     else throw refuse('参数格式错误：openId');
 
-    const { rows, nextId } = pageOf(await topicRows(ctx.db, ctx.openId, scope, before, p.pageSize + 1), p.pageSize);
-    const ids = rows.map((r) => r.id);
-    const [images, comments] = await Promise.all([
+    const who = await reader(ctx.caches, ctx.db, ctx.openId, ctx.now);
+    const { ids, nextId } = pageOfIds(await listedIds(ctx.db, who, channel, before, p.pageSize + 1), p.pageSize);
+    const [rows, images, comments] = await Promise.all([
+      topicRows(ctx.db, ctx.openId, ids),
       topicImages(ctx.db, ids),
       latestComments(ctx.db, ids, p.type === TopicListType.feed ? FEED_COMMENTS : DISCUSSION_ANSWERS),
     ]);

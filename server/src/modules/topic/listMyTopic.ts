@@ -12,6 +12,7 @@ export function dayText(ms: number): string {
 /** The user's own posts and questions, newest first, page by page. */
 export const listMyTopic = defineMethod('qon.topic.listMyTopic', {
   session: true,
+  readOnly: true,
   async handler(ctx, p) {
     const openId = ctx.openId;
     const [total, rows] = await Promise.all([

@@ -1,6 +1,8 @@
-import { imgArea } from '@qonvia/protocol';
+import { imgArea, TopicVisibility } from '@qonvia/protocol';
+import { atomically } from '../../db/atomic';
 import type { Db } from '../../db/database';
-import { TopicKind } from '../../db/tables/topics';
+import type { TopicKind } from '../../db/tables/topics';
+import { audienceOf, channelOf, FEED } from './audience';
 
 export interface NewTopicRow {
   openId: string;
@@ -12,12 +14,28 @@ export interface NewTopicRow {
   fileids: readonly string[];
 }
 
-/** Writes a topic with its pictures, all or nothing; answers its id. */
+/**
+ * Writes a topic with its pictures, all or nothing; answers its id. A
+ * department post is for the department the author is in as he writes it.
+ */
 export function insertTopic(db: Db, t: NewTopicRow, now: number): Promise<number> {
-  return db.transaction().execute(async (trx) => {
+  return atomically(db, async (trx) => {
+    const dept =
+      t.isOpen === TopicVisibility.department
+        ? ((await trx.selectFrom('staff_roster').select('dept_code').where('open_id', '=', t.openId).executeTakeFirst())?.dept_code ?? null)
+        : null;
     const { id } = await trx
       .insertInto('topics')
-      .values({ open_id: t.openId, kind: t.kind, course_id: t.courseId, content: t.content, is_open: t.isOpen, created_at: now })
+      .values({
+        open_id: t.openId,
+        kind: t.kind,
+        course_id: t.courseId,
+        channel: channelOf(t.kind, t.courseId),
+        content: t.content,
+        is_open: t.isOpen,
+        audience: audienceOf(t.isOpen, dept),
+        created_at: now,
+      })
       .returning('id')
       .executeTakeFirstOrThrow();
     const topicId = Number(id);
@@ -43,14 +61,12 @@ export async function storedPostImages(db: Db, fileids: readonly string[]): Prom
   return new Set(rows.map((r) => r.fileid));
 }
 
-const OWN_KINDS = [TopicKind.post, TopicKind.question];
-
 export async function countOwnTopics(db: Db, openId: string): Promise<number> {
   const { n } = await db
     .selectFrom('topics')
     .select((eb) => eb.fn.countAll<number>().as('n'))
     .where('open_id', '=', openId)
-    .where('kind', 'in', OWN_KINDS)
+    .where('channel', '=', FEED)
     .executeTakeFirstOrThrow();
   return Number(n);
 }
@@ -61,7 +77,7 @@ export function ownTopicRows(db: Db, openId: string, offset: number, limit: numb
     .selectFrom('topics')
     .select(['id', 'content', 'created_at'])
     .where('open_id', '=', openId)
-    .where('kind', 'in', OWN_KINDS)
+    .where('channel', '=', FEED)
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc')
     .limit(limit)

@@ -5,7 +5,8 @@ import { courseExists, praiseCourse } from '../course/courses';
 import { COURSE_NOT_FOUND } from '../course/getInfo';
 import { readId } from './cursor';
 import { TOPIC_NOT_FOUND } from './get';
-import { praiseTopic, topicExists } from './topics';
+import { reader } from './reader';
+import { isReadable, praiseTopic } from './topics';
 
 /**
  * Praise of a topic or a course. Each user praises a thing
@@ -21,7 +22,8 @@ export const praise = defineMethod('qon.praise.add', {
       return { praiseNum: await praiseCourse(ctx.db, course, ctx.openId, ctx.now) };
     }
     const id = readId(p.id);
-    if (id === null || !(await topicExists(ctx.db, id))) throw refuse(TOPIC_NOT_FOUND);
+    if (id === null || !(await isReadable(ctx.db, await reader(ctx.caches, ctx.db, ctx.openId, ctx.now), id)))
+      throw refuse(TOPIC_NOT_FOUND);
     return { praiseNum: await praiseTopic(ctx.db, id, ctx.openId, ctx.now) };
   },
 });

@@ -1,5 +1,8 @@
+import { atomically } from '../../db/atomic';
+import { CompiledQueries, hole } from '../../db/compiled';
 import type { Db } from '../../db/database';
 import type { TopicKind } from '../../db/tables/topics';
+import { mayRead, type Reader } from './audience';
 
 /** A topic row with what every view of it needs: its author and its praise count. */
 export interface TopicRow {
@@ -32,9 +35,6 @@ export interface ImageRef {
   fileid: string;
 }
 
-/** Which topics a list shows. */
-export type TopicFilter = { kinds: readonly TopicKind[] } | { courseId: string };
-
 /** Topics with what every view shows; `viewer` is the user asking, whose own praise the rows tell. */
 function topicsQuery(db: Db, viewer: string) {
   return db
@@ -49,7 +49,7 @@ function topicsQuery(db: Db, viewer: string) {
       'u.name as author_name',
       'u.head_bucket',
       'u.head_fileid',
-      eb.selectFrom('topic_praises as p').whereRef('p.topic_id', '=', 't.id').select(eb.fn.countAll<number>().as('n')).as('praise_num'),
+      't.praise_num',
       // the primary key (topic_id, open_id) answers this with one lookup
       eb
         .exists(
@@ -63,43 +63,90 @@ function topicsQuery(db: Db, viewer: string) {
     ]);
 }
 
-/** Newest first; `before` is the id the previous page ended with. One extra row tells whether more follow. */
-export async function topicRows(db: Db, viewer: string, scope: TopicFilter, before: number | null, limit: number): Promise<TopicRow[]> {
-  let q = topicsQuery(db, viewer);
-  q = 'kinds' in scope ? q.where('t.kind', 'in', [...scope.kinds]) : q.where('t.course_id', '=', scope.courseId);
-  if (before !== null) q = q.where('t.id', '<', before);
-  const rows = await q.orderBy('t.id', 'desc').limit(limit).execute();
-  return rows.map(withCount);
+/**
+ * The ids of one page of a list, newest first: the newest `limit` of each
+ * audience the reader belongs to and of his own, each an index range, merged
+ * here. `before` is the id the previous page ended with.
+ */
+export async function listedIds(db: Db, reader: Reader, channel: string, before: number | null, limit: number): Promise<number[]> {
+  const rows = await listed.run(db, ...listedArgs(reader, channel, before, limit));
+  return [...new Set(rows.map((r) => r.id))].sort((a, b) => b - a).slice(0, limit);
 }
 
-export async function topicRow(db: Db, viewer: string, id: number): Promise<TopicRow | undefined> {
-  const row = await topicsQuery(db, viewer).where('t.id', '=', id).executeTakeFirst();
-  return row && withCount(row);
+export function listedArgs(reader: Reader, channel: string, before: number | null, limit: number): [string, unknown[]] {
+  const shape = `${reader.audiences.length}:${before === null ? 'first' : 'after'}`;
+  return [shape, [channel, reader.openId, limit, before, ...reader.audiences]];
 }
 
-/** Counts and flags as numbers and booleans, whatever the database hands back (SQLite answers 0 and 1). */
-function withCount<R extends { praise_num: unknown; praised: unknown }>(row: R): R & { praise_num: number; praised: boolean } {
-  return { ...row, praise_num: Number(row.praise_num ?? 0), praised: Boolean(Number(row.praised)) };
+// values: channel, reader, limit, before, then one audience per arm
+export const listed = new CompiledQueries<{ id: number }>((db, shape) => {
+  const [audiences, page] = shape.split(':');
+  const arm = (audience: number | null) => {
+    let q = db.selectFrom('topics').select('id').where('channel', '=', hole<string>(0));
+    q = audience === null ? q.where('open_id', '=', hole<string>(1)) : q.where('audience', '=', hole<string>(4 + audience));
+    if (page === 'after') q = q.where('id', '<', hole<number>(3));
+    return db.selectFrom(q.orderBy('id', 'desc').limit(hole<number>(2)).as('r')).select('r.id');
+  };
+  const arms = [arm(null), ...Array.from({ length: Number(audiences) }, (_, k) => arm(k))];
+  return arms.slice(1).reduce((all, q) => all.unionAll(q), arms[0]);
+});
+
+/** The topics of these ids, newest first. */
+export async function topicRows(db: Db, viewer: string, ids: readonly number[]): Promise<TopicRow[]> {
+  if (ids.length === 0) return [];
+  const rows = await topicsOfIds.run(db, String(ids.length), [viewer, ...ids]);
+  return rows.map(withFlag).sort((a, b) => b.id - a.id);
 }
 
-export async function topicExists(db: Db, id: number): Promise<boolean> {
-  return (await db.selectFrom('topics').select('id').where('id', '=', id).executeTakeFirst()) !== undefined;
+// values: viewer, then the ids
+export const topicsOfIds = new CompiledQueries((db, shape) =>
+  topicsQuery(db, hole<string>(0)).where(
+    't.id',
+    'in',
+    Array.from({ length: Number(shape) }, (_, k) => hole<number>(1 + k)),
+  ),
+);
+
+/** A topic, if the reader may read it: the same answer for one he may not as for none. */
+export async function readableTopic(db: Db, reader: Reader, id: number): Promise<TopicRow | undefined> {
+  const row = await topicsQuery(db, reader.openId).select(['t.open_id', 't.audience']).where('t.id', '=', id).executeTakeFirst();
+  if (!row || !mayRead(reader, row)) return undefined;
+  const { open_id: _author, audience: _audience, ...topic } = withFlag(row);
+  return topic;
+}
+
+/** Whether the topic exists and the reader may read it. */
+export async function isReadable(db: Db, reader: Reader, id: number): Promise<boolean> {
+  const row = await db.selectFrom('topics').select(['open_id', 'audience']).where('id', '=', id).executeTakeFirst();
+  return row !== undefined && mayRead(reader, row);
+}
+
+/** Flags as booleans, whatever the database hands back (SQLite answers 0 and 1). */
+function withFlag<R extends { praised: unknown }>(row: R): R & { praised: boolean } {
+  return { ...row, praised: Boolean(Number(row.praised)) };
 }
 
 /** The pictures of each topic, in order. */
 export async function topicImages(db: Db, ids: readonly number[]): Promise<Map<number, ImageRef[]>> {
   const byTopic = new Map<number, ImageRef[]>(ids.map((id) => [id, []]));
   if (ids.length === 0) return byTopic;
-  const rows = await db
-    .selectFrom('topic_images')
-    .select(['topic_id', 'bucket', 'fileid'])
-    .where('topic_id', 'in', [...ids])
-    .orderBy('topic_id')
-    .orderBy('position')
-    .execute();
+  const rows = await imagesOfIds.run(db, String(ids.length), ids);
   for (const r of rows) byTopic.get(r.topic_id)?.push({ bucket: r.bucket, fileid: r.fileid });
   return byTopic;
 }
+
+export const imagesOfIds = new CompiledQueries((db, shape) =>
+  db
+    .selectFrom('topic_images')
+    .select(['topic_id', 'bucket', 'fileid'])
+    .where(
+      'topic_id',
+      'in',
+      Array.from({ length: Number(shape) }, (_, k) => hole<number>(k)),
+    )
+    .orderBy('topic_id')
+    .orderBy('position'),
+);
 
 function commentsQuery(db: Db) {
   return db
@@ -116,22 +163,37 @@ export function commentRows(db: Db, topicId: number, after: number | null, limit
   return q.orderBy('c.id', 'asc').limit(limit).execute();
 }
 
-/** The latest `count` comments of each topic, oldest of them first. */
+/** The latest `count` comments of each topic, oldest of them first: one index range per topic. */
 export async function latestComments(db: Db, ids: readonly number[], count: number): Promise<Map<number, CommentRow[]>> {
   const byTopic = new Map<number, CommentRow[]>(ids.map((id) => [id, []]));
   if (ids.length === 0) return byTopic;
-  const ranked = commentsQuery(db)
-    .select((eb) =>
-      eb.fn
-        .agg<number>('row_number')
-        .over((ob) => ob.partitionBy('c.topic_id').orderBy('c.id', 'desc'))
-        .as('rank'),
-    )
-    .where('c.topic_id', 'in', [...ids]);
-  const rows = await db.selectFrom(ranked.as('r')).selectAll().where('r.rank', '<=', count).orderBy('r.topic_id').orderBy('r.id').execute();
-  for (const { rank: _rank, ...r } of rows) byTopic.get(r.topic_id)?.push(r);
+  const rows = await latestOfIds.run(db, String(ids.length), [count, ...ids]);
+  for (const r of rows) byTopic.get(r.topic_id)?.push(r);
+  for (const list of byTopic.values()) list.sort((a, b) => a.id - b.id);
   return byTopic;
 }
+
+// values: the count, then the ids; the ranges read the index alone, the rows are joined once
+export const latestOfIds = new CompiledQueries<CommentRow>((db, shape) => {
+  const arm = (k: number) =>
+    db
+      .selectFrom(
+        db
+          .selectFrom('topic_comments')
+          .select('id')
+          .where('topic_id', '=', hole<number>(1 + k))
+          .orderBy('id', 'desc')
+          .limit(hole<number>(0))
+          .as('r'),
+      )
+      .select('r.id');
+  const arms = Array.from({ length: Number(shape) }, (_, k) => arm(k));
+  return commentsQuery(db).where(
+    'c.id',
+    'in',
+    arms.slice(1).reduce((all, q) => all.unionAll(q), arms[0]),
+  );
+});
 
 export interface NewComment {
   topicId: number;
@@ -151,16 +213,23 @@ export async function insertComment(db: Db, c: NewComment, now: number): Promise
 }
 
 /** A user praises a topic once; a second praise changes nothing. Answers the topic's count. */
-export async function praiseTopic(db: Db, topicId: number, openId: string, now: number): Promise<number> {
-  await db
-    .insertInto('topic_praises')
-    .values({ topic_id: topicId, open_id: openId, created_at: now })
-    .onConflict((oc) => oc.columns(['topic_id', 'open_id']).doNothing())
-    .execute();
-  const { n } = await db
-    .selectFrom('topic_praises')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('topic_id', '=', topicId)
-    .executeTakeFirstOrThrow();
-  return Number(n);
+export function praiseTopic(db: Db, topicId: number, openId: string, now: number): Promise<number> {
+  return atomically(db, async (trx) => {
+    const added = await trx
+      .insertInto('topic_praises')
+      .values({ topic_id: topicId, open_id: openId, created_at: now })
+      .onConflict((oc) => oc.columns(['topic_id', 'open_id']).doNothing())
+      .executeTakeFirst();
+    if (Number(added.numInsertedOrUpdatedRows ?? 0) > 0) {
+      const { praise_num } = await trx
+        .updateTable('topics')
+        .set((eb) => ({ praise_num: eb('praise_num', '+', 1) }))
+        .where('id', '=', topicId)
+        .returning('praise_num')
+        .executeTakeFirstOrThrow();
+      return praise_num;
+    }
+    const { praise_num } = await trx.selectFrom('topics').select('praise_num').where('id', '=', topicId).executeTakeFirstOrThrow();
+    return praise_num;
+  });
 }

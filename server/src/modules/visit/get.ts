@@ -16,6 +16,7 @@ export function planIdOf(id: ItemId): number | null {
  */
 export const get = defineMethod('qon.visit.get', {
   session: true,
+  readOnly: true,
   async handler(ctx, p) {
     const id = planIdOf(p.id);
     const plan = id === null ? undefined : await planRecordRow(ctx.db, id);

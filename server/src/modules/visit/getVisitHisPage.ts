@@ -5,6 +5,7 @@ import { planCount, planPage } from './plans';
 /** The plan list: the user's plans page by page, the latest visit first. */
 export const getVisitHisPage = defineMethod('qon.visit.getVisitHisPage', {
   session: true,
+  readOnly: true,
   async handler(ctx, p) {
     const total = await planCount(ctx.db, ctx.openId);
     const pages = Math.ceil(total / p.pageSize);

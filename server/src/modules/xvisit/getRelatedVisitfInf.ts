@@ -15,6 +15,7 @@ export const NO_SUCH_CO_VISIT = '该协访不存在或您无权查看';
  */
 export const getRelatedVisitfInf = defineMethod('qon.xvisit.getRelatedVisitfInf', {
   session: true,
+  readOnly: true,
   async handler(ctx, p) {
     const id = coVisitIdOf(p.id);
     const coVisit = id === null ? undefined : await coVisitById(ctx.db, id);

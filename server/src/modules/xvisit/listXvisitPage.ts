@@ -4,6 +4,7 @@ import { coVisitCount, coVisitPage, shownName } from './coVisits';
 /** The co-visit list: the user's co-visits page by page, the latest visit first. */
 export const listXvisitPage = defineMethod('qon.xvisit.listXvisitPage', {
   session: true,
+  readOnly: true,
   async handler(ctx, p) {
     const total = await coVisitCount(ctx.db, ctx.openId);
     const pages = Math.ceil(total / p.pageSize);

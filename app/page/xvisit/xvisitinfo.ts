@@ -50,7 +50,9 @@ class xvisitinfo extends BasePage {
     const rt = platform();
     onEvent('xload', (p) => this.load(p));
     rt.windows.onHide(() => {
+      // the answer to what was asked is dropped: nothing may wait for it
       this.asked += 1;
+      closeWaiting();
       closeError();
       this.heading = EMPTY;
       this.detail = null;

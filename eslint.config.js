@@ -25,6 +25,7 @@ export default tseslint.config(
       'bench/results/**',
       '**/*.js',
       '**/*.mjs',
+      '**/*.d.mts',
     ],
   },
   js.configs.recommended,

@@ -17,7 +17,7 @@ export interface PostOnDay {
 
 export interface ServerHandle {
   url: string;
-  /** its data folder, for the commands an operator runs beside a server (publishing a package) */
+  /** its data folder (the SQLite file, the media), for a command an operator runs beside a server: publishing a package, an import */
   dataDir: string;
   /** SMS codes sent to a number, newest first (development outbox) */
   outbox(mobile: string): Promise<Array<{ mobile: string; type: number; code: string }>>;

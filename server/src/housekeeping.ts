@@ -13,7 +13,7 @@ export async function startHousekeeping(app: FastifyInstance, settings: Settings
   const { db } = app;
   const run = async () => {
     const now = clock();
-    const leftovers = await cleanLeftovers(db, settings.dataDir, now, settings.leftoverAgeSeconds * 1000);
+    const leftovers = await cleanLeftovers(db, settings.mediaDir, now, settings.leftoverAgeSeconds * 1000);
     const envelopes = await forgetExpiredEnvelopes(db, now);
     const failures = await forgetOldFailures(db, now);
     if (leftovers.partial || leftovers.orphaned) app.log.info({ ...leftovers }, 'image store leftovers removed');

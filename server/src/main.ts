@@ -1,18 +1,15 @@
 import { buildServer } from './server';
 import { loadSettings } from './settings';
 import { heldDemoSignIns } from './seed/index';
+import { closeOnSignals } from './shutdown';
 
 const settings = loadSettings(process.env);
 const app = await buildServer(settings);
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    void app.close().then(() => process.exit(0));
-  });
-}
+closeOnSignals(app, settings.shutdownSeconds);
 
 const address = await app.listen({ port: settings.port, host: settings.host });
-app.log.info({ address, dev: settings.dev, data: settings.dataDir }, 'listening');
+app.log.info({ address, dev: settings.dev, data: settings.dataDir, media: settings.mediaDir, database: app.dialect }, 'listening');
 
 // plain lines for the person who started it
 const lines = [`Qonvia server listening on ${address}`];

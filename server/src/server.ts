@@ -4,6 +4,7 @@ import { appRoutes } from './http/app';
 import { connectionOptions, limitConnections } from './http/connections';
 import { corsPolicy } from './http/cors';
 import { devRoutes } from './http/dev';
+import { devNewsRoute } from './http/devNews';
 import { devTopicsRoute } from './http/devTopics';
 import { reportFailures } from './http/errors';
 import { healthRoute } from './http/health';
@@ -12,9 +13,11 @@ import { pubRoutes } from './http/pub';
 import { updateRoutes } from './http/updates';
 import { photosRoute } from './http/photos';
 import { videosRoute } from './http/videos';
+import { moveLegacyMedia } from './images/legacyFolders';
 import { configurePools } from './limits/pools';
 import { methodRegistry } from './modules/index';
 import type { SmsProvider } from './modules/sms/provider';
+import { changesPlugin } from './plugins/changes';
 import { databasePlugin } from './plugins/database';
 import { limitsPlugin } from './plugins/limits';
 import { repliesPlugin } from './plugins/replies';
@@ -54,10 +57,12 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   configurePools(settings);
 
   await app.register(settingsPlugin, { settings, clock });
+  await moveLegacyMedia(settings.dataDir, settings.mediaDir, app.log);
   await app.register(databasePlugin);
+  await app.register(changesPlugin);
   try {
     await ensureBaseData(app.db);
-    if (settings.seedDemo) await seedIfEmpty(app.db, settings.dataDir, settings.demoPassword, clock(), app.log);
+    if (settings.seedDemo) await seedIfEmpty(app.db, settings.mediaDir, settings.demoPassword, clock(), app.log);
   } catch (err) {
     await app.close();
     throw err;
@@ -88,15 +93,16 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
 
   const { db } = app;
   await corsPolicy(app, settings);
-  await healthRoute(app, db);
+  await healthRoute(app);
   await app.register(restfulRoute, { methods: methodRegistry() });
   await imagesRoute(app, db, settings, app.limits);
   await photosRoute(app, db, settings, clock);
   await videosRoute(app, settings);
   await pubRoutes(app);
-  await updateRoutes(app, settings.dataDir);
+  await updateRoutes(app, settings.mediaDir);
   if (app.smsOutbox) await devRoutes(app, db, app.sessions, app.smsOutbox, clock);
-  if (settings.dev) await devTopicsRoute(app, db, settings.dataDir, clock);
+  if (settings.dev) await devTopicsRoute(app, db, settings.mediaDir, clock);
+  if (settings.dev) await devNewsRoute(app, clock);
   await appRoutes(app, settings.appDir);
   return app;
 }

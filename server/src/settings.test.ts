@@ -33,6 +33,23 @@ describe('settings', () => {
     expect(s.sms.resendSeconds).toBe(5);
   });
 
+  it('keeps SQLite and the media inside the data folder unless told otherwise', () => {
+    const local = loadSettings({ QONVIA_DATA: '/srv/q' });
+    expect(local).toMatchObject({ mediaDir: '/srv/q/media', database: { url: null, poolSize: 10 }, smsGateway: null });
+    const shared = loadSettings({
+      QONVIA_DATA: '/srv/q',
+      QONVIA_MEDIA_DIR: '/mnt/media',
+      QONVIA_DATABASE_URL: 'postgresql://q@db:5432/qonvia',
+      QONVIA_SMS_URL: 'https://gateway.example/send',
+      QONVIA_SMS_KEY: 'k-1',
+    });
+    expect(shared).toMatchObject({
+      mediaDir: '/mnt/media',
+      database: { url: 'postgresql://q@db:5432/qonvia' },
+      smsGateway: { url: 'https://gateway.example/send', key: 'k-1', template: '', timeoutSeconds: 10 },
+    });
+  });
+
   it.each([
     [{ QONVIA_DEFAULT_TOKEN: '5f3a9c1e7b2d4086' }, /16 upper-case/],
     [{ QONVIA_DEFAULT_TOKEN: '5F3A9C1E7B2D40' }, /16 upper-case/],
@@ -45,6 +62,10 @@ describe('settings', () => {
     [{ QONVIA_IMAGE_ACCOUNT: '../1' }, /QONVIA_IMAGE_ACCOUNT/],
     [{ QONVIA_VIDEO_APP_ID: '12/../3' }, /QONVIA_VIDEO_APP_ID/],
     [{ QONVIA_IMAGE_SECRET: 'short' }, /QONVIA_IMAGE_SECRET/],
+    [{ QONVIA_DATABASE_URL: 'mysql://db/qonvia' }, /QONVIA_DATABASE_URL/],
+    [{ QONVIA_DATABASE_POOL: '0' }, /QONVIA_DATABASE_POOL/],
+    [{ QONVIA_SMS_URL: 'ftp://gateway' }, /QONVIA_SMS_URL/],
+    [{ QONVIA_SMS_URL: 'https://gateway.example/send' }, /QONVIA_SMS_KEY/],
   ])('refuses %o', (env, message) => {
     expect(() => loadSettings(env)).toThrow(message);
   });

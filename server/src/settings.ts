@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEVELOPMENT_DEFAULT_TOKEN } from '@qonvia/protocol';
 
@@ -82,6 +82,23 @@ export interface HashingSettings {
   queue: number;
 }
 
+export interface DatabaseSettings {
+  /** a postgres:// address selects PostgreSQL; null: the SQLite file in the data folder */
+  url: string | null;
+  /** connections each process keeps open to PostgreSQL at most */
+  poolSize: number;
+}
+
+/** A gateway that takes each code by an HTTP POST; null where none is configured. */
+export interface HttpSmsSettings {
+  url: string;
+  /** sent as a bearer token; never logged */
+  key: string;
+  /** the gateway's template, passed on with the code */
+  template: string;
+  timeoutSeconds: number;
+}
+
 export interface VideoServiceSettings {
   /** the video service's application id, the path segment after /vod/ */
   appId: string;
@@ -91,6 +108,9 @@ export interface Settings {
   port: number;
   host: string;
   dataDir: string;
+  /** pictures, their thumbnails and videos; one folder that every server process may share */
+  mediaDir: string;
+  database: DatabaseSettings;
   defaultToken: string;
   demoPassword: string;
   /** fill an empty data folder with the demo company; never on by default */
@@ -102,6 +122,7 @@ export interface Settings {
   /** active sessions per user (several phones); the oldest is revoked beyond it */
   sessionsPerUser: number;
   sms: SmsSettings;
+  smsGateway: HttpSmsSettings | null;
   /** folder of the built app, or null to serve no app */
   appDir: string | null;
   /** allowed cross-origin callers: a list of origins, "*" for any, "local" for localhost on any port */
@@ -121,6 +142,8 @@ export interface Settings {
   housekeepingSeconds: number;
   /** a partial or unreferenced file younger than this may still be in the making and is left alone */
   leftoverAgeSeconds: number;
+  /** on SIGTERM, requests in flight get this long to finish before the process ends anyway */
+  shutdownSeconds: number;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -234,6 +257,26 @@ function signInLock(env: Env): SignInLockSettings {
   return lock;
 }
 
+function databaseSettings(env: Env): DatabaseSettings {
+  const url = env.QONVIA_DATABASE_URL?.trim() || null;
+  if (url !== null && !/^postgres(ql)?:\/\/./.test(url)) throw new Error('QONVIA_DATABASE_URL must be a postgres:// address');
+  return { url, poolSize: int(env, 'QONVIA_DATABASE_POOL', 10, 1, 1000) };
+}
+
+function smsGateway(env: Env): HttpSmsSettings | null {
+  const url = env.QONVIA_SMS_URL?.trim();
+  if (!url) return null;
+  if (!/^https?:\/\/./.test(url)) throw new Error('QONVIA_SMS_URL must be an http:// or https:// address');
+  const key = env.QONVIA_SMS_KEY ?? '';
+  if (!key) throw new Error('QONVIA_SMS_KEY must be set with QONVIA_SMS_URL');
+  return {
+    url,
+    key,
+    template: text(env, 'QONVIA_SMS_TEMPLATE', ''),
+    timeoutSeconds: int(env, 'QONVIA_SMS_TIMEOUT_SECONDS', 10, 1, 120),
+  };
+}
+
 /** Reads the settings from environment variables; throws on a malformed value. */
 export function loadSettings(env: Env = process.env): Settings {
   const dev = flag(env, 'QONVIA_DEV', false);
@@ -243,10 +286,13 @@ export function loadSettings(env: Env = process.env): Settings {
   }
   const demoPassword = text(env, 'QONVIA_DEMO_PASSWORD', 'qonvia123');
   if (demoPassword.length > 30) throw new Error('QONVIA_DEMO_PASSWORD must be at most 30 characters');
+  const dataDir = resolve(text(env, 'QONVIA_DATA', './data'));
   return {
     port: int(env, 'PORT', 9002, 0, 65535),
     host: text(env, 'HOST', '0.0.0.0'),
-    dataDir: resolve(text(env, 'QONVIA_DATA', './data')),
+    dataDir,
+    mediaDir: resolve(text(env, 'QONVIA_MEDIA_DIR', join(dataDir, 'media'))),
+    database: databaseSettings(env),
     defaultToken,
     demoPassword,
     seedDemo: flag(env, 'QONVIA_SEED_DEMO', false),
@@ -262,6 +308,7 @@ export function loadSettings(env: Env = process.env): Settings {
       dailyLimit: int(env, 'QONVIA_SMS_DAILY_LIMIT', 10, 1),
       verifyTtlSeconds: int(env, 'QONVIA_SMS_VERIFY_TTL_SECONDS', 600, 1),
     },
+    smsGateway: smsGateway(env),
     appDir: appDir(env),
     corsOrigins: corsOrigins(env, dev),
     logLevel: text(env, 'QONVIA_LOG_LEVEL', 'info'),
@@ -278,5 +325,6 @@ export function loadSettings(env: Env = process.env): Settings {
     },
     housekeepingSeconds: int(env, 'QONVIA_HOUSEKEEPING_SECONDS', 3600, 1),
     leftoverAgeSeconds: int(env, 'QONVIA_LEFTOVER_AGE_SECONDS', 600, 0),
+    shutdownSeconds: int(env, 'QONVIA_SHUTDOWN_SECONDS', 30, 1, 3600),
   };
 }

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { SessionReply, UserRecord } from '@qonvia/protocol';
+import { newUserRow, UNREGISTERED } from '../src/modules/account/users';
 import { startServer, type Session, type TestServer } from './helpers';
 
 let s: TestServer;
@@ -143,6 +144,21 @@ describe('WeChat and QQ accounts', () => {
       verifyCode: await verifyCode(owner.mobile),
     });
     expect(second.msg).toBe('该手机号已绑定其他账号');
+  });
+
+  it('binding the number of an account the import made takes that account over with the password sent', async () => {
+    const imported = newUserRow(mobile, UNREGISTERED, s.clock.now, { name: '曾晓明', nick: '曾晓明', role_id: 'covisitor' });
+    await s.app.db.insertInto('users').values(imported).execute();
+    await third(`wx-imported-${mobile}`);
+    const bound = await s.call<SessionReply>('frame.account.register', {
+      thirdOpenId: `wx-imported-${mobile}`,
+      thirdType: 'weixin',
+      mobile,
+      password: 'own-pass-1',
+      verifyCode: await verifyCode(mobile),
+    });
+    expect(bound.data).toMatchObject({ openId: imported.open_id, name: '曾晓明' });
+    expect((await s.login(mobile, 'own-pass-1')).openId).toBe(imported.open_id);
   });
 
   it('is closed outside development mode, since the app sends nothing the service could verify', async () => {

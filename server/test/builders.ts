@@ -175,7 +175,7 @@ export interface BuilderDeps {
   db: Db;
   /** the server's reply caches, told of what a builder writes */
   caches: ReplyCaches;
-  dataDir: string;
+  mediaDir: string;
   url: string;
   now(): number;
   login(mobile: string, password: string): Promise<Session & { reply: SessionReply }>;
@@ -185,7 +185,7 @@ const MINUTE = 60_000;
 const COLOURS = ['#1f6fd1', '#d2542f', '#0f8f7a', '#7b3fd0', '#f2b33d', '#b02a4a'];
 
 export function makeBuilders(deps: BuilderDeps): Builders {
-  const { db, caches, dataDir } = deps;
+  const { db, caches, mediaDir } = deps;
   let numbers = 0;
   let pictures = 0;
   let news = 0;
@@ -239,7 +239,7 @@ export function makeBuilders(deps: BuilderDeps): Builders {
       .toBuffer();
     const fileid = await saveImage(
       db,
-      dataDir,
+      mediaDir,
       { bucket, data, mime: 'image/jpeg', width, height, uploadedBy: spec.by?.openId },
       deps.now(),
     );
@@ -299,7 +299,7 @@ export function makeBuilders(deps: BuilderDeps): Builders {
       })
       .returning('id')
       .executeTakeFirstOrThrow();
-    invalidateNews(caches);
+    await invalidateNews(caches, db);
     return Number(id);
   };
 
@@ -316,7 +316,7 @@ export function makeBuilders(deps: BuilderDeps): Builders {
       })
       .returning('id')
       .executeTakeFirstOrThrow();
-    invalidateUnread(caches, to.openId);
+    await invalidateUnread(caches, db, to.openId);
     return Number(id);
   };
 

@@ -5,6 +5,7 @@ import { Writable } from 'node:stream';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { sig, type Reply, type RoleReply, type UnsignedEnvelope } from '@qonvia/protocol';
+import { changesPlugin } from '../src/plugins/changes';
 import { databasePlugin } from '../src/plugins/database';
 import { limitsPlugin } from '../src/plugins/limits';
 import { repliesPlugin } from '../src/plugins/replies';
@@ -14,6 +15,7 @@ import { smsPlugin } from '../src/plugins/sms';
 import { defineMethod } from '../src/rpc/method';
 import { restfulRoute } from '../src/rpc/route';
 import { loadSettings } from '../src/settings';
+import { freshDatabase, type TestDatabase } from './database';
 import { CONTRACT_BREACH } from './helpers';
 
 // a handler whose reply has drifted from the contract: a field it does not name
@@ -27,15 +29,18 @@ const drifted = defineMethod('qon.staff.getRole', {
 
 let app: FastifyInstance;
 let dataDir: string;
+let database: TestDatabase;
 afterEach(async () => {
   await app.close();
   await rm(dataDir, { recursive: true, force: true });
+  await database.drop();
 });
 
 /** The endpoint alone, on the infrastructure plugins, with the given methods. */
 async function serve(checkReplies: boolean): Promise<{ logs: string[]; call(m: string): Promise<{ status: number; reply: Reply }> }> {
   dataDir = await mkdtemp(join(tmpdir(), 'qonvia-contract-'));
-  const settings = loadSettings({ QONVIA_DATA: dataDir, QONVIA_CHECK_REPLIES: checkReplies ? '1' : '0' });
+  database = await freshDatabase();
+  const settings = loadSettings({ ...database.env, QONVIA_DATA: dataDir, QONVIA_CHECK_REPLIES: checkReplies ? '1' : '0' });
   const logs: string[] = [];
   const stream = new Writable({
     write(chunk, _enc, done) {
@@ -46,6 +51,7 @@ async function serve(checkReplies: boolean): Promise<{ logs: string[]; call(m: s
   app = Fastify({ logger: { level: 'info', stream } });
   await app.register(settingsPlugin, { settings, clock: Date.now });
   await app.register(databasePlugin);
+  await app.register(changesPlugin);
   await app.register(sessionsPlugin);
   await app.register(smsPlugin, {});
   await app.register(repliesPlugin);

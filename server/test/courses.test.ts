@@ -47,6 +47,7 @@ describe('the course list: qon.course.list', () => {
         ['反商业贿赂', '何琳'],
         ['学术会议合规管理', '赵磊'],
         ['100%掌握拜访', '林芳'],
+        ['GCP临床试验规范', 'Dr. Zhou'],
       ]) {
         await s.build.course({ title, lecturer });
       }
@@ -58,6 +59,9 @@ describe('the course list: qon.course.list', () => {
       // the user's wildcards are plain characters
       ['%', ['100%掌握拜访']],
       ['_', []],
+      // Latin letters whatever their case, on either database
+      ['gcp', ['GCP临床试验规范']],
+      ['ZHOU', ['GCP临床试验规范']],
     ])('keeps the courses whose title or lecturer holds "%s"', async (text, titles) => {
       expect((await list(1, text)).data.list.map((c) => c.title)).toEqual(titles);
     });

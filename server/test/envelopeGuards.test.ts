@@ -98,7 +98,7 @@ describe('text with half of a surrogate pair', () => {
 describe('an unexpected failure outside the endpoint', () => {
   it('is logged once with the request id and the stack, and answered without its message', async () => {
     const row = await s.build.picture();
-    const path = imagePath(s.settings.dataDir, row.bucket, row.fileid);
+    const path = imagePath(s.settings.mediaDir, row.bucket, row.fileid);
     rmSync(path);
     // a folder where the picture should be: reading it fails in a way nobody planned for
     mkdirSync(path);

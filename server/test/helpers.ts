@@ -3,9 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
-import { sig, type Reply, type SessionReply, type SmsType, type UnsignedEnvelope } from '@qonvia/protocol';
+import type { Reply, SessionReply, SmsType, UnsignedEnvelope } from '@qonvia/protocol';
 import { buildServer, loadSettings, type Env, type Settings } from '../src/index';
 import { makeBuilders, TEST_PASSWORD, type Builders, type Session } from './builders';
+import { makeClient } from './client';
+import { freshDatabase } from './database';
 
 /** the log line of a reply whose data does not match its method's contract */
 export const CONTRACT_BREACH = 'reply does not match the contract';
@@ -50,9 +52,13 @@ export const GENEROUS_LIMITS: Env = Object.fromEntries(
   ['SIGNIN', 'CODES', 'CHECK'].flatMap((k) => [`QONVIA_LIMIT_${k}_PER_ADDRESS`, `QONVIA_LIMIT_${k}_PER_NUMBER`]).map((k) => [k, '1000000']),
 );
 
-/** Starts the real server on 127.0.0.1 with a fresh, empty data folder (the demo company only with QONVIA_SEED_DEMO). */
+/**
+ * Starts the real server on 127.0.0.1 with a fresh, empty data folder and database (the demo company only
+ * with QONVIA_SEED_DEMO): the folder's SQLite file, or a new PostgreSQL database in a run on PostgreSQL.
+ */
 export async function startServer(env: Env = {}, overrides: Partial<Settings> = {}): Promise<TestServer> {
   const dataDir = await mkdtemp(join(tmpdir(), 'qonvia-test-'));
+  const database = await freshDatabase();
   const settings: Settings = {
     ...loadSettings({
       QONVIA_DEV: '1',
@@ -60,6 +66,7 @@ export async function startServer(env: Env = {}, overrides: Partial<Settings> = 
       QONVIA_APP_DIR: join(dataDir, 'no-app'),
       ...GENEROUS_LIMITS,
       QONVIA_THUMB_MISSES_PER_ADDRESS: '1000000',
+      ...database.env,
       ...env,
       QONVIA_DATA: dataDir,
     }),
@@ -81,37 +88,8 @@ export async function startServer(env: Env = {}, overrides: Partial<Settings> = 
   const app = await buildServer(settings, { now: () => clock.now, logger: { level: 'info', stream } });
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
 
-  // a phone's clock moves between two requests; the server refuses the same signed envelope twice
-  let lastTs = 0;
-  const nextTs = () => (lastTs = lastTs >= clock.now && lastTs < clock.now + 1000 ? lastTs + 1 : clock.now);
-  const envelope: TestServer['envelope'] = (m, params, session, ts = nextTs()) => {
-    const unsigned: UnsignedEnvelope = {
-      did: 'TEST-DEVICE-1',
-      oid: session?.openId ?? '',
-      m,
-      paramlist: JSON.stringify(params),
-      ts,
-      at: 's',
-    };
-    return { ...unsigned, sig: sig(unsigned, session?.token ?? settings.defaultToken) };
-  };
-
-  const post: TestServer['post'] = async (body, contentType = 'application/json') => {
-    const res = await fetch(`${url}/qon/restful`, { method: 'POST', headers: { 'content-type': contentType }, body });
-    return { status: res.status, reply: (await res.json()) as Reply };
-  };
-
-  const call: TestServer['call'] = async (m, params = {}, session) => {
-    const { status, reply } = await post(JSON.stringify(envelope(m, params, session)));
-    if (status !== 200) throw new Error(`HTTP ${status}`);
-    return reply as Reply<never>;
-  };
-
-  const login: TestServer['login'] = async (mobile, password = TEST_PASSWORD) => {
-    const r = await call<SessionReply>('frame.account.login', { mobile, password });
-    if (r.code !== 0) throw new Error(`login failed: ${r.msg}`);
-    return { openId: r.data.openId, token: r.data.token, reply: r.data };
-  };
+  const { envelope, post, call, login: signIn } = makeClient(url, settings.defaultToken, () => clock.now);
+  const login: TestServer['login'] = (mobile, password = TEST_PASSWORD) => signIn(mobile, password);
 
   const outbox: TestServer['outbox'] = async (mobile) => {
     const res = await fetch(`${url}/dev/sms/outbox?mobile=${mobile}`);
@@ -135,7 +113,7 @@ export async function startServer(env: Env = {}, overrides: Partial<Settings> = 
     post,
     envelope,
     login,
-    build: makeBuilders({ db: app.db, caches: app.caches, dataDir, url, now: () => clock.now, login }),
+    build: makeBuilders({ db: app.db, caches: app.caches, mediaDir: settings.mediaDir, url, now: () => clock.now, login }),
     outbox,
     sendCode,
     async close() {
@@ -144,6 +122,7 @@ export async function startServer(env: Env = {}, overrides: Partial<Settings> = 
       app.server.closeAllConnections();
       await closing;
       await rm(dataDir, { recursive: true, force: true });
+      await database.drop();
       // a reply that broke the contract fails the suite even where no test looked at it
       const breaches = logs.filter((l) => l.includes(CONTRACT_BREACH));
       if (breaches.length > 0) throw new Error(`replies broke the contract:\n${breaches.join('')}`);

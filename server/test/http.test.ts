@@ -57,7 +57,7 @@ describe('without an app folder', () => {
     const s = await startServer();
     try {
       expect((await fetch(`${s.url}/`)).status).toBe(404);
-      expect(await (await fetch(`${s.url}/healthz`)).json()).toEqual({ status: 'ok' });
+      expect(await (await fetch(`${s.url}/healthz`)).json()).toMatchObject({ status: 'ok', database: { ok: true }, changes: true });
     } finally {
       await s.close();
     }

@@ -45,7 +45,7 @@ describe('a picture the server cannot read', () => {
     // as a store that accepted it before uploads were decoded in full would hold it
     const fileid = await saveImage(
       s.app.db,
-      s.settings.dataDir,
+      s.settings.mediaDir,
       { bucket: 'qonimg', data: cut, mime: 'image/jpeg', width: 1200, height: 900 },
       s.clock.now,
     );
@@ -63,11 +63,11 @@ describe('a pixel bomb', () => {
     const { reply } = await upload(await pixelBomb());
     expect(reply).toMatchObject({ code: 0, data: { info: [{ '0': { width: 6300, height: 6300 } }] } });
     const fileid = reply.data!.fileid;
-    const working = await sharp(join(s.settings.dataDir, 'thumbs', 'qonimg', fileid, 'working.jpg')).metadata();
+    const working = await sharp(join(s.settings.mediaDir, 'thumbs', 'qonimg', fileid, 'working.jpg')).metadata();
     expect(Math.max(working.width, working.height)).toBe(s.settings.images.workingSide);
 
     // without the uploaded file, thumbnails are still made: from the working copy
-    rmSync(imagePath(s.settings.dataDir, 'qonimg', fileid));
+    rmSync(imagePath(s.settings.mediaDir, 'qonimg', fileid));
     const thumb = await fetch(`${s.url}/images/qonimg/${fileid}?imageView2/1/w/330/h/330`);
     expect(thumb.status).toBe(200);
     expect((await sharp(Buffer.from(await thumb.arrayBuffer())).metadata()).width).toBe(330);
@@ -118,7 +118,7 @@ describe('thumbnails not yet made', () => {
 
 describe('leftovers of a crash', () => {
   it('are cleaned at start-up; whatever a row refers to, or may be written right now, is left alone', async () => {
-    const dir = s.settings.dataDir;
+    const dir = s.settings.mediaDir;
     const kept = await s.build.picture();
     const keptThumb = await fetch(`${s.url}/images/${kept.bucket}/${kept.fileid}?imageView2/1/w/42/h/42`);
     expect(keptThumb.status).not.toBe(500);

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CompiledQuery, type QueryExecutor } from 'kysely';
 import type { Session, TestServer } from './helpers';
+import { onPostgres } from './database';
 import { startServer } from './helpers';
 
 let s: TestServer;
@@ -70,7 +71,8 @@ const firstAndNext = (m: string, paging: (page: 1 | 2) => object): Array<[string
   [`${m}, a later page`, m, paging(2)],
 ];
 
-describe('the queries of every list', () => {
+// these read SQLite's plans; on PostgreSQL the same queries are listed as skipped until its plans are read too
+describe.skipIf(onPostgres())('the queries of every list', () => {
   it.each<[string, string, object, boolean?]>([
     ...firstAndNext('qon.topic.list', (p) => ({ pageSize: 3, nextId: p === 1 ? null : 1_000_000, pages: 0, type: 3 })),
     ['qon.topic.list, a course’s discussion', 'qon.topic.list', { pageSize: 3, nextId: null, pages: 0, type: 2, openId: '' }],

@@ -25,7 +25,10 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-/** Writes the requests on one connection at once and reads the replies' bodies in the order they arrive. */
+/**
+ * Writes the requests on one connection at once and reads the replies' bodies in the order they arrive.
+ * The connection stays open until every reply is in: a client that half-closes it has its pending requests dropped.
+ */
 function pipelined(bodies: string[], server = s): Promise<Reply[]> {
   const { port } = new URL(server.url);
   const requests = bodies
@@ -35,22 +38,24 @@ function pipelined(bodies: string[], server = s): Promise<Reply[]> {
     )
     .join('');
   return new Promise((resolve, reject) => {
-    const socket = connect(Number(port), '127.0.0.1', () => socket.end(requests));
-    let text = Buffer.alloc(0);
-    socket.on('data', (d: Buffer) => (text = Buffer.concat([text, d])));
-    socket.on('error', reject);
-    socket.on('close', () => {
-      const replies: Reply[] = [];
-      let rest = text.toString('latin1');
-      while (rest.length > 0) {
-        const head = rest.slice(0, rest.indexOf('\r\n\r\n'));
-        const length = Number(/content-length: (\d+)/i.exec(head)![1]);
-        const start = head.length + 4;
+    const socket = connect(Number(port), '127.0.0.1', () => socket.write(requests));
+    const replies: Reply[] = [];
+    let rest = '';
+    socket.on('data', (d: Buffer) => {
+      rest += d.toString('latin1');
+      for (;;) {
+        const end = rest.indexOf('\r\n\r\n');
+        if (end < 0) break;
+        const length = Number(/content-length: (\d+)/i.exec(rest.slice(0, end))![1]);
+        const start = end + 4;
+        if (rest.length < start + length) break;
         replies.push(JSON.parse(Buffer.from(rest.slice(start, start + length), 'latin1').toString('utf8')) as Reply);
         rest = rest.slice(start + length);
       }
-      resolve(replies);
+      if (replies.length === bodies.length) socket.destroy();
     });
+    socket.on('error', reject);
+    socket.on('close', () => resolve(replies));
   });
 }
 
@@ -117,7 +122,7 @@ describe('the home reply, kept whole for a few seconds', () => {
       .where('read_at', 'is', null)
       .executeTakeFirstOrThrow();
     await t.app.db.updateTable('messages').set({ read_at: t.clock.now }).where('id', '=', one.id).execute();
-    invalidateUnread(t.app.caches, a.openId);
+    await invalidateUnread(t.app.caches, t.app.db, a.openId);
     expect((await home(a)).data.other.msgNum).toBe(2);
     expect((await home(b)).data.other.msgNum).toBe(2);
 
@@ -145,7 +150,7 @@ describe('the home reply, kept whole for a few seconds', () => {
       .returning('id')
       .executeTakeFirstOrThrow();
     expect((await home(a, { pageSize: 5 })).data).toEqual(before);
-    invalidateNews(t.app.caches);
+    await invalidateNews(t.app.caches, t.app.db);
     const after = (await home(a, { pageSize: 5 })).data;
     expect(after.news[0]).toMatchObject({ id: id.id, title: '新的一条' });
     expect(after.news.slice(1)).toEqual(before.news.slice(0, 4));

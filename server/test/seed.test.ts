@@ -25,6 +25,7 @@ import type {
 } from '@qonvia/protocol';
 import { buildServer, loadSettings, type Env } from '../src/index';
 import { insertUser, newUserRow } from '../src/modules/account/users';
+import { freshDatabase, type TestDatabase } from './database';
 import { startServer, type TestServer } from './helpers';
 
 const DEMO_REP = '13800000001';
@@ -56,6 +57,10 @@ function startupLines(env: Env): Promise<string> {
   });
 }
 
+/** The database of each data folder made here: on PostgreSQL one of its own, which every start on the folder uses. */
+const databases = new Map<string, TestDatabase>();
+const place = (dataDir: string): Env => ({ ...databases.get(dataDir)?.env, QONVIA_DATA: dataDir });
+
 /** The service on a data folder of the test's own, not listening; close it when done. */
 async function open(dataDir: string, env: Env): Promise<{ app: FastifyInstance; logs: string[] }> {
   const logs: string[] = [];
@@ -65,7 +70,7 @@ async function open(dataDir: string, env: Env): Promise<{ app: FastifyInstance; 
       next();
     },
   });
-  const settings = loadSettings({ QONVIA_APP_DIR: join(dataDir, 'no-app'), ...env, QONVIA_DATA: dataDir });
+  const settings = loadSettings({ QONVIA_APP_DIR: join(dataDir, 'no-app'), ...env, ...place(dataDir) });
   return { app: await buildServer(settings, { logger: { level: 'info', stream } }), logs };
 }
 
@@ -271,10 +276,12 @@ describe('seeding', () => {
   const folder = async () => {
     const dir = await mkdtemp(join(tmpdir(), 'qonvia-seed-'));
     folders.push(dir);
+    databases.set(dir, await freshDatabase());
     return dir;
   };
   afterAll(async () => {
     await Promise.all(folders.map((f) => rm(f, { recursive: true, force: true })));
+    for (const f of folders) await databases.get(f)?.drop();
   });
 
   it('happens once, and never into a database that holds accounts of its own', async () => {
@@ -300,9 +307,9 @@ describe('seeding', () => {
     const seeded = await folder();
     await (await open(seeded, { QONVIA_SEED_DEMO: '1' })).app.close();
     const [empty, earlier, dev] = await Promise.all([
-      folder().then((dir) => startupLines({ QONVIA_DATA: dir })),
-      startupLines({ QONVIA_DATA: seeded }),
-      folder().then((dir) => startupLines({ QONVIA_DATA: dir, QONVIA_DEV: '1', QONVIA_SEED_DEMO: '1' })),
+      folder().then((dir) => startupLines(place(dir))),
+      startupLines(place(seeded)),
+      folder().then((dir) => startupLines({ ...place(dir), QONVIA_DEV: '1', QONVIA_SEED_DEMO: '1' })),
     ]);
     expect(empty).toMatch(/listening on/);
     expect(empty).not.toMatch(/Demo|13800000001|qonvia123/);

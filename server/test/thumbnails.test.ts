@@ -56,7 +56,7 @@ describe('thumbnails of stored images', () => {
     const [a, b] = await Promise.all([sizeOf(url), sizeOf(url)]);
     expect(b.bytes.equals(a.bytes)).toBe(true);
     const fileid = new URL(landscape).pathname.split('/').pop()!;
-    const folder = join(s.settings.dataDir, 'thumbs', 'qonimg', fileid);
+    const folder = join(s.settings.mediaDir, 'thumbs', 'qonimg', fileid);
     expect(readdirSync(folder).filter((n) => n.startsWith('64x64'))).toEqual(['64x64q85.jpg']);
     expect(readdirSync(folder).filter((n) => n.endsWith('.part'))).toEqual([]);
     // what is on disk is what is served
@@ -81,7 +81,7 @@ describe('thumbnails of stored images', () => {
   ])('refuses %s, and makes nothing for it', async (query) => {
     expect((await sizeOf(landscape + query)).status).toBe(400);
     const fileid = new URL(landscape).pathname.split('/').pop()!;
-    const folder = join(s.settings.dataDir, 'thumbs', 'qonimg', fileid);
+    const folder = join(s.settings.mediaDir, 'thumbs', 'qonimg', fileid);
     const made = existsSync(folder) ? readdirSync(folder) : [];
     expect(made.filter((n) => !/^\d+x\d+q(85|39)\.jpg$|^working\.jpg$/.test(n))).toEqual([]);
   });
@@ -89,6 +89,6 @@ describe('thumbnails of stored images', () => {
   it('answers 404 for an unknown image, with or without a thumbnail asked', async () => {
     expect((await sizeOf(`${s.url}/images/qonimg/nosuchfile?imageView2/1/w/10/h/10`)).status).toBe(404);
     expect((await sizeOf(`${s.url}/images/qonimg/nosuchfile`)).status).toBe(404);
-    expect(existsSync(join(s.settings.dataDir, 'thumbs', 'qonimg', 'nosuchfile'))).toBe(false);
+    expect(existsSync(join(s.settings.mediaDir, 'thumbs', 'qonimg', 'nosuchfile'))).toBe(false);
   });
 });

@@ -9,7 +9,7 @@ const fileId = DEMO_CLIPS[0].fileId;
 beforeAll(async () => {
   s = await startServer({ QONVIA_VIDEO_APP_ID: '1400777' });
   // the demo clips, as the demo company's seeding puts them into the store
-  await installDemoVideos(s.settings.dataDir);
+  await installDemoVideos(s.settings.mediaDir);
   base = `${s.url}/vod/1400777/${fileId}`;
 });
 afterAll(() => s.close());

@@ -4,6 +4,7 @@ import type { PlanRecord, PlanUpdate } from '@qonvia/protocol';
 import type { StoredPicture } from './builders';
 import { startServer, type Session, type TestServer } from './helpers';
 import { OrgBuilder, type OrgUser } from './organisation';
+import { queryPlan } from './queryPlan';
 
 let s: TestServer;
 let org: OrgBuilder;
@@ -209,14 +210,16 @@ describe('a finished visit', () => {
   });
 
   it('a doctor’s finished visits are found and ordered through one index', async () => {
-    const plan = await sql<{ detail: string }>`
-      explain query plan
+    const plan = await queryPlan(
+      s.app.db,
+      s.app.dialect,
+      sql`
       select id, visit_date, aim from visit_plans
       where open_id = ${rep.openId} and doctor_code = ${org.code('D1')} and inst_code = ${org.code('H1')}
         and dept_code = ${org.code('H1-1')} and recorded_at is not null
-      order by visit_date desc, s_time desc, id desc limit 15`.execute(s.app.db);
-    const details = plan.rows.map((r) => r.detail).join('\n');
-    expect(details).toContain('visit_plans_finished_by_doctor');
-    expect(details).not.toContain('TEMP B-TREE');
+      order by visit_date desc, s_time desc, id desc limit 15`,
+    );
+    expect(plan.text).toContain('visit_plans_finished_by_doctor');
+    expect(plan.sorts).toBe(false);
   });
 });

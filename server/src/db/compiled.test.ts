@@ -14,7 +14,7 @@ let other: Db;
 async function withRoles(): Promise<Db> {
   const dir = mkdtempSync(join(tmpdir(), 'qonvia-compiled-'));
   dirs.push(dir);
-  const d = await openDatabase(dir);
+  const { db: d } = await openDatabase(dir, { url: null, poolSize: 1 });
   await ensureBaseData(d);
   return d;
 }

@@ -1,12 +1,23 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, SqliteDialect, type SqliteDatabase, type SqliteStatement } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase, type SqliteStatement } from 'kysely';
 import { Migrator } from 'kysely/migration';
+import pg from 'pg';
+import type { DatabaseSettings } from '../settings';
 import type { Database, Db } from './database';
+import type { DialectName } from './dialect';
 import { migrations } from './migrations/index';
 
 const STATEMENT_CACHE_LIMIT = 500;
+
+/** The database of this process, as the rest of the server gets it. */
+export interface OpenedDatabase {
+  db: Db;
+  dialect: DialectName;
+  /** PostgreSQL's address, for the connection that listens for other processes' changes; null for SQLite */
+  url: string | null;
+}
 
 /**
  * better-sqlite3 as Kysely sees it, with its prepared statements kept per SQL
@@ -31,17 +42,63 @@ function cachingDatabase(raw: BetterSqlite3.Database): SqliteDatabase {
   };
 }
 
-/** Opens (creating when needed) `<dataDir>/qonvia.sqlite` in WAL mode and brings its schema up to date. */
-export async function openDatabase(dataDir: string): Promise<Db> {
+/** `<dataDir>/qonvia.sqlite` in WAL mode, created when needed. One server process per file. */
+function openSqlite(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true });
   const raw = new BetterSqlite3(join(dataDir, 'qonvia.sqlite'));
   raw.pragma('journal_mode = WAL');
   raw.pragma('synchronous = NORMAL');
   raw.pragma('foreign_keys = ON');
   raw.pragma('busy_timeout = 5000');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: cachingDatabase(raw) }) });
-  await migrate(db);
-  return db;
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: cachingDatabase(raw) }) });
+}
+
+const INT8: number = pg.types.builtins.INT8;
+
+/** Times and counts are bigint columns holding ms and tallies, all below 2^53: numbers, as SQLite answers them. */
+export const pgTypes: pg.CustomTypesConfig = {
+  getTypeParser: ((oid: number, format?: string) =>
+    oid === INT8 && format !== 'binary'
+      ? (value: string) => Number(value)
+      : pg.types.getTypeParser(oid, format as 'text')) as pg.CustomTypesConfig['getTypeParser'],
+};
+
+export interface PoolEvents {
+  /** an idle connection failed (the database restarted, a network cut); the pool replaces it */
+  onIdleError?: (err: Error) => void;
+}
+
+function openPostgres(url: string, poolSize: number, events: PoolEvents): Db {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: poolSize,
+    types: pgTypes,
+    application_name: 'qonvia',
+    // a database that does not answer must not hold a request for ever
+    connectionTimeoutMillis: 10_000,
+    idleTimeoutMillis: 30_000,
+  });
+  pool.on('error', (err) => events.onIdleError?.(err));
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+}
+
+/**
+ * Opens the database the settings name, PostgreSQL when an address is set and
+ * the SQLite file of the data folder otherwise, and brings its schema up to
+ * date. Processes starting together on one PostgreSQL migrate it once: the
+ * migrator holds a lock meanwhile.
+ */
+export async function openDatabase(dataDir: string, settings: DatabaseSettings, events: PoolEvents = {}): Promise<OpenedDatabase> {
+  const opened: OpenedDatabase = settings.url
+    ? { db: openPostgres(settings.url, settings.poolSize, events), dialect: 'postgres', url: settings.url }
+    : { db: openSqlite(dataDir), dialect: 'sqlite', url: null };
+  try {
+    await migrate(opened.db);
+  } catch (err) {
+    await opened.db.destroy();
+    throw err;
+  }
+  return opened;
 }
 
 export async function migrate(db: Db): Promise<void> {

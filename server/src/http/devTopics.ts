@@ -34,7 +34,7 @@ const SHAPES: Array<[number, number]> = [
  * day: the service's own methods date a post by the clock. Registered only in
  * development mode, through the same storage the methods write with.
  */
-export async function devTopicsRoute(app: FastifyInstance, db: Db, dataDir: string, clock: () => number): Promise<void> {
+export async function devTopicsRoute(app: FastifyInstance, db: Db, mediaDir: string, clock: () => number): Promise<void> {
   app.post<{ Body: Static<typeof TopicsBody> }>('/dev/topics', { schema: { body: TopicsBody } }, async (request, reply) => {
     const user = await findUserByMobile(db, request.body.mobile);
     if (!user) return reply.code(404).send({ error: 'no such user' });
@@ -45,7 +45,7 @@ export async function devTopicsRoute(app: FastifyInstance, db: Db, dataDir: stri
       for (let k = 0; k < (t.pictures ?? 0); k++) {
         const [w, h] = SHAPES[k % SHAPES.length];
         const picture = await renderPicture(w, h, `PHOTO ${k + 1}`, 'QONVIA', i + k, { centred: true });
-        fileids.push(await saveImage(db, dataDir, { bucket: imgArea.qon, ...picture }, clock()));
+        fileids.push(await saveImage(db, mediaDir, { bucket: imgArea.qon, ...picture }, clock()));
       }
       const topic = { openId: user.open_id, kind: TopicKind.post, courseId: null, content: t.content, isOpen: 0, fileids };
       ids.push(await insertTopic(db, topic, t.createdAt));

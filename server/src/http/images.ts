@@ -30,7 +30,7 @@ const tooMany = (reply: FastifyReply, seconds: number) =>
  */
 export async function imagesRoute(app: FastifyInstance, db: Db, settings: Settings, limits: RateLimits): Promise<void> {
   const source: ThumbSource = {
-    dataDir: settings.dataDir,
+    mediaDir: settings.mediaDir,
     workingSide: settings.images.workingSide,
     maxPixels: settings.images.maxPixels,
   };
@@ -45,14 +45,14 @@ export async function imagesRoute(app: FastifyInstance, db: Db, settings: Settin
     let data: Buffer;
     if (wanted.kind === 'original') {
       try {
-        data = await readFile(imagePath(settings.dataDir, bucket, fileid));
+        data = await readFile(imagePath(settings.mediaDir, bucket, fileid));
       } catch (err) {
         if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
         request.log.warn({ reqId: request.id, bucket, fileid }, 'image row without its file');
         return notFound(reply);
       }
     } else {
-      const kept = await keptThumbnail(settings.dataDir, bucket, fileid, wanted.spec);
+      const kept = await keptThumbnail(settings.mediaDir, bucket, fileid, wanted.spec);
       if (kept) {
         data = kept;
       } else {

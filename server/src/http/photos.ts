@@ -99,7 +99,7 @@ export async function photosRoute(app: FastifyInstance, db: Db, settings: Settin
       const now = clock();
       const stored = await saveImage(
         db,
-        settings.dataDir,
+        settings.mediaDir,
         {
           bucket,
           data: picture.data,

@@ -16,7 +16,7 @@ const MEDIA_CACHE = 'public, max-age=31536000, immutable';
  * the static file server.
  */
 export async function videosRoute(app: FastifyInstance, settings: Settings): Promise<void> {
-  const root = videoRoot(settings.dataDir);
+  const root = videoRoot(settings.mediaDir);
   // an empty store answers 404s, not a start-up failure
   await mkdir(root, { recursive: true });
   await app.register(fastifyStatic, {

@@ -50,7 +50,7 @@ async function storedIds(db: Db, bucket: string, fileids: string[]): Promise<Set
  * a younger one may belong to an upload still under way (its file is written
  * before its row), here or in another process.
  */
-export async function cleanLeftovers(db: Db, dataDir: string, now: number, minAgeMs: number): Promise<LeftoversCleaned> {
+export async function cleanLeftovers(db: Db, mediaDir: string, now: number, minAgeMs: number): Promise<LeftoversCleaned> {
   const cleaned: LeftoversCleaned = { partial: 0, orphaned: 0 };
   const old = async (path: string) => {
     const at = await modified(path);
@@ -58,8 +58,8 @@ export async function cleanLeftovers(db: Db, dataDir: string, now: number, minAg
   };
 
   for (const root of ['images', 'thumbs']) {
-    for (const bucket of await entries(join(dataDir, root))) {
-      const folder = join(dataDir, root, bucket);
+    for (const bucket of await entries(join(mediaDir, root))) {
+      const folder = join(mediaDir, root, bucket);
       const candidates: string[] = [];
       for (const name of await entries(folder)) {
         const path = join(folder, name);

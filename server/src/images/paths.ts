@@ -19,19 +19,19 @@ function checked(bucket: string, fileid: string): void {
   if (!isImageRef(bucket, fileid)) throw new Error('invalid image reference');
 }
 
-export function imagePath(dataDir: string, bucket: string, fileid: string): string {
+export function imagePath(mediaDir: string, bucket: string, fileid: string): string {
   checked(bucket, fileid);
-  return join(dataDir, 'images', bucket, fileid);
+  return join(mediaDir, 'images', bucket, fileid);
 }
 
 /** Folder of everything made from a stored picture. */
-export function derivedFolder(dataDir: string, bucket: string, fileid: string): string {
+export function derivedFolder(mediaDir: string, bucket: string, fileid: string): string {
   checked(bucket, fileid);
-  return join(dataDir, 'thumbs', bucket, fileid);
+  return join(mediaDir, 'thumbs', bucket, fileid);
 }
 
-export function workingCopyPath(dataDir: string, bucket: string, fileid: string): string {
-  return join(derivedFolder(dataDir, bucket, fileid), 'working.jpg');
+export function workingCopyPath(mediaDir: string, bucket: string, fileid: string): string {
+  return join(derivedFolder(mediaDir, bucket, fileid), 'working.jpg');
 }
 
 /** suffix of a file still being written; renamed into place once whole */

@@ -32,11 +32,11 @@ export interface NewImage {
 }
 
 /** Writes the file and its row; answers the file id. */
-export async function saveImage(db: Db, dataDir: string, image: NewImage, now: number): Promise<string> {
+export async function saveImage(db: Db, mediaDir: string, image: NewImage, now: number): Promise<string> {
   const fileid = image.fileid ?? newFileId();
   // the files come first and the row last: a file without a row is a leftover that is cleaned
-  await writeWhole(imagePath(dataDir, image.bucket, fileid), image.data);
-  if (image.working) await writeWhole(workingCopyPath(dataDir, image.bucket, fileid), image.working);
+  await writeWhole(imagePath(mediaDir, image.bucket, fileid), image.data);
+  if (image.working) await writeWhole(workingCopyPath(mediaDir, image.bucket, fileid), image.working);
   await db
     .insertInto('images')
     .values({

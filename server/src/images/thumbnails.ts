@@ -48,14 +48,14 @@ export function parseThumbQuery(query: string): ThumbRequest {
 }
 
 /** Where a thumbnail is kept; made once, read from disk afterwards. Only for validated names. */
-export function thumbnailPath(dataDir: string, bucket: string, fileid: string, spec: ThumbSpec): string {
-  return join(derivedFolder(dataDir, bucket, fileid), `${spec.width}x${spec.height}q${spec.quality}.jpg`);
+export function thumbnailPath(mediaDir: string, bucket: string, fileid: string, spec: ThumbSpec): string {
+  return join(derivedFolder(mediaDir, bucket, fileid), `${spec.width}x${spec.height}q${spec.quality}.jpg`);
 }
 
 /** The thumbnail as already made, or null. */
-export async function keptThumbnail(dataDir: string, bucket: string, fileid: string, spec: ThumbSpec): Promise<Buffer | null> {
+export async function keptThumbnail(mediaDir: string, bucket: string, fileid: string, spec: ThumbSpec): Promise<Buffer | null> {
   try {
-    return await readFile(thumbnailPath(dataDir, bucket, fileid, spec));
+    return await readFile(thumbnailPath(mediaDir, bucket, fileid, spec));
   } catch {
     return null;
   }
@@ -63,7 +63,7 @@ export async function keptThumbnail(dataDir: string, bucket: string, fileid: str
 
 /** How thumbnails are made: from the working copy, which is at most this large. */
 export interface ThumbSource {
-  dataDir: string;
+  mediaDir: string;
   workingSide: number;
   maxPixels: number;
 }
@@ -71,7 +71,7 @@ export interface ThumbSource {
 const making = new Map<string, Promise<Buffer>>();
 
 async function make(source: ThumbSource, bucket: string, fileid: string, spec: ThumbSpec, target: string): Promise<Buffer> {
-  const working = await workingCopy(source.dataDir, bucket, fileid, source.workingSide, source.maxPixels);
+  const working = await workingCopy(source.mediaDir, bucket, fileid, source.workingSide, source.maxPixels);
   const data = await decoding.run(() =>
     sharp(working)
       .resize(spec.width, spec.height, { fit: 'cover', position: 'centre' })
@@ -84,7 +84,7 @@ async function make(source: ThumbSource, bucket: string, fileid: string, spec: T
 
 /** Makes the thumbnail and keeps it; concurrent requests for it share one making. */
 export function makeThumbnail(source: ThumbSource, bucket: string, fileid: string, spec: ThumbSpec): Promise<Buffer> {
-  const target = thumbnailPath(source.dataDir, bucket, fileid, spec);
+  const target = thumbnailPath(source.mediaDir, bucket, fileid, spec);
   let pending = making.get(target);
   if (!pending) {
     pending = make(source, bucket, fileid, spec, target).finally(() => making.delete(target));

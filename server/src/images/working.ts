@@ -35,8 +35,8 @@ const making = new Map<string, Promise<Buffer>>();
  * The working copy of a stored picture, made on first use for pictures
  * stored without one; concurrent requests share one making.
  */
-export async function workingCopy(dataDir: string, bucket: string, fileid: string, side: number, maxPixels: number): Promise<Buffer> {
-  const path = workingCopyPath(dataDir, bucket, fileid);
+export async function workingCopy(mediaDir: string, bucket: string, fileid: string, side: number, maxPixels: number): Promise<Buffer> {
+  const path = workingCopyPath(mediaDir, bucket, fileid);
   try {
     return await readFile(path);
   } catch {
@@ -45,7 +45,7 @@ export async function workingCopy(dataDir: string, bucket: string, fileid: strin
   let pending = making.get(path);
   if (!pending) {
     pending = (async () => {
-      const copy = await makeWorkingCopy(await readFile(imagePath(dataDir, bucket, fileid)), side, maxPixels);
+      const copy = await makeWorkingCopy(await readFile(imagePath(mediaDir, bucket, fileid)), side, maxPixels);
       await writeWhole(path, copy);
       return copy;
     })().finally(() => making.delete(path));

@@ -12,8 +12,8 @@ declare module 'fastify' {
 export const repliesPlugin = fp(
   async (app) => {
     const on = app.settings.replyCache;
-    app.decorate('caches', new ReplyCaches(on));
+    app.decorate('caches', new ReplyCaches(on, app.changes));
     app.decorate('replyWriter', new ReplyWriter(on));
   },
-  { name: 'qonvia-replies', dependencies: ['qonvia-settings'] },
+  { name: 'qonvia-replies', dependencies: ['qonvia-settings', 'qonvia-changes'] },
 );

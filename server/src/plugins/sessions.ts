@@ -9,7 +9,7 @@ declare module 'fastify' {
 
 export const sessionsPlugin = fp(
   async (app) => {
-    app.decorate('sessions', new SessionStore(app.db, app.settings));
+    app.decorate('sessions', new SessionStore(app.db, app.settings, app.changes));
   },
-  { name: 'qonvia-sessions', dependencies: ['qonvia-settings', 'qonvia-database'] },
+  { name: 'qonvia-sessions', dependencies: ['qonvia-settings', 'qonvia-database', 'qonvia-changes'] },
 );

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { LocalChanges } from '../changes/changes';
 import { CacheSlot, ReplyCaches } from './caches';
 import { Kept } from './kept';
 
@@ -72,8 +73,8 @@ describe('the caches of a server', () => {
   const slot = new CacheSlot<string, number>('test', options);
 
   it('are one per slot and server: a second server sees nothing of the first', () => {
-    const one = new ReplyCaches(true);
-    const two = new ReplyCaches(true);
+    const one = new ReplyCaches(true, new LocalChanges());
+    const two = new ReplyCaches(true, new LocalChanges());
     one.of(slot).put('a', 1, 0);
     expect(one.of(slot).get('a', 0)?.value).toBe(1);
     expect(two.of(slot).get('a', 0)).toBeUndefined();

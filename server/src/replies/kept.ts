@@ -4,6 +4,11 @@ export interface Held<V> {
   readonly at: number;
 }
 
+/** Whether a cache may keep and answer values now; it may change while the server runs. */
+export interface CacheSwitch {
+  readonly on: boolean;
+}
+
 export interface KeptOptions {
   /** a value older than this is read again */
   ttlMs: number;
@@ -23,13 +28,21 @@ export class Kept<K, V> {
   /** moves on with every invalidation */
   private generation = 0;
 
+  private readonly switch: CacheSwitch;
+
   constructor(
     private readonly options: KeptOptions,
-    readonly enabled: boolean,
-  ) {}
+    enabled: boolean | CacheSwitch,
+  ) {
+    this.switch = typeof enabled === 'boolean' ? { on: enabled } : enabled;
+  }
+
+  get enabled(): boolean {
+    return this.switch.on;
+  }
 
   private fresh(held: Held<V>, now: number): boolean {
-    return Math.abs(now - held.at) < this.options.ttlMs;
+    return this.switch.on && Math.abs(now - held.at) < this.options.ttlMs;
   }
 
   /** The held value of `key`, if it is still fresh. */
@@ -41,7 +54,7 @@ export class Kept<K, V> {
   /** Holds `value` as read at `now`; answers it held (kept only when enabled). */
   put(key: K, value: V, now: number): Held<V> {
     const held: Held<V> = { value, at: now };
-    if (this.enabled) {
+    if (this.switch.on) {
       if (this.entries.size >= this.options.limit && !this.entries.has(key)) this.entries.clear();
       this.entries.set(key, held);
     }

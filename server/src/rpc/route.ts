@@ -55,6 +55,10 @@ async function answer(
     throw refuse('请求时间无效，请检查手机的日期和时间');
   }
 
+  // what other processes changed before this request must show in the caches it reads
+  const settled = app.changes.settled();
+  if (settled) await settled;
+
   // an empty oid signs with the default token; a given oid must match one of that user's sessions
   let openId: string | null = null;
   let sessionId: number | null = null;
@@ -157,6 +161,14 @@ export const restfulRoute = fp<RestfulOptions>(
   },
   {
     name: 'qonvia-restful',
-    dependencies: ['qonvia-settings', 'qonvia-database', 'qonvia-sessions', 'qonvia-sms', 'qonvia-replies', 'qonvia-limits'],
+    dependencies: [
+      'qonvia-settings',
+      'qonvia-database',
+      'qonvia-changes',
+      'qonvia-sessions',
+      'qonvia-sms',
+      'qonvia-replies',
+      'qonvia-limits',
+    ],
   },
 );

@@ -50,7 +50,7 @@ const SCORES = [4, 5, 3, 4, 5];
  * he accompanied, his score of one of them, and colleagues' plans of their
  * own he may join.
  */
-export async function seedCoVisits(db: Db, dataDir: string, users: DemoUsers, org: DemoOrganisation, now: number): Promise<void> {
+export async function seedCoVisits(db: Db, mediaDir: string, users: DemoUsers, org: DemoOrganisation, now: number): Promise<void> {
   const accompanied = await db
     .selectFrom('plan_covisitors as c')
     .innerJoin('visit_plans as p', 'p.id', 'c.plan_id')
@@ -64,7 +64,7 @@ export async function seedCoVisits(db: Db, dataDir: string, users: DemoUsers, or
     const photos = RECORD_PHOTOS[daysAgo(v.visit_date)] ?? 0;
     for (let position = 0; position < photos; position++) {
       const picture = await renderPicture(640, 480, `VISIT ${position + 1}`, 'QONVIA', k * 3 + position, { centred: true });
-      const fileid = await saveImage(db, dataDir, { bucket: imgArea.qon, ...picture, uploadedBy: users.rep }, now);
+      const fileid = await saveImage(db, mediaDir, { bucket: imgArea.qon, ...picture, uploadedBy: users.rep }, now);
       await db.insertInto('visit_plan_images').values({ plan_id: v.plan_id, position, bucket: imgArea.qon, fileid }).execute();
     }
     // a record with a photo is a finished visit, text or not

@@ -40,7 +40,7 @@ async function people(db: Db, users: DemoUsers): Promise<(w: Who) => string> {
  * demo videos, related courses, and a discussion on some of them. The videos
  * themselves are put in the data folder by `installDemoVideos`.
  */
-export async function seedCourses(db: Db, dataDir: string, users: DemoUsers, now: number): Promise<void> {
+export async function seedCourses(db: Db, mediaDir: string, users: DemoUsers, now: number): Promise<void> {
   const who = await people(db, users);
   const ids = new Map(COURSES.map((c) => [c.key, randomBytes(8).toString('hex')]));
   // the card's strip of lecturer and watchers covers the picture's lower edge: a title alone
@@ -48,7 +48,7 @@ export async function seedCourses(db: Db, dataDir: string, users: DemoUsers, now
 
   for (const [i, c] of COURSES.entries()) {
     const openId = ids.get(c.key)!;
-    const fileid = await saveImage(db, dataDir, { bucket: imgArea.qon, ...banners[i] }, now);
+    const fileid = await saveImage(db, mediaDir, { bucket: imgArea.qon, ...banners[i] }, now);
     await db
       .insertInto('courses')
       .values({

@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from '../db/database';
+import { lockKey } from '../db/dialect';
 import { installDemoVideos } from '../videos/demoClips';
 import { seedAppVersions } from './appVersions';
 import { seedCoVisits } from './coVisits';
@@ -25,40 +26,44 @@ export async function ensureBaseData(db: Db): Promise<void> {
  * Fills an empty database with the demo company, once. A database seeded before
  * is left alone, and so is one that already holds accounts of its own.
  */
-export async function seedIfEmpty(db: Db, dataDir: string, demoPassword: string, now: number, log: FastifyBaseLogger): Promise<boolean> {
+export async function seedIfEmpty(db: Db, mediaDir: string, demoPassword: string, now: number, log: FastifyBaseLogger): Promise<boolean> {
   if (await demoSeededAt(db)) return false;
-  const anyUser = await db.selectFrom('users').select('open_id').limit(1).executeTakeFirst();
-  if (anyUser) {
-    log.warn('demo data not seeded: the database already holds accounts');
-    return false;
-  }
   const started = Date.now();
-  // before the rows, so a start that dies midway copies them again on the next one
-  try {
-    await installDemoVideos(dataDir);
-  } catch (err) {
-    // the courses still open; their players say the video cannot be played
-    log.warn({ err }, 'demo videos not installed');
-  }
-  await db.transaction().execute(async (trx) => {
-    const users = await seedUsers(trx, dataDir, demoPassword, now);
+  const seeded = await db.transaction().execute(async (trx) => {
+    // processes started together on one database: one seeds, the others find it done
+    await lockKey(trx, 'seed-demo');
+    if (await demoSeededAt(trx)) return false;
+    const anyUser = await trx.selectFrom('users').select('open_id').limit(1).executeTakeFirst();
+    if (anyUser) {
+      log.warn('demo data not seeded: the database already holds accounts');
+      return false;
+    }
+    // before the rows, so a start that dies midway copies them again on the next one
+    try {
+      await installDemoVideos(mediaDir);
+    } catch (err) {
+      // the courses still open; their players say the video cannot be played
+      log.warn({ err }, 'demo videos not installed');
+    }
+    const users = await seedUsers(trx, mediaDir, demoPassword, now);
     await seedStaff(trx, users, now);
-    const org = await seedOrganisation(trx, dataDir, users, now);
+    const org = await seedOrganisation(trx, mediaDir, users, now);
     await seedPlans(trx, users, org, now);
     await seedDicts(trx);
-    await seedCoVisits(trx, dataDir, users, org, now);
+    await seedCoVisits(trx, mediaDir, users, org, now);
     await seedMessages(trx, users, now);
-    await seedNews(trx, dataDir, now);
+    await seedNews(trx, mediaDir, now);
     await seedAppVersions(trx, now);
-    await seedTopics(trx, dataDir, users, now);
-    await seedCourses(trx, dataDir, users, now);
+    await seedTopics(trx, mediaDir, users, now);
+    await seedCourses(trx, mediaDir, users, now);
     await trx
       .insertInto('meta')
       .values({ key: MARK, value: String(now) })
       .execute();
+    return true;
   });
-  log.info({ ms: Date.now() - started }, 'demo data seeded');
-  return true;
+  if (seeded) log.info({ ms: Date.now() - started }, 'demo data seeded');
+  return seeded;
 }
 
 /** When the demo company was seeded into this database; null when it never was. */

@@ -245,7 +245,7 @@ function noticeContent(n: Notice, i: number, when: number, picturePath: string):
 }
 
 /** 38 items, stories and notices interleaved, the newest published about now. */
-export async function seedNews(db: Db, dataDir: string, now: number): Promise<void> {
+export async function seedNews(db: Db, mediaDir: string, now: number): Promise<void> {
   const items: Array<{ story: Story; notice?: Notice }> = [];
   for (let i = 0; i < Math.max(STORIES.length, NOTICES.length); i++) {
     if (STORIES[i]) items.push({ story: STORIES[i] });
@@ -264,8 +264,8 @@ export async function seedNews(db: Db, dataDir: string, now: number): Promise<vo
   for (const [i, { story, notice }] of items.entries()) {
     const when = now - (items.length - 1 - i) * 2 * DAY - (i % 5) * 3600_000;
     const pictures = rendered[i];
-    const contentId = await saveImage(db, dataDir, { bucket: imgArea.qon, ...pictures.content }, now);
-    const listId = pictures.list ? await saveImage(db, dataDir, { bucket: imgArea.qon, ...pictures.list }, now) : null;
+    const contentId = await saveImage(db, mediaDir, { bucket: imgArea.qon, ...pictures.content }, now);
+    const listId = pictures.list ? await saveImage(db, mediaDir, { bucket: imgArea.qon, ...pictures.list }, now) : null;
     const picturePath = imagePathname(imgArea.qon, contentId);
     await db
       .insertInto('news')

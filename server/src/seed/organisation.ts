@@ -86,7 +86,7 @@ export interface DemoOrganisation {
 
 const pick = <T>(next: () => number, xs: readonly T[]): T => xs[Math.floor(next() * xs.length)];
 
-async function seedCompany(db: Db, dataDir: string, users: DemoUsers, now: number): Promise<string[]> {
+async function seedCompany(db: Db, mediaDir: string, users: DemoUsers, now: number): Promise<string[]> {
   await db
     .insertInto('departments')
     .values(COMPANY_DEPARTMENTS.map((d) => ({ ...d, parent_code: null })))
@@ -104,7 +104,7 @@ async function seedCompany(db: Db, dataDir: string, users: DemoUsers, now: numbe
   const heads = await Promise.all(
     COLLEAGUES.map(async (c, i) => {
       const head = await renderPortrait({ seed: i + 3, female: c.who.female, doctor: false });
-      return saveImage(db, dataDir, { bucket: imgArea.user, ...head }, now);
+      return saveImage(db, mediaDir, { bucket: imgArea.user, ...head }, now);
     }),
   );
   const accounts = COLLEAGUES.map((c, i) =>
@@ -232,12 +232,12 @@ function placeFor(next: () => number): DoctorAt {
   return { doctor: '', inst: h.code, dept: deptCode(h.code, k) };
 }
 
-async function seedDoctors(db: Db, dataDir: string, users: DemoUsers, now: number): Promise<DoctorAt[]> {
+async function seedDoctors(db: Db, mediaDir: string, users: DemoUsers, now: number): Promise<DoctorAt[]> {
   const next = randomSource(7);
   const who = people(80, 11);
   const heads = await Promise.all(
     who.map(async (p, i) =>
-      saveImage(db, dataDir, { bucket: imgArea.qon, ...(await renderPortrait({ seed: i, female: p.female, doctor: true })) }, now),
+      saveImage(db, mediaDir, { bucket: imgArea.qon, ...(await renderPortrait({ seed: i, female: p.female, doctor: true })) }, now),
     ),
   );
   const links: DoctorAt[] = who.map((_, i) => ({ ...placeFor(next), doctor: `DR${String(i + 1).padStart(4, '0')}` }));
@@ -280,10 +280,10 @@ async function seedDoctors(db: Db, dataDir: string, users: DemoUsers, now: numbe
  * departments, and eighty doctors linked to the demo representative, one of
  * them under two departments.
  */
-export async function seedOrganisation(db: Db, dataDir: string, users: DemoUsers, now: number): Promise<DemoOrganisation> {
-  const colleagues = await seedCompany(db, dataDir, users, now);
+export async function seedOrganisation(db: Db, mediaDir: string, users: DemoUsers, now: number): Promise<DemoOrganisation> {
+  const colleagues = await seedCompany(db, mediaDir, users, now);
   await seedInstitutions(db);
-  const repDoctors = await seedDoctors(db, dataDir, users, now);
+  const repDoctors = await seedDoctors(db, mediaDir, users, now);
   return { colleagues, repDoctors };
 }
 

@@ -1,4 +1,4 @@
-import sharp from 'sharp';
+import { svgToJpeg } from './svgJpeg';
 
 export interface Picture {
   data: Buffer;
@@ -139,7 +139,7 @@ export async function renderPicture(
   <text x="${x}" y="${height * 0.74}" text-anchor="${anchor}" font-family="DejaVu Sans, Liberation Sans, sans-serif" font-weight="bold" font-size="${big}" fill="#ffffff">${escapeXml(title)}</text>
   <text x="${x}" y="${height * 0.74 + small * 1.6}" text-anchor="${anchor}" font-family="DejaVu Sans, Liberation Sans, sans-serif" font-size="${small}" fill="#ffffff" fill-opacity="0.85">${escapeXml(subtitle)}</text>
 </svg>`;
-  const data = await sharp(Buffer.from(svg)).jpeg({ quality: 82, mozjpeg: true }).toBuffer();
+  const data = await svgToJpeg(svg, { quality: 82, mozjpeg: true });
   return { data, width, height, mime: 'image/jpeg' };
 }
 
@@ -152,6 +152,6 @@ export async function renderAvatar(initials: string, seed: number): Promise<Pict
   <rect width="${size}" height="${size}" fill="url(#g)"/>
   <text x="50%" y="58%" text-anchor="middle" font-family="DejaVu Sans, sans-serif" font-weight="bold" font-size="72" fill="#ffffff">${escapeXml(initials)}</text>
 </svg>`;
-  const data = await sharp(Buffer.from(svg)).jpeg({ quality: 85 }).toBuffer();
+  const data = await svgToJpeg(svg, { quality: 85 });
   return { data, width: size, height: size, mime: 'image/jpeg' };
 }

@@ -1,4 +1,4 @@
-import sharp from 'sharp';
+import { svgToJpeg } from './svgJpeg';
 import type { Picture } from './pictures';
 
 const BACKDROPS: Array<[string, string]> = [
@@ -62,6 +62,6 @@ export async function renderPortrait({ seed, female, doctor }: PortraitOptions):
   ${fringe}
   </g>
 </svg>`;
-  const data = await sharp(Buffer.from(svg)).jpeg({ quality: 84 }).toBuffer();
+  const data = await svgToJpeg(svg, { quality: 84 });
   return { data, width: size, height: size, mime: 'image/jpeg' };
 }

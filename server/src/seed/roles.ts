@@ -25,18 +25,21 @@ const ROLES = [
   },
 ];
 
-/** Adds the roles and modules a database lacks; an operator's own changes to them stay. */
+/** Adds the roles a database lacks with their modules; an operator's own changes to a role (an import of roles) stay. */
 export async function seedRoles(db: Db): Promise<void> {
   for (const role of ROLES) {
-    await db
-      .insertInto('roles')
-      .values({ role_id: role.role_id, role_name: role.role_name })
-      .onConflict((oc) => oc.column('role_id').doNothing())
-      .execute();
-    await db
-      .insertInto('role_modules')
-      .values(role.modules.map(([icon, name], sort) => ({ role_id: role.role_id, icon, name, sort })))
-      .onConflict((oc) => oc.columns(['role_id', 'icon']).doNothing())
-      .execute();
+    await db.transaction().execute(async (trx) => {
+      const added = await trx
+        .insertInto('roles')
+        .values({ role_id: role.role_id, role_name: role.role_name })
+        .onConflict((oc) => oc.column('role_id').doNothing())
+        .executeTakeFirst();
+      if (Number(added.numInsertedOrUpdatedRows ?? 0) === 0) return;
+      await trx
+        .insertInto('role_modules')
+        .values(role.modules.map(([icon, name], sort) => ({ role_id: role.role_id, icon, name, sort })))
+        .onConflict((oc) => oc.columns(['role_id', 'icon']).doNothing())
+        .execute();
+    });
   }
 }

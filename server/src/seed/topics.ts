@@ -20,7 +20,7 @@ const SHAPES: Array<[number, number]> = [
 /** a password record that no password matches: the demo authors cannot sign in */
 const NO_SIGN_IN = 'disabled';
 
-async function seedAuthors(db: Db, dataDir: string, now: number): Promise<Map<string, string>> {
+async function seedAuthors(db: Db, mediaDir: string, now: number): Promise<Map<string, string>> {
   const ids = new Map<string, string>();
   for (const [i, a] of AUTHORS.entries()) {
     const head = await renderAvatar(a.initials, i + 2);
@@ -30,7 +30,7 @@ async function seedAuthors(db: Db, dataDir: string, now: number): Promise<Map<st
       is_authed: 1,
       role_id: 'rep',
       head_bucket: imgArea.user,
-      head_fileid: await saveImage(db, dataDir, { bucket: imgArea.user, ...head }, now),
+      head_fileid: await saveImage(db, mediaDir, { bucket: imgArea.user, ...head }, now),
     });
     await insertUser(db, row);
     ids.set(a.key, row.open_id);
@@ -53,8 +53,8 @@ async function renderTopicPictures(t: DemoTopic, seed: number) {
  * image store, comments and answers, and praise from colleagues. The demo
  * representative has praised nothing yet.
  */
-export async function seedTopics(db: Db, dataDir: string, users: DemoUsers, now: number): Promise<void> {
-  const authors = await seedAuthors(db, dataDir, now);
+export async function seedTopics(db: Db, mediaDir: string, users: DemoUsers, now: number): Promise<void> {
+  const authors = await seedAuthors(db, mediaDir, now);
   const who = (w: Who): string => (w === 'rep' ? users.rep : w === 'co' ? users.coVisitor : authors.get(w)!);
   const praisers = [users.coVisitor, ...authors.values()];
   const pictures = await Promise.all(TOPICS.map((t, i) => renderTopicPictures(t, i * 3)));
@@ -64,7 +64,7 @@ export async function seedTopics(db: Db, dataDir: string, users: DemoUsers, now:
     const t = TOPICS[i];
     const createdAt = Math.round(now - t.hoursAgo * HOUR);
     const fileids: string[] = [];
-    for (const picture of pictures[i]) fileids.push(await saveImage(db, dataDir, { bucket: imgArea.qon, ...picture }, now));
+    for (const picture of pictures[i]) fileids.push(await saveImage(db, mediaDir, { bucket: imgArea.qon, ...picture }, now));
     const topicId = await insertTopic(
       db,
       { openId: who(t.by), kind: t.kind, courseId: null, content: t.content, isOpen: TopicVisibility.everybody, fileids },

@@ -14,7 +14,7 @@ export interface DemoUsers {
 }
 
 /** The staff-authenticated representative and the not yet authenticated co-visitor, both with the demo password. */
-export async function seedUsers(db: Db, dataDir: string, password: string, now: number): Promise<DemoUsers> {
+export async function seedUsers(db: Db, mediaDir: string, password: string, now: number): Promise<DemoUsers> {
   // one hash for both: they share the demo password, and hashes queue one at a time
   const [demoHash, repHead, coHead] = await Promise.all([hashPassword(password), renderAvatar('ZW', 4), renderAvatar('LN', 1)]);
   const rep = newUserRow(DEMO_REP_MOBILE, demoHash, now, {
@@ -25,7 +25,7 @@ export async function seedUsers(db: Db, dataDir: string, password: string, now: 
     is_authed: 1,
     role_id: 'rep',
     head_bucket: imgArea.user,
-    head_fileid: await saveImage(db, dataDir, { bucket: imgArea.user, ...repHead }, now),
+    head_fileid: await saveImage(db, mediaDir, { bucket: imgArea.user, ...repHead }, now),
   });
   const coVisitor = newUserRow(DEMO_COVISITOR_MOBILE, demoHash, now, {
     nick: '李娜',
@@ -35,7 +35,7 @@ export async function seedUsers(db: Db, dataDir: string, password: string, now: 
     is_authed: 0,
     role_id: 'covisitor',
     head_bucket: imgArea.user,
-    head_fileid: await saveImage(db, dataDir, { bucket: imgArea.user, ...coHead }, now),
+    head_fileid: await saveImage(db, mediaDir, { bucket: imgArea.user, ...coHead }, now),
   });
   await insertUser(db, rep);
   await insertUser(db, coVisitor);

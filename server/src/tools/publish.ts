@@ -24,17 +24,17 @@ const VERSION = /^\d{1,4}\.\d{1,4}\.\d{1,4}$/;
 
 /**
  * Publishes a built package on a release line: the package is checked as a
- * phone checks it, copied beside the data under a name carrying its hash,
+ * phone checks it, copied into the media folder under a name carrying its hash,
  * and the line announces its version, address and SHA-256.
  */
-export async function publishPackage(db: Db, dataDir: string, options: PublishOptions, now: number): Promise<PublishResult> {
+export async function publishPackage(db: Db, mediaDir: string, options: PublishOptions, now: number): Promise<PublishResult> {
   if (options.minVersion !== undefined && !VERSION.test(options.minVersion))
     return { ok: false, message: `not a version: ${options.minVersion}` };
   const bytes = new Uint8Array(await readFile(options.packageFile));
   const checked = await checkPackage(bytes);
   if (!checked.ok) return { ok: false, message: `${options.packageFile}: ${checked.message}` };
   const { version } = checked.manifest;
-  const dir = updatesDir(dataDir);
+  const dir = updatesDir(mediaDir);
   await mkdir(dir, { recursive: true });
   const name = `qon-${version}-${checked.sha256.slice(0, 12)}.wgt`;
   await copyFile(options.packageFile, join(dir, name));

@@ -1,6 +1,7 @@
 /**
  * Publishes a package made by `npm run package` on a release line of the
- * server's data folder (QONVIA_DATA, as the server reads it):
+ * server's database and media folder (QONVIA_DATA, QONVIA_DATABASE_URL and
+ * QONVIA_MEDIA_DIR, as the server reads them):
  *
  *   npm run publish-package -- <file.wgt> [--line 1|2|3] [--min a.b.c] [--apk <installer>] [--note <text>]
  *
@@ -21,11 +22,11 @@ if (positionals.length !== 1 || (line !== 1 && line !== 2 && line !== 3)) {
   process.exit(2);
 }
 const settings = loadSettings(process.env);
-const db = await openDatabase(settings.dataDir);
+const { db } = await openDatabase(settings.dataDir, settings.database);
 try {
   const r = await publishPackage(
     db,
-    settings.dataDir,
+    settings.mediaDir,
     { packageFile: positionals[0], line, minVersion: values.min, installerFile: values.apk, note: values.note },
     Date.now(),
   );

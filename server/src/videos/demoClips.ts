@@ -267,13 +267,13 @@ export async function ensureDemoClips(): Promise<string> {
 }
 
 /** Copies the demo clips into a data folder's video store; answers the file ids it holds then. */
-export async function installDemoVideos(dataDir: string): Promise<string[]> {
+export async function installDemoVideos(mediaDir: string): Promise<string[]> {
   const cache = await ensureDemoClips();
-  await mkdir(videoRoot(dataDir), { recursive: true });
+  await mkdir(videoRoot(mediaDir), { recursive: true });
   for (const clip of DEMO_CLIPS) {
-    await cp(join(cache, clip.fileId), videoFolder(dataDir, clip.fileId), { recursive: true });
+    await cp(join(cache, clip.fileId), videoFolder(mediaDir, clip.fileId), { recursive: true });
   }
-  return (await readdir(videoRoot(dataDir))).filter((name) => !name.startsWith('.'));
+  return (await readdir(videoRoot(mediaDir))).filter((name) => !name.startsWith('.'));
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

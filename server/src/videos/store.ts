@@ -8,13 +8,13 @@ export function isVideoFileId(text: string): boolean {
 }
 
 /** The store's folder under the data folder: one folder per file id. */
-export function videoRoot(dataDir: string): string {
-  return join(dataDir, 'videos');
+export function videoRoot(mediaDir: string): string {
+  return join(mediaDir, 'videos');
 }
 
-export function videoFolder(dataDir: string, fileId: string): string {
+export function videoFolder(mediaDir: string, fileId: string): string {
   if (!isVideoFileId(fileId)) throw new Error('invalid video file id');
-  return join(videoRoot(dataDir), fileId);
+  return join(videoRoot(mediaDir), fileId);
 }
 
 /** What a video's folder holds: the master playlist names one media playlist per rendition. */

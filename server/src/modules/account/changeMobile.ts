@@ -4,7 +4,7 @@ import { refuse } from '../../rpc/refusal';
 import { spendCode } from '../sms/codes';
 import { codeRefusal } from '../sms/refusals';
 import { requireMobile } from './rules';
-import { changeUserMobile, findUserByOpenId, isRegistered } from './users';
+import { changeUserMobile, findUserByOpenId, hasAccount } from './users';
 
 const TAKEN = '该手机号已注册';
 
@@ -23,7 +23,7 @@ export const changeMobile = defineMethod('frame.account.changeMobile', {
     if (!user) throw refuse('用户不存在');
     if (user.mobile === mobile) throw refuse('新手机号与当前手机号相同');
     // a taken number spends no code: the user may still enter a number of their own
-    if (await isRegistered(ctx.db, mobile)) throw refuse(TAKEN);
+    if (await hasAccount(ctx.db, mobile)) throw refuse(TAKEN);
     const use = await spendCode(ctx.db, ctx.settings.sms, mobile, SmsType.register, rand, ctx.now);
     if (use.kind !== 'accepted') throw codeRefusal(use);
     // registered meanwhile by somebody else

@@ -7,11 +7,14 @@ import { hashPassword } from './password';
 import { sessionReply } from './reply';
 import { NICK_MAX, REGISTER_PASSWORD_MAX, requireMobile, requirePassword } from './rules';
 import { bindingConflict, bindThirdAccount, thirdAccountsEnabled } from './third';
-import { findUserByMobile, insertUser, isRegistered, newUserRow, type UserRow } from './users';
+import { findUserByMobile, insertUser, isRegistered, newUserRow, takeOverImported, UNREGISTERED, type UserRow } from './users';
 
 const TAKEN = '该手机号已注册';
 
 async function createUser(ctx: MethodContext, mobile: string, password: string, nick: string): Promise<UserRow> {
+  // an employee the organisation's import gave an account takes it over, with its role and links
+  const imported = await takeOverImported(ctx.db, mobile, await hashPassword(password), nick, ctx.now);
+  if (imported) return imported;
   const row = newUserRow(mobile, await hashPassword(password), ctx.now, { nick: nick || `用户${mobile.slice(-4)}` });
   const user = await insertUser(ctx.db, row);
   if (user === 'mobileTaken') throw refuse(TAKEN);
@@ -50,8 +53,8 @@ export const register = defineMethod('frame.account.register', {
     if (conflict === 'accountTaken') throw refuse('该账号已绑定其他手机号');
     if (conflict === 'userTaken') throw refuse('该手机号已绑定其他账号');
     await proveNumber(ctx, p.mobile, p.verifyCode);
-    const user = existing ?? (await createUser(ctx, p.mobile, p.password, nick));
-    await bindThirdAccount(ctx.db, thirdType, thirdOpenId, user, !existing, ctx.now);
+    const user = existing && existing.password_hash !== UNREGISTERED ? existing : await createUser(ctx, p.mobile, p.password, nick);
+    await bindThirdAccount(ctx.db, thirdType, thirdOpenId, user, user !== existing, ctx.now);
     const bound = (await findUserByMobile(ctx.db, p.mobile))!;
     return sessionReply(bound, await ctx.sessions.create(bound.open_id, ctx.now), ctx.origin);
   },

@@ -1,9 +1,17 @@
 import { randomBytes } from 'node:crypto';
 import type { Insertable, Selectable, Updateable } from 'kysely';
 import type { Db } from '../../db/database';
+import { isUniqueViolation } from '../../db/dialect';
 import type { UsersTable } from '../../db/tables/accounts';
 
 export type UserRow = Selectable<UsersTable>;
+
+/**
+ * The password of an account the organisation's import made for an employee:
+ * none yet. Nobody signs in with it; registering with an SMS code to its
+ * number sets the employee's own.
+ */
+export const UNREGISTERED = '';
 
 export function newOpenId(): string {
   return randomBytes(16).toString('hex');
@@ -21,9 +29,41 @@ export function findUserByOpenId(db: Db, openId: string): Promise<UserRow | unde
   return db.selectFrom('users').selectAll().where('open_id', '=', openId).executeTakeFirst();
 }
 
-export async function isRegistered(db: Db, mobile: string): Promise<boolean> {
+/** Whether any account holds the number, one the import made included. */
+export async function hasAccount(db: Db, mobile: string): Promise<boolean> {
   const row = await db.selectFrom('users').select('open_id').where('mobile', '=', mobile).executeTakeFirst();
   return row !== undefined;
+}
+
+/** Whether an account of the number can sign in: one the import made and nobody took over yet cannot. */
+export async function isRegistered(db: Db, mobile: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('users')
+    .select('open_id')
+    .where('mobile', '=', mobile)
+    .where('password_hash', '!=', UNREGISTERED)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/**
+ * The account the import made for the number, now taken over with a password
+ * (and a nick when given); undefined when the number has no such account.
+ */
+export async function takeOverImported(
+  db: Db,
+  mobile: string,
+  passwordHash: string,
+  nick: string,
+  now: number,
+): Promise<UserRow | undefined> {
+  const taken = await db
+    .updateTable('users')
+    .set({ password_hash: passwordHash, ...(nick && { nick }), updated_at: now })
+    .where('mobile', '=', mobile)
+    .where('password_hash', '=', UNREGISTERED)
+    .executeTakeFirst();
+  return Number(taken.numUpdatedRows) === 1 ? findUserByMobile(db, mobile) : undefined;
 }
 
 /** The new user, or `mobileTaken` when an account of that number exists (perhaps made a moment ago). */
@@ -76,8 +116,4 @@ export function newUserRow(mobile: string, passwordHash: string, now: number, fi
     updated_at: now,
     ...fields,
   } satisfies Insertable<UsersTable>;
-}
-
-function isUniqueViolation(err: unknown): boolean {
-  return err instanceof Error && /UNIQUE|unique/.test(err.message);
 }

@@ -1,5 +1,6 @@
-import { sql } from 'kysely';
+import { sql, type SqlBool } from 'kysely';
 import type { Db } from '../../db/database';
+import { containsText } from '../../db/dialect';
 
 /** A course as a card shows it, before it is given the request's origin. */
 export interface CourseCardRow {
@@ -28,11 +29,6 @@ export interface IntroRow {
 
 const CARD = ['c.open_id', 'c.title', 'c.lecturer', 'c.banner_bucket', 'c.banner_fileid', 'c.watch_num'] as const;
 
-/** `%` and `_` of the user's text match themselves, not any text. */
-function likePattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
-
 /** One page of the courses, newest first, `pageNum` counting from 1; with `search`, only those whose title or lecturer holds it. */
 export async function coursePage(
   db: Db,
@@ -40,11 +36,10 @@ export async function coursePage(
   pageNum: number,
   search: string,
 ): Promise<{ total: number; rows: CourseCardRow[] }> {
-  const pattern = search ? likePattern(search) : null;
   let count = db.selectFrom('courses as c').select((eb) => eb.fn.countAll<number>().as('n'));
   let page = db.selectFrom('courses as c').select(CARD);
-  if (pattern !== null) {
-    const holds = sql<boolean>`(${sql.ref('c.title')} like ${pattern} escape '\\' or ${sql.ref('c.lecturer')} like ${pattern} escape '\\')`;
+  if (search) {
+    const holds = sql<SqlBool>`(${containsText(db, sql.ref<string>('c.title'), search)} or ${containsText(db, sql.ref<string>('c.lecturer'), search)})`;
     count = count.where(holds);
     page = page.where(holds);
   }

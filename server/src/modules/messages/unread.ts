@@ -1,3 +1,4 @@
+import type { Via } from '../../changes/changes';
 import type { Db } from '../../db/database';
 import { CacheSlot, type Held, type ReplyCaches } from '../../replies/index';
 import { unreadCount } from './messages';
@@ -18,6 +19,7 @@ export function isCurrentUnread(caches: ReplyCaches, openId: string, held: Held<
   return caches.of(unreadCounts).holds(openId, held, now);
 }
 
-export function invalidateUnread(caches: ReplyCaches, openId: string): void {
-  caches.of(unreadCounts).delete(openId);
+/** After a write that adds or reads messages of the user; `via` that write's transaction where there is one. */
+export function invalidateUnread(caches: ReplyCaches, via: Via, openId: string): Promise<void> {
+  return caches.invalidate(via, unreadCounts, openId);
 }

@@ -1,4 +1,5 @@
 import type { NewsItem } from '@qonvia/protocol';
+import type { Via } from '../../changes/changes';
 import type { Db } from '../../db/database';
 import { imageUrl } from '../../images/store';
 import { CacheSlot, type Held, type ReplyCaches } from '../../replies/index';
@@ -30,9 +31,10 @@ const newsTotal = new CacheSlot<'all', number>('news count', { ttlMs: TTL_MS, li
 // far pages are asked for rarely; keep the cache small
 const newsPages = new CacheSlot<string, ListPage>('news pages', { ttlMs: TTL_MS, limit: 200 });
 
-export function invalidateNews(caches: ReplyCaches): void {
-  caches.of(newsTotal).clear();
-  caches.of(newsPages).clear();
+/** After a write of news; `via` that write's transaction where there is one. */
+export async function invalidateNews(caches: ReplyCaches, via: Via): Promise<void> {
+  await caches.invalidate(via, newsTotal);
+  await caches.invalidate(via, newsPages);
 }
 
 async function readPage(db: Db, pageSize: number, pageNum: number): Promise<ListPage> {

@@ -1,5 +1,6 @@
 import type { SmsType } from '@qonvia/protocol';
 import type { Db } from '../../db/database';
+import { lockKey } from '../../db/dialect';
 import type { SmsSettings } from '../../settings';
 import { codeHash, newSmsCode, sameHash } from './secrets';
 
@@ -19,6 +20,8 @@ export type CodeIssue =
 export async function issueCode(db: Db, sms: SmsSettings, mobile: string, type: SmsType, now: number): Promise<CodeIssue> {
   const code = newSmsCode();
   return db.transaction().execute(async (trx): Promise<CodeIssue> => {
+    // two processes asked at once for the same number both count what the other sends
+    await lockKey(trx, `sms:${mobile}`);
     const { sent } = await trx
       .selectFrom('sms_codes')
       .select((eb) => eb.fn.countAll<number>().as('sent'))

@@ -36,7 +36,7 @@ describe('publishing a package', () => {
     const before = await s.call('frame.appVersion.appVersionInfo', { versionStatus: 3 });
     expect(before.code).toBe(-1);
     const { file, bytes } = await packageFile('1.0.2');
-    const r = await publishPackage(s.app.db, s.settings.dataDir, { packageFile: file, line: 3, minVersion: '1.0.0' }, Date.now());
+    const r = await publishPackage(s.app.db, s.settings.mediaDir, { packageFile: file, line: 3, minVersion: '1.0.0' }, Date.now());
     expect(r).toMatchObject({ ok: true, version: '1.0.2', increSha256: await sha256Hex(bytes) });
 
     const line = await s.call<AppVersionInfo>('frame.appVersion.appVersionInfo', { versionStatus: 3 });
@@ -49,14 +49,14 @@ describe('publishing a package', () => {
 
   it('a later package replaces the line’s version and hash and keeps its minimum; a damaged one is refused and changes nothing', async () => {
     const { file, bytes } = await packageFile('1.0.3');
-    expect((await publishPackage(s.app.db, s.settings.dataDir, { packageFile: file, line: 3 }, Date.now())).ok).toBe(true);
+    expect((await publishPackage(s.app.db, s.settings.mediaDir, { packageFile: file, line: 3 }, Date.now())).ok).toBe(true);
     const line = (await s.call<AppVersionInfo>('frame.appVersion.appVersionInfo', { versionStatus: 3 })).data;
     expect(line).toMatchObject({ version: '1.0.3', minVersion: '1.0.0', increSha256: await sha256Hex(bytes) });
 
     const damaged = join(dir, 'damaged.wgt');
     const cut = (await packageFile('1.0.4', 'whole.wgt')).bytes.slice(0, 60);
     await writeFile(damaged, cut);
-    const r = await publishPackage(s.app.db, s.settings.dataDir, { packageFile: damaged, line: 3 }, Date.now());
+    const r = await publishPackage(s.app.db, s.settings.mediaDir, { packageFile: damaged, line: 3 }, Date.now());
     expect(r.ok).toBe(false);
     expect((await s.call<AppVersionInfo>('frame.appVersion.appVersionInfo', { versionStatus: 3 })).data.version).toBe('1.0.3');
   });

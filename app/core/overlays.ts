@@ -1,6 +1,7 @@
 import { NetworkType } from '@qonvia/runtime';
 import { onDoubleTap } from './gestures';
 import { platform } from './platform';
+import type { ErrorCallBack } from './service';
 
 /**
  * The two page-wide overlays: waiting (translucent, spinner) and network error
@@ -115,3 +116,17 @@ export function closeError(): void {
   stopWatching?.();
   stopWatching = null;
 }
+
+/**
+ * The failure callback of a screen's load: a lost link shows the error state,
+ * which asks again on a tap or once the phone is online; a refusal is only the
+ * Service client's message.
+ */
+export function sayIfLost(retry: () => void): ErrorCallBack {
+  return (failure) => {
+    if (failure.kind === 'transport') showError(retry);
+  };
+}
+
+/** The error state as a list shows it when its page did not come (PagedList's `lost`). */
+export const ERROR_STATE = { show: showError, close: closeError };

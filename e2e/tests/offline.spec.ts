@@ -9,6 +9,7 @@ import { filesKept } from '../support/updates';
 
 const COMPOSER = 'page/dynamic/dynamic_add';
 const ACTIVITY = 'wactivity';
+const PLAN_LIST = 'planlist';
 const NETWORK_FAILED = '网路连接失败，请您检查网路!';
 const COULD_NOT_LOAD = '网络连接失败，点击屏幕重试';
 
@@ -129,6 +130,24 @@ test.describe('with the network gone', () => {
     await expect(detail.locator('.dd-topic .tp-content')).toHaveText(text);
     await expect(detail.locator('#app_Error')).toHaveCount(0);
     await expect(detail.getByRole('textbox', { name: '评论内容' })).toBeVisible();
+  });
+
+  test('a list whose first page cannot come says so instead of staying blank, and loads once the network is back', async ({
+    phone,
+    page,
+  }) => {
+    await oneOnlineStart(phone);
+    await restartOffline(phone);
+    await phone.window(HOME).getByRole('navigation', { name: '常用功能' }).getByRole('button', { name: '计划' }).tap();
+    await phone.expectShown(PLAN_LIST);
+    const list = phone.window(PLAN_LIST);
+    // the list asks for its first page a moment after it is ready
+    await phone.hurry(async () => (await list.locator('#app_Error').count()) > 0);
+    await expect(list.locator('#app_Error')).toHaveText(COULD_NOT_LOAD);
+
+    await page.context().setOffline(false);
+    await expect(list.locator('.pl-row').first()).toBeVisible();
+    await expect(list.locator('#app_Error')).toHaveCount(0);
   });
 });
 

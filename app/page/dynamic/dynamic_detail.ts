@@ -84,11 +84,11 @@ class DynamicDetail extends BasePage {
             if (opened === this.opened) closeError();
             ok(reply);
           },
-          () => {
+          (failure) => {
             done();
             // nothing of the topic is on the screen yet: say so, and let a tap ask again
             if (firstPage && opened === this.opened) showError(() => this.list.pullUp());
-            fail();
+            fail(failure);
           },
         );
       },

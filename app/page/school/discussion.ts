@@ -3,6 +3,7 @@ import { createPullRefresh, type PullRefresh } from '@qonvia/runtime/widgets';
 import { PagedList, Service, User, checkAuth, html, nothing, render, repeat } from '../../core';
 import { Draft } from '../../core/draft';
 import type { InputBar } from '../../core/inputBar';
+import type { ServiceFailure } from '../../core/service';
 import { indexIn, onItemTap } from '../../core/tap';
 import { praiseTopic } from '../dynamic/topicActions';
 import { actions, avatar, commentLine } from '../dynamic/topicView';
@@ -143,7 +144,7 @@ export class CourseDiscussion {
     checkAuth('', () => (this.addressed === null ? this.addEntry() : this.addAnswer(this.addressed)));
   }
 
-  private fetch(ok: (reply: CursorPage<Topic>) => void, fail: () => void): void {
+  private fetch(ok: (reply: CursorPage<Topic>) => void, fail: (failure: ServiceFailure) => void): void {
     const { nextId } = this.list.cursorState;
     // the end was reached: nothing to ask for
     if (nextId !== null && Number(nextId) === END) return ok({ list: [], nextId: END });
@@ -160,13 +161,13 @@ export class CourseDiscussion {
         }
         ok(reply);
       },
-      () => {
+      (failure) => {
         if (opened === this.opened && first) {
           this.firstPage = 'failed';
           this.hooks.onFirstPage(false);
           this.draw();
         }
-        fail();
+        fail(failure);
       },
     );
   }

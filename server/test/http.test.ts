@@ -36,6 +36,12 @@ describe('the built app', () => {
     expect(await br.text()).toBe(HOST);
   });
 
+  it('keeps a window’s page a few minutes', async () => {
+    const r = await fetch(`${s.url}/index.html`);
+    expect(r.headers.get('cache-control')).toBe('public, max-age=300');
+    expect(await r.text()).toBe('<!doctype html><title>index</title>');
+  });
+
   it('caches hashed assets for good and serves their .gz', async () => {
     const r = await fetch(`${s.url}/assets/main-3f2a1b.js`, { headers: { 'accept-encoding': 'gzip' } });
     expect(r.headers.get('content-encoding')).toBe('gzip');

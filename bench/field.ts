@@ -6,7 +6,10 @@
  *   sign-in tap to the rendered home tab (the app's files not kept yet),
  *   repeat cold start to an interactive sign-in, once the phone keeps the app's files,
  * each with its requests over the wire, its bytes, and its round trips (the
- * longest chain of requests that each waited for another).
+ * longest chain of requests that each waited for another); then, signed in
+ * again and the network gone, a tap on the KPI tile to the KPI window drawn
+ * (a window that needs no data) and a tap on a news item to the activity
+ * window saying it cannot load.
  *
  *   npm run build:e2e -w @qonvia/app && node --import tsx bench/field.ts [runs]
  *
@@ -85,11 +88,15 @@ async function watchWire(cdp: CDPSession): Promise<(from: number, to: number) =>
 
 const marks = (page: Page) => page.evaluate(() => (window as Window & { __marks?: Marks }).__marks ?? {});
 
-async function until(page: Page, names: Array<keyof Marks>): Promise<Marks> {
-  await page.waitForFunction((ns) => {
-    const m = (window as Window & { __marks?: Record<string, number> }).__marks;
-    return ns.every((n) => m?.[n] !== undefined);
-  }, names);
+async function until(page: Page, names: Array<keyof Marks>, timeout = 0): Promise<Marks> {
+  await page.waitForFunction(
+    (ns) => {
+      const m = (window as Window & { __marks?: Record<string, number> }).__marks;
+      return ns.every((n) => m?.[n] !== undefined);
+    },
+    names,
+    { timeout },
+  );
   return marks(page);
 }
 
@@ -102,6 +109,44 @@ interface Run {
   signInWire: Wire;
   repeat: number | null;
   repeatWire: Wire | null;
+  offline: Offline | null;
+}
+
+/** Windows opened with the network gone; null where the window never came (the browser's error page). */
+interface Offline {
+  kpi: number | null;
+  activity: number | null;
+  wire: Wire;
+}
+
+const OFFLINE_WAIT_MS = 10_000;
+
+async function markWithin(page: Page, name: keyof Marks): Promise<number | null> {
+  try {
+    return (await until(page, [name], OFFLINE_WAIT_MS))[name]!;
+  } catch {
+    return null;
+  }
+}
+
+/** Signed in on the home tab: the network goes, the KPI window opens and closes, then a news item's activity. */
+async function openOffline(page: Page, cdp: CDPSession, wire: (from: number, to: number) => Wire): Promise<Offline> {
+  await cdp.send('Network.emulateNetworkConditions', { ...SLOW_3G, offline: true });
+  const from = Date.now();
+  const home = page.frameLocator('iframe[data-window-id="page/home/home"]');
+  await home.getByRole('navigation', { name: '常用功能' }).getByRole('button', { name: '绩效' }).tap();
+  const kpiAt = await markWithin(page, 'kpiRendered');
+  const m = await marks(page);
+  const kpi = kpiAt === null ? null : kpiAt - m.kpiTap!;
+  await page.keyboard.press('Escape');
+  await page
+    .locator('iframe[data-window-id="kpi"]')
+    .waitFor({ state: 'detached', timeout: OFFLINE_WAIT_MS })
+    .catch(() => undefined);
+  await home.locator('.news').first().tap();
+  const failedAt = await markWithin(page, 'activityFailed');
+  const activity = failedAt === null ? null : failedAt - (await marks(page)).newsTap!;
+  return { kpi, activity, wire: wire(from, Date.now()) };
 }
 
 /** Whether the phone came to keep the app's files (a build without the worker never does). */
@@ -146,7 +191,9 @@ async function once(base: string): Promise<Run> {
 
     // the phone keeps the app's files a while after the first screen; then the user signs out and starts again
     if (!(await filesKept(page))) {
+      await until(page, ['homeRendered']);
       return {
+        offline: await openOffline(page, cdp, wire),
         cold: Math.round(ready1 - origin1),
         coldConnected: Math.round(Math.max(m1.loginConnected!, m1.loginRendered!) - origin1),
         coldWire: wire(start1 - 50, ready1),
@@ -168,6 +215,13 @@ async function once(base: string): Promise<Run> {
     const origin3 = await page.evaluate(() => performance.timeOrigin);
     const m3 = await until(page, ['loginReady', 'loginRendered']);
     const ready3 = Math.max(m3.loginReady!, m3.loginRendered!);
+    const repeatWire = wire(start3 - 50, ready3);
+
+    await login.locator('input[name="mobile"]').fill(DEMO.mobile);
+    await login.locator('input[name="password"]').fill(DEMO.password);
+    await login.getByRole('button', { name: '登录' }).tap();
+    await until(page, ['homeRendered']);
+    const offline = await openOffline(page, cdp, wire);
 
     return {
       cold: Math.round(ready1 - origin1),
@@ -176,7 +230,8 @@ async function once(base: string): Promise<Run> {
       signIn: m2.homeRendered! - m2.tap!,
       signInWire: wire(m2.tap!, m2.homeRendered!),
       repeat: Math.round(ready3 - origin3),
-      repeatWire: wire(start3 - 50, ready3),
+      repeatWire,
+      offline,
     };
   } finally {
     await browser.close();
@@ -232,6 +287,28 @@ try {
       ),
     );
   else console.log('repeat cold start to sign-in       (this build keeps no files on the phone)');
+  const offline = runs.map((r) => r.offline).filter((o): o is Offline => o !== null);
+  const opened = (name: string, ms: Array<number | null>) => {
+    const came = ms.filter((x): x is number => x !== null);
+    const t = stats(came);
+    const text = came.length
+      ? `median ${String(t.median).padStart(5)} ms  p95 ${String(t.p95).padStart(5)} ms`
+      : 'never (the browser’s error page)';
+    return `${name.padEnd(34)} ${text}   in ${came.length} of ${ms.length} runs`;
+  };
+  console.log(`offline: ${stats(offline.map((o) => o.wire.requests)).median} requests tried on the network while the windows open`);
+  console.log(
+    opened(
+      '  tap to KPI window drawn',
+      offline.map((o) => o.kpi),
+    ),
+  );
+  console.log(
+    opened(
+      '  tap to activity says it failed',
+      offline.map((o) => o.activity),
+    ),
+  );
 } finally {
   await server.stop();
 }

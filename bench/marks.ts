@@ -7,6 +7,12 @@ export interface Marks {
   loginConnected?: number;
   tap?: number;
   homeRendered?: number;
+  /** offline, the home tab's KPI tile tapped, and the KPI window drawn (a window that needs no data) */
+  kpiTap?: number;
+  kpiRendered?: number;
+  /** offline, a news item tapped, and the activity window saying it cannot load */
+  newsTap?: number;
+  activityFailed?: number;
 }
 
 /**
@@ -32,5 +38,15 @@ export const MARKS_SCRIPT = `(() => {
   if (path.endsWith('/page/login/threereg.html')) marks.loginReady ??= Date.now();
   // the moment it asks for it, one page load before that window runs
   if (window === window.top) when('iframe[data-window-id="threereg"]', 'loginConnected');
-  if (path.endsWith('/page/home/home.html')) when('main, .q-page', 'homeRendered');
+  if (path.endsWith('/page/home/home.html')) {
+    when('main, .q-page', 'homeRendered');
+    document.addEventListener('pointerdown', (e) => {
+      if (!e.target.closest) return;
+      const b = e.target.closest('button');
+      if (b && b.textContent.trim() === '绩效') marks.kpiTap = Date.now();
+      if (e.target.closest('.news')) marks.newsTap = Date.now();
+    }, true);
+  }
+  if (path.endsWith('/page/kpi/kpi.html')) when('.kpi__picture', 'kpiRendered');
+  if (path.endsWith('/page/home/activity.html')) when('#app_Error', 'activityFailed');
 })();`;

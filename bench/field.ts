@@ -77,7 +77,11 @@ async function watchWire(cdp: CDPSession): Promise<(from: number, to: number) =>
       .sort((a, b) => a.start - b.start);
     const step = new Map<RequestSeen, number>();
     for (const r of seen) step.set(r, 1 + Math.max(0, ...seen.filter((q) => q.end <= r.start).map((q) => step.get(q) ?? 0)));
-    if (process.env.BENCH_DEBUG) for (const r of seen) console.log(`  ${step.get(r)} ${Math.round(r.at - from)} ${r.bytes} ${r.url}`);
+    if (process.env.BENCH_DEBUG)
+      for (const r of seen)
+        console.log(
+          `  ${step.get(r)} ${Math.round(r.at - from)}–${Math.round(r.at - from + (r.end - r.start) * 1000)} ms ${r.bytes} ${r.url}`,
+        );
     return {
       requests: seen.length,
       bytes: seen.reduce((n, r) => n + r.bytes, 0),

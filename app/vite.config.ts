@@ -105,6 +105,14 @@ export default defineConfig(({ mode }) => {
                 test: /vite\/preload-helper|rolldown\/runtime|[\\/](app[\\/]core[\\/]config\.ts|protocol[\\/]src[\\/]defaults\.ts|runtime[\\/]src[\\/](bridge[\\/](protocol|device)|api[\\/]device)\.ts)$/,
                 priority: 2,
               },
+              // the sanitiser of the news and course texts: near a third of the shared code, and needed by no window of the start
+              {
+                name: 'markup',
+                test: /[\\/](node_modules[\\/]dompurify[\\/]|app[\\/]core[\\/]markup\.ts$)/,
+                // what the sanitiser itself uses stays in the shared chunks
+                includeDependenciesRecursively: false,
+                priority: 3,
+              },
               // the code every page shares: core, shell, the runtime's page side, the protocol, lit
               {
                 name: 'app',

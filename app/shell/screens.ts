@@ -48,13 +48,13 @@ export const screens = {
   'page/me/me_authentication': { controller: 'me_authentication', windowId: 'me_authentication', way: 'plain', waiting: true },
   'page/me/me_code': { controller: 'me_code', windowId: 'me_code', way: 'default' },
   'page/me/innerdortor': { controller: 'innerdortor', windowId: 'innerdortor', way: 'plain', waiting: true },
-  'page/me/doctorinfo': { controller: 'doctorinfo', windowId: 'doctorinfo', way: 'preload' },
-  'page/me/historyvisit': { controller: 'historyvisit', windowId: 'historyvisit', way: 'preload' },
+  'page/me/doctorinfo': { controller: 'doctorinfo', windowId: 'doctorinfo', way: 'preload', backGesture: 'hide' },
+  'page/me/historyvisit': { controller: 'historyvisit', windowId: 'historyvisit', way: 'preload', backGesture: 'hide' },
   'page/me/historylist': { controller: 'historylist', windowId: 'historylist', way: 'sub' },
   'page/me/innertagend': { controller: 'innertagend', windowId: 'innertagend', way: 'plain', waiting: true },
-  'page/me/tagendinfo': { controller: 'tagendinfo', windowId: 'tagendinfo', way: 'preload' },
-  'page/me/taglist': { controller: 'taglist', windowId: 'taglist', way: 'preload' },
-  'page/me/officeinfo': { controller: 'officeinfo', windowId: 'officeinfo', way: 'preload' },
+  'page/me/tagendinfo': { controller: 'tagendinfo', windowId: 'tagendinfo', way: 'preload', backGesture: 'hide' },
+  'page/me/taglist': { controller: 'taglist', windowId: 'taglist', way: 'preload', backGesture: 'hide' },
+  'page/me/officeinfo': { controller: 'officeinfo', windowId: 'officeinfo', way: 'preload', backGesture: 'hide' },
   'page/kpi/kpi': { controller: 'kpi', windowId: 'kpi', way: 'plain', waiting: false },
 } as const satisfies Record<string, ScreenEntry>;
 

@@ -15,6 +15,15 @@ export interface PostOnDay {
   pictures?: number;
 }
 
+/** A message for a user, written through the server's development route. */
+export interface MessageFor {
+  type: string;
+  refId: string;
+  title: string;
+  content?: string;
+  read?: boolean;
+}
+
 export interface ServerHandle {
   url: string;
   /** its data folder (the SQLite file, the media), for a command an operator runs beside a server: publishing a package, an import */
@@ -24,6 +33,8 @@ export interface ServerHandle {
   revokeSessions(mobile: string): Promise<void>;
   /** Posts of the user with this number, in order (the last one is the newest); answers their ids. */
   addPosts(mobile: string, posts: PostOnDay[]): Promise<number[]>;
+  /** Messages for the user with this number, the last one the newest; answers their ids. */
+  addMessages(mobile: string, messages: MessageFor[]): Promise<number[]>;
   stop(): Promise<void>;
 }
 
@@ -91,6 +102,9 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
     },
     async addPosts(mobile, topics) {
       return (await postJson<{ ids: number[] }>(`${url}/dev/topics`, { mobile, topics })).ids;
+    },
+    async addMessages(mobile, messages) {
+      return (await postJson<{ ids: number[] }>(`${url}/dev/messages`, { mobile, messages })).ids;
     },
     async stop() {
       child.kill('SIGTERM');

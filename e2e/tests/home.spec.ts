@@ -68,11 +68,15 @@ test.describe('home tab: the news list', () => {
     ).toEqual([{ pageSize: 10, pageNum: 1, pages: 0 }]);
     await held.release();
     await expect(h.items).toHaveCount(10);
-    // the demo representative has three unread messages
-    await expect(h.badge).toHaveText('3');
-    // page 1 is cached whole
-    const cached = JSON.parse((await phone.store('cindexData_')) ?? 'null');
-    expect(cached).toMatchObject({ pages: 4, other: { msgNum: 3 } });
+    // page 1 is cached whole, the demo representative's unread messages with it
+    const cached = JSON.parse((await phone.store('cindexData_')) ?? 'null') as {
+      pages: number;
+      news: unknown[];
+      other: { msgNum: number };
+    };
+    expect(cached.pages).toBe(4);
+    expect(cached.other.msgNum).toBeGreaterThan(0);
+    await expect(h.badge).toHaveText(String(cached.other.msgNum));
     expect(cached.news).toHaveLength(10);
   });
 
@@ -130,11 +134,13 @@ test.describe('home tab: the news list', () => {
   test('restarting the app shows page 1 from the cache before any request answers', async ({ phone, page, context }) => {
     const h = await signedInWithNews(phone);
     const titles = await h.items.locator('.news__title').allTextContents();
+    const unread = (await h.badge.textContent()) ?? '';
+    expect(Number(unread)).toBeGreaterThan(0);
     const held = await holdCalls(context, (c) => c.m === PAGE_INDEX);
     await page.reload();
     await phone.expectShown(HOME);
     await expect(h.items.locator('.news__title')).toHaveText(titles);
-    await expect(h.badge).toHaveText('3');
+    await expect(h.badge).toHaveText(unread);
     await held.release();
   });
 
@@ -155,17 +161,22 @@ test.describe('home tab: the news list', () => {
 });
 
 test.describe('home tab: tiles and badge', () => {
-  test('reload: with nothing under cmessge the badge stays; with 3 read it goes from 2 to none', async ({ phone, page }) => {
-    // the demo co-visitor has two unread messages
+  test('reload: with nothing under cmessge the badge stays; it goes down by the number read, to none below 1', async ({ phone, page }) => {
     const h = await signedInWithNews(phone, DEMO_COVISITOR);
-    await expect(h.badge).toHaveText('2');
+    const unread = Number(await h.badge.textContent());
+    expect(unread).toBeGreaterThan(1);
 
     await setStore(page, { cmessge: null });
     await phone.sendEvent(HOME, 'reload', {});
     await expect.poll(() => phone.store('cmessge')).toBe('0');
-    await expect(h.badge).toHaveText('2');
+    await expect(h.badge).toHaveText(String(unread));
 
-    await setStore(page, { cmessge: '3' });
+    await setStore(page, { cmessge: '1' });
+    await phone.sendEvent(HOME, 'reload', {});
+    await expect.poll(() => phone.store('cmessge')).toBe('0');
+    await expect(h.badge).toHaveText(String(unread - 1));
+
+    await setStore(page, { cmessge: String(unread) });
     await phone.sendEvent(HOME, 'reload', {});
     await expect.poll(() => phone.store('cmessge')).toBe('0');
     await expect(h.badge).toHaveCount(0);

@@ -1,6 +1,7 @@
 import type { FrameLocator, Page } from '@playwright/test';
 import type { DocInboxRow } from '@qonvia/protocol';
 import { expect, test } from '../support/fixtures';
+import { pullUpToTheEnd } from '../support/lists';
 import { DEMO_COVISITOR, type Phone } from '../support/phone';
 import {
   ADD,
@@ -34,18 +35,6 @@ async function next(phone: Phone, add: FrameLocator): Promise<FrameLocator> {
   await add.getByRole('button', { name: '下一步' }).tap();
   await phone.expectSettled(DOCTORS);
   return phone.window(DOCTORS);
-}
-
-/** The pull-up foot: in its no-more-data state once the last page is there. */
-async function pullUpToTheEnd(list: FrameLocator): Promise<void> {
-  const foot = list.locator('.pr-up');
-  for (let i = 0; i < 20 && (await foot.getAttribute('data-state')) !== 'nomore'; i++) {
-    await expect(foot).not.toHaveAttribute('data-state', 'loading');
-    if ((await foot.getAttribute('data-state')) === 'nomore') break;
-    await foot.tap();
-    await expect(foot).not.toHaveAttribute('data-state', 'loading');
-  }
-  await expect(foot).toHaveAttribute('data-state', 'nomore');
 }
 
 test.describe('plan creation', () => {
@@ -260,8 +249,10 @@ test.describe('plan list', () => {
     await expect(list.locator('.pr-up')).toHaveAttribute('data-state', 'idle');
     expect(phone.calls('qon.visit.getVisitHisPage').at(-1)?.params.pageNum).toBe(1);
     await expect(list.locator('.pl-row')).toHaveCount(15);
+    // the next page; with its rows in, the foot may come into view and ask for one more
+    const before = phone.calls('qon.visit.getVisitHisPage').length;
     await list.locator('.pr-up').tap();
-    await expect.poll(() => phone.calls('qon.visit.getVisitHisPage').at(-1)?.params.pageNum).toBe(2);
+    await expect.poll(() => phone.calls('qon.visit.getVisitHisPage')[before]?.params.pageNum).toBe(2);
   });
 
   test('a co-visitor’s plan tile leads to the co-visit menu, which goes back', async ({ phone }) => {

@@ -38,6 +38,19 @@ export type ThirdType = CodeOf<typeof ThirdType>;
 export const ListRowId = { groupHeader: -1 } as const;
 export type ListRowId = CodeOf<typeof ListRowId>;
 
+/** `qon.visit.getDocVisitPage`: which of a doctor's visits; only those already recorded are asked for. */
+export const VisitStatus = { finished: 'finished' } as const;
+export type VisitStatus = CodeOf<typeof VisitStatus>;
+
 /** `frame.common.sysdict.getDicts`: the dictionaries the app reads. */
 export const DictType = { coVisitScoreItem: 'xvScoreItem' } as const;
 export type DictType = CodeOf<typeof DictType>;
+
+/** `type` of a message: what it concerns, and so which screen opens it. Other types open nothing. */
+export const MsgType = {
+  question: 'msg_sub_topic_question',
+  post: 'msg_sub_topic_dynamic',
+  courseDiscussion: 'msg_sub_topic_course',
+  plan: 'msg_plan_visit',
+} as const;
+export type MsgType = CodeOf<typeof MsgType>;

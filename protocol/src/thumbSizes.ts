@@ -14,6 +14,8 @@ export const THUMB_CSS_SIDES = {
   myPostPicture: 30,
   /** avatars in the feed, detail and profile */
   avatar: 42,
+  /** the profile's own avatar and its QR card */
+  profileAvatar: 56,
   /** photos of a visit record */
   visitPhoto: 70,
   /** pictures of a post */

@@ -10,9 +10,23 @@ export type { SmsTooSoon } from './contract/sms';
 export type { FunctionModule, RoleReply } from './contract/staff';
 export type { AppVersionInfo } from './contract/appVersion';
 export type { Topic, TopicBase, TopicComment, TopicDetail, NewTopic, OwnTopic } from './contract/topic';
-export type { DocInboxRow, DocInboxDoctor, DocInboxHeader, ComInboxRow, ComInboxColleague, ComInboxHeader } from './contract/inbox';
-export type { NewPlans, PlanDoctor, PlanRow, CoVisitor, PlanRecord, PlanUpdate } from './contract/visit';
+export type {
+  DocInboxRow,
+  DocInboxDoctor,
+  DocInboxHeader,
+  ComInboxRow,
+  ComInboxColleague,
+  ComInboxHeader,
+  DocPYRow,
+  DocPYDoctor,
+  DocPYHeader,
+  DocInboxInfo,
+} from './contract/inbox';
+export type { NewPlans, PlanDoctor, PlanRow, CoVisitor, PlanRecord, PlanUpdate, DocVisitRow } from './contract/visit';
+export type { TerminalRow, TerminalEntry, TerminalHeader, TerminalInfo, RefHosModel } from './contract/terminal';
+export type { HosDeptRow, HosDeptInfo } from './contract/hospital';
 export type { ContractMethod, ParamsOf, DataOf } from './contract/index';
 export type { CourseCard, CourseChapter, CourseInfo, CourseIntro } from './contract/course';
 export type { NewCoVisits, CoVisitRow, CoVisitDetail, ScoredItem, ItemScore, NewScore } from './contract/xvisit';
 export type { DictItem } from './contract/dict';
+export type { Message } from './contract/msg';

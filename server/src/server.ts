@@ -4,6 +4,7 @@ import { appRoutes } from './http/app';
 import { connectionOptions, limitConnections } from './http/connections';
 import { corsPolicy } from './http/cors';
 import { devRoutes } from './http/dev';
+import { devMessagesRoute } from './http/devMessages';
 import { devNewsRoute } from './http/devNews';
 import { devTopicsRoute } from './http/devTopics';
 import { reportFailures } from './http/errors';
@@ -103,6 +104,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   if (app.smsOutbox) await devRoutes(app, db, app.sessions, app.smsOutbox, clock);
   if (settings.dev) await devTopicsRoute(app, db, settings.mediaDir, clock);
   if (settings.dev) await devNewsRoute(app, clock);
+  if (settings.dev) await devMessagesRoute(app, db, app.caches, clock);
   await appRoutes(app, settings.appDir);
   return app;
 }

@@ -105,6 +105,9 @@ export interface NewsSpec {
 }
 
 export interface MessageSpec {
+  /** what it concerns; a note that opens nothing by default */
+  type?: string;
+  refId?: string | number;
   title?: string;
   content?: string;
   read?: boolean;
@@ -309,6 +312,8 @@ export function makeBuilders(deps: BuilderDeps): Builders {
       .insertInto('messages')
       .values({
         open_id: to.openId,
+        type: spec.type ?? 'msg_system',
+        ref_id: String(spec.refId ?? ''),
         title: spec.title ?? '新消息',
         content: spec.content ?? '消息内容',
         created_at: createdAt,

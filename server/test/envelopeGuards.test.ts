@@ -51,6 +51,7 @@ describe('a replayed envelope', () => {
   it.each([
     ['the home page', 'qon.page.index', { pageSize: 10, pageNum: 1, pages: 0 }],
     ['the feed', 'qon.topic.list', { pageSize: 10, nextId: null, pages: 0, type: 3 }],
+    ['the messages', 'qon.msg.list', { pageSize: 15, pageNum: 1, pages: 0 }],
   ])('of a read is answered again and leaves no record: %s', async (_n, m, params) => {
     const env = s.envelope(m, params, rep);
     const [first, again] = await Promise.all([s.post(JSON.stringify(env)), s.post(JSON.stringify(env))]);

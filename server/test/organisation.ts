@@ -80,6 +80,7 @@ export class OrgBuilder {
         short_pinyin: '',
       })
       .execute();
+    if (departments.length === 0) return;
     await this.db
       .insertInto('institution_departments')
       .values(

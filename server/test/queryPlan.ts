@@ -1,4 +1,4 @@
-import { sql, type RawBuilder } from 'kysely';
+import { CompiledQuery, sql, type RawBuilder } from 'kysely';
 import type { Db } from '../src/db/database';
 import type { DialectName } from '../src/db/dialect';
 
@@ -15,15 +15,19 @@ export interface QueryPlan {
  * the question is whether an index serves the query, not what the planner
  * prefers on a tiny table.
  */
-export async function queryPlan(db: Db, dialect: DialectName, query: RawBuilder<unknown>): Promise<QueryPlan> {
+export async function queryPlan(db: Db, dialect: DialectName, query: RawBuilder<unknown> | CompiledQuery): Promise<QueryPlan> {
+  const explain = <R>(on: Db, prefix: string) =>
+    'toOperationNode' in query
+      ? sql<R>`${sql.raw(prefix)} ${query}`.execute(on)
+      : on.executeQuery<R>(CompiledQuery.raw(`${prefix} ${query.sql}`, [...query.parameters]));
   if (dialect === 'sqlite') {
-    const rows = await sql<{ detail: string }>`explain query plan ${query}`.execute(db);
+    const rows = await explain<{ detail: string }>(db, 'explain query plan');
     const text = rows.rows.map((r) => r.detail).join('\n');
     return { text, sorts: text.includes('TEMP B-TREE') };
   }
   return db.transaction().execute(async (trx) => {
     await sql`set local enable_seqscan = off`.execute(trx);
-    const rows = await sql<{ 'QUERY PLAN': string }>`explain ${query}`.execute(trx);
+    const rows = await explain<{ 'QUERY PLAN': string }>(trx, 'explain');
     const text = rows.rows.map((r) => r['QUERY PLAN']).join('\n');
     return { text, sorts: /\bSort\b/.test(text) };
   });

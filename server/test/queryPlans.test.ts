@@ -82,6 +82,7 @@ describe.skipIf(onPostgres())('the queries of every list', () => {
     ...firstAndNext('qon.course.list', (p) => ({ pageSize: 3, pageNum: p, pages: 0 })),
     ...firstAndNext('qon.visit.getVisitHisPage', (p) => ({ pageSize: 3, pageNum: p, pages: 0 })),
     ...firstAndNext('qon.xvisit.listXvisitPage', (p) => ({ pageSize: 3, pageNum: p, pages: 0 })),
+    ...firstAndNext('qon.msg.list', (p) => ({ pageSize: 3, pageNum: p, pages: 0 })),
     // the address book lists every colleague and linked doctor at once
     ['qon.inbox.getComInboxs', 'qon.inbox.getComInboxs', {}, true],
     ['qon.inbox.getDocInboxsByHos', 'qon.inbox.getDocInboxsByHos', {}, true],

@@ -18,11 +18,14 @@ import type {
   DocInboxDoctor,
   DocInboxRow,
   HomePageData,
+  Message,
+  NumberedPage,
   PlanRow,
   RoleReply,
   SessionReply,
   Topic,
 } from '@qonvia/protocol';
+import { MsgType } from '@qonvia/protocol';
 import { buildServer, loadSettings, type Env } from '../src/index';
 import { insertUser, newUserRow } from '../src/modules/account/users';
 import { freshDatabase, type TestDatabase } from './database';
@@ -146,8 +149,21 @@ describe('the demo company, when asked for', () => {
     const rep = await s.login(DEMO_REP, DEMO_PASSWORD);
     const co = await s.login(DEMO_COVISITOR, DEMO_PASSWORD);
     const first = (await s.call<HomePageData>('qon.page.index', {}, rep)).data;
-    expect(first).toMatchObject({ pages: 4, other: { msgNum: 3 } });
-    expect((await s.call<HomePageData>('qon.page.index', {}, co)).data.other.msgNum).toBe(2);
+    expect(first.pages).toBe(4);
+    // a dozen messages of every type for each, the newest four of each unread, and the notes
+    for (const who of [rep, co]) {
+      const msgs = (await s.call<NumberedPage<Message>>('qon.msg.list', { pageSize: 50, pageNum: 1 }, who)).data.list;
+      const byType = new Map<string, { all: number; unread: number }>();
+      for (const m of msgs) {
+        const n = byType.get(m.type) ?? { all: 0, unread: 0 };
+        byType.set(m.type, { all: n.all + 1, unread: n.unread + (m.readed === 0 ? 1 : 0) });
+      }
+      const routed = Object.values(MsgType).map((t) => [t, byType.get(t)]);
+      expect(routed).toEqual(Object.values(MsgType).map((t) => [t, { all: 12, unread: 4 }]));
+      expect(byType.get('msg_system')).toEqual({ all: 2, unread: 1 });
+      const home = await s.call<HomePageData>('qon.page.index', {}, who);
+      expect(home.data.other.msgNum).toBe(17);
+    }
     const items = (await s.call<HomePageData>('qon.page.index', { pageSize: 50 }, rep)).data.news;
     expect(items).toHaveLength(38);
     const labelled = items.filter((i) => i.type !== '');

@@ -30,3 +30,31 @@ export function stubRequests(answer: (url: string, body: string) => FakeReply | 
   }
   vi.stubGlobal('XMLHttpRequest', FakeRequest);
 }
+
+/** A request held by `holdRequests`, until the test answers or fails it. */
+export interface HeldRequest {
+  m: string;
+  params: Record<string, unknown>;
+  answer(data: unknown): void;
+  fail(): void;
+}
+
+/** Every request waits until the test answers it, in any order; answers the list they join as they are sent. */
+export function holdRequests(): HeldRequest[] {
+  const sent: HeldRequest[] = [];
+  stubRequests(
+    (_url, body) =>
+      new Promise((resolve) => {
+        const env = JSON.parse(body) as { m: string; paramlist: string };
+        const reply = (code: number, data: unknown) =>
+          resolve({ status: 200, text: JSON.stringify({ code, msg: code ? '失败' : '', data }) });
+        sent.push({
+          m: env.m,
+          params: JSON.parse(env.paramlist) as Record<string, unknown>,
+          answer: (d) => reply(0, d),
+          fail: () => reply(-1, null),
+        });
+      }),
+  );
+  return sent;
+}

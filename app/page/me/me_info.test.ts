@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeRuntime } from '@qonvia/runtime/fake';
-import type { UserRecord } from '@qonvia/protocol';
+import { isThumbSize, type UserRecord } from '@qonvia/protocol';
 import { stubRequests } from '../../core/testing/fakeRequests';
 
 const user: UserRecord = {
@@ -71,6 +71,15 @@ describe('the profile screen', { timeout: 15_000 }, () => {
   ])('starts at the sub-view its fragment %j names', async (hash, view) => {
     await startProfile(hash);
     expect(document.querySelector('.pf')?.getAttribute('data-view')).toBe(view);
+  });
+
+  it.each(['', '#pageMeQRcode'])('the avatar at %j is asked at a size the image service makes', async (hash) => {
+    rt.store.setItem('user_', JSON.stringify({ ...user, head: 'http://img.test/a/head.jpg' }));
+    await startProfile(hash);
+    const src = document.querySelector<HTMLImageElement>('.pf img')?.getAttribute('src') ?? '';
+    const [, w, h] = /imageView2\/1\/w\/(\d+)\/h\/(\d+)/.exec(src) ?? [];
+    expect(src).toContain('head.jpg');
+    expect(isThumbSize(Number(w), Number(h))).toBe(true);
   });
 
   it('back pops the sub-views, then leaves the window', async () => {

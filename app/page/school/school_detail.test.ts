@@ -2,14 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkType } from '@qonvia/runtime';
 import { FakeRuntime } from '@qonvia/runtime/fake';
 import type { CourseInfo, CursorPage, Topic } from '@qonvia/protocol';
-import { stubRequests } from '../../core/testing/fakeRequests';
-
-interface Sent {
-  m: string;
-  params: Record<string, unknown>;
-  answer(data: unknown): void;
-  fail(): void;
-}
+import { holdRequests, type HeldRequest } from '../../core/testing/fakeRequests';
 
 const course = (openId: string, videos: string[]): CourseInfo => ({
   openId,
@@ -37,26 +30,7 @@ const page = (ids: number[], nextId: number): CursorPage<Topic> => ({
 });
 
 let rt: FakeRuntime;
-let sent: Sent[];
-
-/** Every request waits until the test answers it, in any order. */
-function holdRequests(): void {
-  sent = [];
-  stubRequests(
-    (_url, body) =>
-      new Promise((resolve) => {
-        const env = JSON.parse(body) as { m: string; paramlist: string };
-        const reply = (code: number, data: unknown) =>
-          resolve({ status: 200, text: JSON.stringify({ code, msg: code ? '失败' : '', data }) });
-        sent.push({
-          m: env.m,
-          params: JSON.parse(env.paramlist) as Record<string, unknown>,
-          answer: (d) => reply(0, d),
-          fail: () => reply(-1, null),
-        });
-      }),
-  );
-}
+let sent: HeldRequest[];
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const of = (m: string) => sent.filter((s) => s.m === m);
@@ -89,7 +63,7 @@ beforeEach(() => {
   rt = new FakeRuntime('wschool_detail');
   rt.store.setItem('user_', JSON.stringify({ openId: 'ME', nick: '张伟', head: '', isAuthed: 1 }));
   rt.store.setItem('openId_', 'ME');
-  holdRequests();
+  sent = holdRequests();
 });
 afterEach(() => vi.unstubAllGlobals());
 

@@ -1,12 +1,11 @@
 import '../../core/styles/base.css';
 import './xvisit.css';
 import { BasePage, html, platform, render } from '../../core';
-import { header } from '../../core/header';
+import { header, hiddenSearchButton } from '../../core/header';
 import { onTap } from '../../core/tap';
 import { openScreen } from '../../shell/navigation';
 
 const ADD_ICON = html`<svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true"><path d="M12 5v14M5 12h14" fill="none" stroke="currentColor" stroke-width="2.2" stroke-linecap="round"/></svg>`;
-const SEARCH_ICON = html`<svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true"><circle cx="11" cy="11" r="6.5" fill="none" stroke="currentColor" stroke-width="2"/><path d="m16 16 4 4" stroke="currentColor" stroke-width="2" stroke-linecap="round"/></svg>`;
 
 /** The co-visit menu: its title bar over the co-visit list, which it embeds. */
 class xvisit extends BasePage {
@@ -18,9 +17,7 @@ class xvisit extends BasePage {
         ${header({
           title: '计划',
           back: true,
-          // the list searches nothing yet: the icon keeps its place, hidden
-          right: html`<button type="button" class="q-header__action xv-search" aria-label="搜索" hidden>${SEARCH_ICON}</button
-            ><button type="button" class="q-header__action" aria-label="创建协访" ${onTap(() => void this.add())}>${ADD_ICON}</button>`,
+          right: html`${hiddenSearchButton()}<button type="button" class="q-header__action" aria-label="创建协访" ${onTap(() => void this.add())}>${ADD_ICON}</button>`,
         })}
       </div>`,
       document.body,

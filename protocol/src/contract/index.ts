@@ -15,10 +15,13 @@ import type { Static } from './schema';
 import { courseContract } from './course';
 import { inboxContract } from './inbox';
 import { meContract } from './me';
+import { msgContract } from './msg';
 import { smsContract } from './sms';
 import { staffContract } from './staff';
 import { topicContract } from './topic';
 import { visitContract } from './visit';
+import { terminalContract } from './terminal';
+import { hospitalContract } from './hospital';
 import { xvisitContract } from './xvisit';
 import { dictContract } from './dict';
 
@@ -36,8 +39,11 @@ export const contract = {
   ...visitContract,
   ...meContract,
   ...courseContract,
+  ...terminalContract,
+  ...hospitalContract,
   ...xvisitContract,
   ...dictContract,
+  ...msgContract,
 } as const;
 
 /** The methods the contract describes; only these can be served. */
@@ -63,5 +69,8 @@ export * from './inbox';
 export * from './visit';
 export * from './me';
 export * from './course';
+export * from './terminal';
+export * from './hospital';
 export * from './xvisit';
 export * from './dict';
+export * from './msg';

@@ -1,3 +1,5 @@
+import { VisitStatus } from '../codes';
+import { codes } from './literals';
 import { ItemId, NumberedPage, PageNumPaging, Type, type MethodSchema, type Static } from './schema';
 
 /** A date text: year-month-day with hyphens, as "2026-12-24". */
@@ -80,6 +82,30 @@ export const PlanUpdate = Type.Object({
 });
 export type PlanUpdate = Static<typeof PlanUpdate>;
 
+/** A code of the doctor, hospital or department whose visits are asked for; 0 when the phone knows none. */
+const CodeOrNone = Type.Union([Code, Type.Literal(0)]);
+
+/** Which doctor's visits, at which hospital department. */
+export const DocVisitQuery = Type.Object({
+  ...PageNumPaging,
+  status: codes(VisitStatus),
+  docOpenId: CodeOrNone,
+  hosOpenId: CodeOrNone,
+  hosDeptOpenId: CodeOrNone,
+});
+export type DocVisitQuery = Static<typeof DocVisitQuery>;
+
+/** A finished visit in a doctor's history. */
+export const DocVisitRow = Type.Object({
+  /** the plan */
+  id: Type.Integer(),
+  /** the visit's date text */
+  visitDate: Type.String(),
+  /** the visit record's text */
+  aim: Type.String(),
+});
+export type DocVisitRow = Static<typeof DocVisitRow>;
+
 export const visitContract = {
   /** one plan per doctor of `docModels`, all with the same times and co-visitors; answers the new plans' ids */
   'qon.visit.add': { params: NewPlans, data: Type.Object({ ids: Type.Array(Type.Integer()) }) },
@@ -91,4 +117,7 @@ export const visitContract = {
   'qon.visit.get': { params: Type.Object({ id: ItemId }), data: Type.Union([PlanRecord, Type.Literal('')]) },
   /** the owner records the visit: text, photos and co-visitors, all or nothing */
   'qon.visit.update': { params: PlanUpdate, data: Type.Literal('') },
+
+  /** the user's finished visits to a doctor at a hospital department, the latest first */
+  'qon.visit.getDocVisitPage': { params: DocVisitQuery, data: NumberedPage(DocVisitRow) },
 } as const satisfies Record<string, MethodSchema>;

@@ -21,6 +21,7 @@ import type {
   InstitutionsTable,
   UserDoctorsTable,
   UserInstitutionsTable,
+  UserInstitutionProductsTable,
 } from './tables/organisation';
 import type { StaffRosterTable } from './tables/staff';
 import type { TopicCommentsTable, TopicImagesTable, TopicPraisesTable, TopicsTable } from './tables/topics';
@@ -61,6 +62,7 @@ export interface Database {
   doctor_departments: DoctorDepartmentsTable;
   user_doctors: UserDoctorsTable;
   user_institutions: UserInstitutionsTable;
+  user_institution_products: UserInstitutionProductsTable;
   visit_plans: VisitPlansTable;
   plan_covisitors: PlanCovisitorsTable;
   visit_plan_images: VisitPlanImagesTable;

@@ -6,6 +6,7 @@ import { changeVersion, versionInfo } from '../modules/appVersion/versions';
 import type { DevSmsProvider } from '../modules/sms/devProvider';
 import type { SessionStore } from '../sessions/store';
 import { requestOrigin } from '../rpc/origin';
+import { devAddressBookRoutes } from './devAddressBook';
 import { devOrganisationRoutes } from './devOrganisation';
 import { devThirdPartyRoutes } from './devThirdParty';
 
@@ -78,4 +79,5 @@ export async function devRoutes(
 
   await devThirdPartyRoutes(app, clock);
   await devOrganisationRoutes(app, db, clock);
+  await devAddressBookRoutes(app, db, clock);
 }

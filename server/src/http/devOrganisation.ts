@@ -2,6 +2,7 @@ import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database';
 import { findUserByMobile } from '../modules/account/users';
+import { invalidateLinkedDoctors } from '../modules/inbox/doctorLists';
 import { linkMoreDoctors } from '../seed/organisation';
 
 const MoreDoctorsBody = Type.Object({
@@ -17,7 +18,9 @@ export async function devOrganisationRoutes(app: FastifyInstance, db: Db, clock:
     async (request, reply) => {
       const user = await findUserByMobile(db, request.body.mobile);
       if (!user) return reply.code(404).send({ error: 'no such user' });
-      return { linked: await linkMoreDoctors(db, user.open_id, request.body.count, clock()) };
+      const linked = await linkMoreDoctors(db, user.open_id, request.body.count, clock());
+      await invalidateLinkedDoctors(app.caches, db, user.open_id);
+      return { linked };
     },
   );
 }

@@ -4,6 +4,7 @@ import { appVersionMethods } from './appVersion/index';
 import { courseMethods } from './course/index';
 import { feedbackMethods } from './feedback/index';
 import { inboxMethods } from './inbox/index';
+import { msgMethods } from './messages/index';
 import { newsMethods } from './news/index';
 import { pageMethods } from './page/index';
 import { qcloudMethods } from './qcloud/index';
@@ -11,6 +12,8 @@ import { smsMethods } from './sms/index';
 import { staffMethods } from './staff/index';
 import { topicMethods } from './topic/index';
 import { visitMethods } from './visit/index';
+import { terminalMethods } from './terminal/index';
+import { hospitalMethods } from './hospital/index';
 import { xvisitMethods } from './xvisit/index';
 import { dictMethods } from './dict/index';
 
@@ -29,8 +32,11 @@ export function methodRegistry(): Map<string, RegisteredMethod> {
     ...courseMethods,
     ...inboxMethods,
     ...visitMethods,
+    ...terminalMethods,
+    ...hospitalMethods,
     ...xvisitMethods,
     ...dictMethods,
+    ...msgMethods,
   ];
   const registry = new Map<string, RegisteredMethod>();
   for (const m of all) {

@@ -51,11 +51,12 @@ export async function seedIfEmpty(db: Db, mediaDir: string, demoPassword: string
     await seedPlans(trx, users, org, now);
     await seedDicts(trx);
     await seedCoVisits(trx, mediaDir, users, org, now);
-    await seedMessages(trx, users, now);
     await seedNews(trx, mediaDir, now);
     await seedAppVersions(trx, now);
     await seedTopics(trx, mediaDir, users, now);
     await seedCourses(trx, mediaDir, users, now);
+    // about the posts, courses and plans above
+    await seedMessages(trx, users, now);
     await trx
       .insertInto('meta')
       .values({ key: MARK, value: String(now) })

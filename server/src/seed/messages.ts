@@ -1,28 +1,182 @@
+import { MsgType } from '@qonvia/protocol';
 import type { Db } from '../db/database';
+import { TopicKind } from '../db/tables/topics';
+import { brief } from '../modules/messages/brief';
+import { insertMessages, type NewMessage } from '../modules/messages/messages';
+import { colleagueName, planLines } from '../modules/messages/planNotices';
+import { AUTHORS } from './topicTexts';
 import type { DemoUsers } from './users';
 
 const HOUR = 3_600_000;
+const PER_TYPE = 12;
+/** of each type, the newest this many are unread */
+const UNREAD_PER_TYPE = 4;
 
-export async function seedMessages(db: Db, users: DemoUsers, now: number): Promise<void> {
-  const rows = [
-    { open_id: users.rep, title: '拜访计划已确认', content: '您明天上午在市第一人民医院心内科的拜访计划已确认。', age: 2, read: false },
-    { open_id: users.rep, title: '李娜 评论了您的动态', content: '“讲解很清楚，下周协访时一起交流。”', age: 5, read: false },
-    { open_id: users.rep, title: '新课程上线', content: '《高血压管理新进展》已在学院上线，欢迎学习。', age: 20, read: false },
-    { open_id: users.rep, title: '协访评分已完成', content: '李娜已完成对您12月15日拜访的协访评分。', age: 50, read: true },
-    { open_id: users.rep, title: '欢迎使用Qonvia', content: '祝您工作顺利！', age: 400, read: true },
-    { open_id: users.coVisitor, title: '待评分的协访', content: '张伟12月20日的拜访等待您评分。', age: 3, read: false },
-    { open_id: users.coVisitor, title: '员工认证提醒', content: '完成员工认证后即可使用全部功能。', age: 30, read: false },
-  ];
-  await db
-    .insertInto('messages')
-    .values(
-      rows.map((r) => ({
-        open_id: r.open_id,
-        title: r.title,
-        content: r.content,
-        created_at: now - r.age * HOUR,
-        read_at: r.read ? now - (r.age - 1) * HOUR : null,
-      })),
+const REMARKS = [
+  '讲得很清楚，学习了。',
+  '这个思路不错，下次拜访我也试试。',
+  '赞同，科室会上可以分享一下。',
+  '数据来源能发我一份吗？',
+  '辛苦了，周末好好休息。',
+  '我这边也遇到过类似情况，可以交流一下。',
+  '主任的反馈很关键，记得跟进。',
+  '已收藏，谢谢分享！',
+];
+
+interface Target {
+  refId: string;
+  /** the user's own topic, else one he commented on */
+  own: boolean;
+  /** the course's title, for a discussion entry */
+  course: string;
+}
+
+/** The user's topics of a kind, newest first, then those he commented on. */
+async function topicsOf(db: Db, openId: string, kind: TopicKind): Promise<Target[]> {
+  const base = () =>
+    db
+      .selectFrom('topics as t')
+      .leftJoin('courses as c', 'c.open_id', 't.course_id')
+      .select(['t.id', 't.course_id', 'c.title'])
+      .where('t.kind', '=', kind);
+  const own = await base().where('t.open_id', '=', openId).orderBy('t.id', 'desc').execute();
+  const joined = await base()
+    .where('t.open_id', '!=', openId)
+    .where((eb) =>
+      eb.exists(eb.selectFrom('topic_comments as k').select('k.id').whereRef('k.topic_id', '=', 't.id').where('k.open_id', '=', openId)),
     )
+    .orderBy('t.id', 'desc')
     .execute();
+  const target = (isOwn: boolean) => (r: { id: number; course_id: string | null; title: string | null }) => ({
+    refId: kind === TopicKind.courseDiscussion ? (r.course_id ?? '') : String(r.id),
+    own: isOwn,
+    course: r.title ?? '',
+  });
+  return [...own.map(target(true)), ...joined.map(target(false))];
+}
+
+/** The representative's recorded visits with their first co-visitor, newest first. */
+async function scoredPlans(db: Db, rep: string): Promise<Array<{ id: number; by: string }>> {
+  return db
+    .selectFrom('visit_plans as p')
+    .innerJoin('plan_covisitors as c', 'c.plan_id', 'p.id')
+    .select(['p.id', 'c.open_id as by'])
+    .where('p.open_id', '=', rep)
+    .where('p.recorded_at', 'is not', null)
+    .where('c.position', '=', 0)
+    .orderBy('p.visit_date', 'desc')
+    .execute();
+}
+
+/** The plans a colleague accompanies, newest first. */
+async function accompanied(db: Db, openId: string): Promise<Array<{ id: number; rep: string }>> {
+  return db
+    .selectFrom('plan_covisitors as c')
+    .innerJoin('visit_plans as p', 'p.id', 'c.plan_id')
+    .select(['p.id', 'p.open_id as rep'])
+    .where('c.open_id', '=', openId)
+    .orderBy('p.visit_date', 'desc')
+    .execute();
+}
+
+type Draft = Omit<NewMessage, 'openId' | 'createdAt' | 'readAt'>;
+
+/** A dozen drafts from the things they may concern, taken in turn. */
+function dozen<T>(things: readonly T[], draft: (thing: T, i: number) => Draft): Draft[] {
+  if (things.length === 0) return [];
+  return Array.from({ length: PER_TYPE }, (_, i) => draft(things[i % things.length], i));
+}
+
+async function draftsFor(db: Db, openId: string, other: string, users: DemoUsers): Promise<Draft[][]> {
+  const names = [await colleagueName(db, other), ...AUTHORS.map((a) => a.nick)];
+  const who = (i: number) => names[i % names.length];
+  const remark = (i: number) => REMARKS[i % REMARKS.length];
+
+  const posts = dozen(await topicsOf(db, openId, TopicKind.post), (t, i) => ({
+    type: MsgType.post,
+    refId: t.refId,
+    title: t.own ? `${who(i)}评论了您的动态` : `${who(i)}回复了您的评论`,
+    content: remark(i),
+  }));
+  const questions = dozen(await topicsOf(db, openId, TopicKind.question), (t, i) => ({
+    type: MsgType.question,
+    refId: t.refId,
+    title: t.own ? `${who(i + 1)}回答了您的问题` : `${who(i + 1)}回复了您的回答`,
+    content: remark(i + 3),
+  }));
+  const entries = dozen(await topicsOf(db, openId, TopicKind.courseDiscussion), (t, i) => ({
+    type: MsgType.courseDiscussion,
+    refId: t.refId,
+    title: t.own ? `${who(i + 2)}回复了您在《${t.course}》的讨论` : `${who(i + 2)}回复了您在《${t.course}》的留言`,
+    content: remark(i + 5),
+  }));
+
+  let plans: Draft[];
+  if (openId === users.rep) {
+    const scored = await scoredPlans(db, openId);
+    const lines = await planLines(
+      db,
+      scored.map((s) => s.id),
+    );
+    const scorers = new Map<string, string>();
+    for (const s of scored) if (!scorers.has(s.by)) scorers.set(s.by, await colleagueName(db, s.by));
+    plans = dozen(scored, (s) => ({
+      type: MsgType.plan,
+      refId: String(s.id),
+      title: `${scorers.get(s.by)}为您的拜访评分了`,
+      content: lines.get(s.id) ?? '',
+    }));
+  } else {
+    const rows = await accompanied(db, openId);
+    const lines = await planLines(
+      db,
+      rows.map((r) => r.id),
+    );
+    const repName = await colleagueName(db, users.rep);
+    plans = dozen(rows, (r) => ({
+      type: MsgType.plan,
+      refId: String(r.id),
+      title: `${r.rep === users.rep ? repName : '同事'}邀请您协访`,
+      content: lines.get(r.id) ?? '',
+    }));
+  }
+  return [posts, questions, entries, plans];
+}
+
+/** Notes from the company, of a type that opens nothing. */
+const NOTES: Draft[] = [
+  { type: 'msg_system', refId: 'welcome', title: '欢迎使用Qonvia', content: '祝您工作顺利！' },
+  { type: 'msg_system', refId: 'staff-auth', title: '员工认证提醒', content: '完成员工认证后即可使用全部功能。' },
+];
+
+/**
+ * A dozen messages of every type for both demo users, about their own posts,
+ * questions, course discussion entries and plans, the newest of each type
+ * unread; and two notes that open nothing. Seeded after what they concern.
+ */
+export async function seedMessages(db: Db, users: DemoUsers, now: number): Promise<void> {
+  for (const [openId, other] of [
+    [users.rep, users.coVisitor],
+    [users.coVisitor, users.rep],
+  ] as const) {
+    const byType = await draftsFor(db, openId, other, users);
+    const rows: NewMessage[] = [];
+    // the types take turns, newest first, a few hours apart
+    for (let i = 0; i < PER_TYPE; i++) {
+      for (const [t, drafts] of byType.entries()) {
+        const d = drafts[i];
+        if (!d) continue;
+        const age = (i * byType.length + t) * 5 + 1;
+        rows.push({
+          ...d,
+          content: brief(d.content),
+          openId,
+          createdAt: now - age * HOUR,
+          readAt: i < UNREAD_PER_TYPE ? null : now - (age - 1) * HOUR,
+        });
+      }
+    }
+    NOTES.forEach((n, k) => rows.push({ ...n, openId, createdAt: now - (400 + k * 24) * HOUR, readAt: k === 0 ? now - 300 * HOUR : null }));
+    await insertMessages(db, rows);
+  }
 }

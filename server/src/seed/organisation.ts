@@ -5,9 +5,11 @@ import type { DoctorsTable } from '../db/tables/organisation';
 import { saveImage } from '../images/store';
 import { newUserRow } from '../modules/account/users';
 import type { DoctorAt } from '../modules/inbox/doctors';
+import { renderHospitalLogo } from './hospitalLogos';
 import { DEPARTMENTS, HOSPITALS } from './hospitals';
 import { people, person, randomSource, type Person } from './people';
 import { renderPortrait } from './portraits';
+import { seedTerminals } from './terminals';
 import type { DemoUsers } from './users';
 
 /** a password record that no password matches: the colleagues of the demo cannot sign in */
@@ -142,9 +144,17 @@ async function seedCompany(db: Db, mediaDir: string, users: DemoUsers, now: numb
 
 const deptCode = (hospital: string, k: number) => `${hospital}-D${String(k + 1).padStart(2, '0')}`;
 
-async function seedInstitutions(db: Db): Promise<void> {
+/** hospitals that have sent no picture yet: the list shows the default one */
+const WITHOUT_LOGO = new Set(['H006', 'H010']);
+
+async function seedInstitutions(db: Db, mediaDir: string, now: number): Promise<void> {
   const next = randomSource(24);
-  for (const h of HOSPITALS) {
+  const logos = await Promise.all(
+    HOSPITALS.map(async (h, i) =>
+      WITHOUT_LOGO.has(h.code) ? null : saveImage(db, mediaDir, { bucket: imgArea.qon, ...(await renderHospitalLogo(i)) }, now),
+    ),
+  );
+  for (const [i, h] of HOSPITALS.entries()) {
     await db
       .insertInto('institutions')
       .values({
@@ -156,14 +166,15 @@ async function seedInstitutions(db: Db): Promise<void> {
         city: h.city,
         area: h.area,
         address: h.address,
-        logo_bucket: null,
-        logo_fileid: null,
+        logo_bucket: logos[i] ? imgArea.qon : null,
+        logo_fileid: logos[i],
         director: h.director,
         bed_num: h.bedNum,
         buy_power: h.buyPower,
         tel: h.tel,
         zip_code: h.zipCode,
-        web_site: `https://www.${h.shortPinyin}.example`,
+        // the small hospitals keep no web site
+        web_site: h.bedNum < 400 ? '' : `https://www.${h.shortPinyin}.example`,
         hos_type: h.hosType,
         special_type: h.specialType,
         pinyin: h.pinyin,
@@ -205,7 +216,8 @@ function doctorRow(
   return {
     code,
     name: who.name,
-    sex: who.female ? '女' : '男',
+    // a few records came without sex, e-mail or a direct line
+    sex: i % 16 === 7 ? '' : who.female ? '女' : '男',
     post: pick(next, POSTS),
     head_bucket: head ? imgArea.qon : null,
     head_fileid: head,
@@ -214,11 +226,11 @@ function doctorRow(
     level: blank || i === 2 ? '' : pick(next, LEVELS),
     patient_num: blank ? '' : `月均患者${40 + Math.floor(next() * 30) * 10}人`,
     mobile: `1360002${String(1000 + i).slice(-4)}`,
-    tel: contact.tel,
-    email: `${who.pinyin}${i}@${contact.domain}.example`,
+    tel: i % 10 === 6 ? '' : contact.tel,
+    email: i % 6 === 5 ? '' : `${who.pinyin}${i}@${contact.domain}.example`,
     person_type: '临床医生',
     second_type: i % 3 === 0 ? '学术带头人' : '一线医生',
-    hpac: i % 5 === 0 ? '是' : '否',
+    hpac: i % 11 === 10 ? '' : i % 5 === 0 ? '是' : '否',
     pinyin: who.pinyin,
     short_pinyin: who.shortPinyin,
   };
@@ -264,13 +276,6 @@ async function seedDoctors(db: Db, mediaDir: string, users: DemoUsers, now: numb
     .insertInto('user_doctors')
     .values(links.map((l) => ({ open_id: users.rep, inst_code: l.inst, dept_code: l.dept, doctor_code: l.doctor, created_at: now })))
     .execute();
-  await db
-    .insertInto('user_institutions')
-    .values([
-      ...HOSPITALS.map((h) => ({ open_id: users.rep, inst_code: h.code, relate_type: '负责', created_at: now })),
-      ...HOSPITALS.slice(0, 6).map((h) => ({ open_id: users.coVisitor, inst_code: h.code, relate_type: '协管', created_at: now })),
-    ])
-    .execute();
   return links;
 }
 
@@ -278,12 +283,14 @@ async function seedDoctors(db: Db, mediaDir: string, users: DemoUsers, now: numb
  * The demo company: four departments of about thirty colleagues (the demo
  * co-visitor among the representative's), twelve hospitals with their
  * departments, and eighty doctors linked to the demo representative, one of
- * them under two departments.
+ * them under two departments; the hospitals and a clinic linked to him with
+ * the products he promotes there.
  */
 export async function seedOrganisation(db: Db, mediaDir: string, users: DemoUsers, now: number): Promise<DemoOrganisation> {
   const colleagues = await seedCompany(db, mediaDir, users, now);
-  await seedInstitutions(db);
+  await seedInstitutions(db, mediaDir, now);
   const repDoctors = await seedDoctors(db, mediaDir, users, now);
+  await seedTerminals(db, users, now);
   return { colleagues, repDoctors };
 }
 

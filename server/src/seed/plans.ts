@@ -45,7 +45,47 @@ const PLANS: DemoPlan[] = [
   { day: 7, from: '09:30', to: '10:30', with: [] },
 ];
 
-/** The demo representative's visit plans over the last three weeks and the next week, some with co-visitors. */
+/** What older visits recorded, in turn. */
+const OLDER_AIMS = [
+  '例行拜访，了解近期门诊量和处方情况，主任对疗效反馈良好。',
+  '送达最新文献资料，讨论老年高血压患者的联合用药。',
+  '协助科室准备病例讨论会，确认会议时间和讲者。',
+  '跟进新入院患者的用药情况，记录两例不良反应并已上报。',
+  '介绍患者援助项目，医生同意在门诊推荐符合条件的患者。',
+  '拜访未遇，留下资料，约定下周再访。',
+  '与主任沟通科室学术活动计划，初定季度城市会。',
+];
+
+/**
+ * Months of history before the plans above: the doctor of the first plan was
+ * seen every week or two, two more a few times; one old plan was never recorded.
+ */
+async function seedVisitHistory(db: Db, users: DemoUsers, org: DemoOrganisation, now: number): Promise<void> {
+  const visits = [
+    ...Array.from({ length: 19 }, (_, k) => ({ doctor: 0, day: -24 - k * 9, aim: OLDER_AIMS[k % OLDER_AIMS.length] })),
+    { doctor: 0, day: -60, aim: '' },
+    ...[1, 2].flatMap((doctor) =>
+      [0, 1, 2].map((k) => ({ doctor, day: -30 - k * 21 - doctor * 4, aim: OLDER_AIMS[(doctor + k * 2) % OLDER_AIMS.length] })),
+    ),
+  ];
+  for (const v of visits) {
+    const date = dateText(now + v.day * DAY);
+    const [id] = await insertPlans(
+      db,
+      { openId: users.rep, visitDate: date, sTime: `${date} 10:00:00`, eTime: `${date} 11:00:00`, coVisitors: [] },
+      [org.repDoctors[v.doctor]],
+      now + (v.day - 2) * DAY,
+    );
+    if (v.aim)
+      await db
+        .updateTable('visit_plans')
+        .set({ aim: v.aim, recorded_at: now + v.day * DAY })
+        .where('id', '=', id)
+        .execute();
+  }
+}
+
+/** The demo representative's visit plans over the last three weeks and the next week, some with co-visitors, and older visits. */
 export async function seedPlans(db: Db, users: DemoUsers, org: DemoOrganisation, now: number): Promise<void> {
   for (const [i, p] of PLANS.entries()) {
     const date = dateText(now + p.day * DAY);
@@ -70,4 +110,5 @@ export async function seedPlans(db: Db, users: DemoUsers, org: DemoOrganisation,
         .execute();
     }
   }
+  await seedVisitHistory(db, users, org, now);
 }

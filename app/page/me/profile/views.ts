@@ -2,6 +2,7 @@
  * The sub-views of the profile screen as templates of the screen's state.
  * They shape nothing: the controller hands in what to show and what a tap does.
  */
+import { THUMB_CSS_SIDES } from '@qonvia/protocol';
 import { thumbUrl } from '../../../core/formatters';
 import type { StoredUser } from '../../../core/user';
 import { header } from '../../../core/header';
@@ -13,8 +14,8 @@ import type { SubView } from './subViews';
 
 export const QR_SIZE = 205;
 export const WELCOME_TEXT = 'Qonvia欢迎您！';
-const ROW_AVATAR = 56;
-const CARD_AVATAR = 56;
+const ROW_AVATAR = THUMB_CSS_SIDES.profileAvatar;
+const CARD_AVATAR = THUMB_CSS_SIDES.profileAvatar;
 
 export interface ProfileState {
   record: StoredUser;

@@ -18,6 +18,8 @@ import * as m251300 from './20261225_1300_covisit_scores';
 import * as m251700finished from './20261225_1700_visit_finished';
 import * as m251800 from './20261225_1800_topic_audiences';
 import * as m251810 from './20261225_1810_colleague_order';
+import * as m261500 from './20261226_1500_address_book';
+import * as m261900 from './20261226_1900_message_targets';
 
 /** Every migration by its name; names sort in the order they run. Applied files are never edited. */
 export const migrations: Record<string, Migration> = {
@@ -40,4 +42,6 @@ export const migrations: Record<string, Migration> = {
   '20261225_1700_visit_finished': m251700finished,
   '20261225_1800_topic_audiences': m251800,
   '20261225_1810_colleague_order': m251810,
+  '20261226_1500_address_book': m261500,
+  '20261226_1900_message_targets': m261900,
 };

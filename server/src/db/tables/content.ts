@@ -14,9 +14,15 @@ export interface NewsTable {
   published_at: number;
 }
 
+/** A message to a user about something that happened to what is his. */
 export interface MessagesTable {
   id: Generated<number>;
+  /** whom it is for */
   open_id: string;
+  /** what it concerns, as the app routes it (`MsgType`); others open nothing */
+  type: string;
+  /** the post, question, course (its openId) or plan; empty for none */
+  ref_id: string;
   title: string;
   content: string;
   created_at: number;

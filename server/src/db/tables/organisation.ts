@@ -98,3 +98,15 @@ export interface UserInstitutionsTable {
   relate_type: string;
   created_at: number;
 }
+
+/** A product the user promotes at a linked institution, in the user's order. */
+export interface UserInstitutionProductsTable {
+  open_id: string;
+  inst_code: string;
+  position: number;
+  product_name: string;
+  /** the institution is a target of the product (1) or not (0) */
+  is_target: number;
+  /** the institution counts towards the user's performance target for the product (1) or not (0) */
+  achieved: number;
+}

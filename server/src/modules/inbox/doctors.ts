@@ -1,6 +1,6 @@
 import type { Db } from '../../db/database';
 
-/** A doctor linked to a user at one hospital department, with the names the lists show. */
+/** A doctor linked to a user at one hospital department: only what the lists show. */
 export interface LinkedDoctor {
   inst_code: string;
   inst_name: string;
@@ -14,11 +14,13 @@ export interface LinkedDoctor {
   kol: string;
   level: string;
   patient_num: string;
-  pinyin: string;
-  short_pinyin: string;
 }
 
-/** The user's linked doctors by hospital, department and doctor: the order of the link's key. */
+/**
+ * The user's linked doctors by hospital, department and doctor: the order of
+ * the link's key. Users link thousands of doctors; turning each text of each
+ * row into a string is most of the cost, so the query asks for no more.
+ */
 export function linkedDoctors(db: Db, openId: string): Promise<LinkedDoctor[]> {
   return db
     .selectFrom('user_doctors as l')
@@ -38,14 +40,41 @@ export function linkedDoctors(db: Db, openId: string): Promise<LinkedDoctor[]> {
       'doc.kol',
       'doc.level',
       'doc.patient_num',
-      'doc.pinyin',
-      'doc.short_pinyin',
     ])
     .where('l.open_id', '=', openId)
     .orderBy('l.inst_code')
     .orderBy('l.dept_code')
     .orderBy('l.doctor_code')
     .execute();
+}
+
+/** One linked doctor at a hospital department, with his details; undefined when the user has no such link. */
+export function linkedDoctorInfo(db: Db, openId: string, at: DoctorAt) {
+  return db
+    .selectFrom('user_doctors as l')
+    .innerJoin('institutions as i', 'i.code', 'l.inst_code')
+    .innerJoin('doctors as doc', 'doc.code', 'l.doctor_code')
+    .select([
+      'doc.head_bucket',
+      'doc.head_fileid',
+      'doc.name',
+      'doc.sex',
+      'i.full_name as inst_name',
+      'doc.mobile',
+      'doc.tel',
+      'doc.email',
+      'doc.person_type',
+      'doc.second_type',
+      'doc.hpac',
+      'doc.kol',
+      'doc.level',
+      'doc.patient_num',
+    ])
+    .where('l.open_id', '=', openId)
+    .where('l.inst_code', '=', at.inst)
+    .where('l.dept_code', '=', at.dept)
+    .where('l.doctor_code', '=', at.doctor)
+    .executeTakeFirst();
 }
 
 export interface DoctorAt {

@@ -1,4 +1,6 @@
 import { findUserByOpenId } from '../account/users';
+import { commentNotices } from '../messages/commentNotices';
+import { notify, unreadChanged } from '../messages/notify';
 import { defineMethod } from '../../rpc/method';
 import { refuse } from '../../rpc/refusal';
 import { readId } from './cursor';
@@ -13,6 +15,7 @@ export const NOT_AUTHED = '认证后才能使用，请先认证';
 /**
  * A comment on a topic, or an answer to one of its commenters. The name of the
  * person answered is the one on record for `toUserOpenId`, not what the app sent.
+ * The topic's author and the person answered get a message.
  */
 export const addDiscuss = defineMethod('qon.topic.addDiscuss', {
   session: true,
@@ -32,7 +35,12 @@ export const addDiscuss = defineMethod('qon.topic.addDiscuss', {
       if (!(await findUserByOpenId(ctx.db, p.toUserOpenId))) throw refuse('回复的用户不存在');
       toOpenId = p.toUserOpenId;
     }
-    const id = await insertComment(ctx.db, { topicId, openId: me.open_id, toOpenId, content, isOpen: p.isOpen ?? 1 }, ctx.now);
+    const { id, told } = await ctx.db.transaction().execute(async (trx) => {
+      const id = await insertComment(trx, { topicId, openId: me.open_id, toOpenId, content, isOpen: p.isOpen ?? 1 }, ctx.now);
+      const told = await notify(trx, await commentNotices(trx, { topicId, by: me.open_id, toOpenId, content }), ctx.now);
+      return { id, told };
+    });
+    await unreadChanged(ctx.caches, ctx.db, told);
     return { id };
   },
 });

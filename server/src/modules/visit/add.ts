@@ -2,6 +2,8 @@ import { defineMethod } from '../../rpc/method';
 import { refuse } from '../../rpc/refusal';
 import { colleaguesAmong, isEmployee } from '../inbox/colleagues';
 import { linkKey, linkedAmong, type DoctorAt } from '../inbox/doctors';
+import { notify, unreadChanged } from '../messages/notify';
+import { coVisitorNotices } from '../messages/planNotices';
 import { insertPlans } from './plans';
 import { dayOf } from './times';
 
@@ -13,7 +15,7 @@ export const UNKNOWN_COVISITOR = '所选协访人员不是您的同事，请重�
 /**
  * New visit plans: one per doctor of `docModels`, all with the same times and
  * co-visitors. A start equal to the end (as "00:00:00" twice) plans the day.
- * Anything refused creates nothing.
+ * Anything refused creates nothing. Each co-visitor gets a message per plan.
  */
 export const add = defineMethod('qon.visit.add', {
   session: true,
@@ -42,12 +44,17 @@ export const add = defineMethod('qon.visit.add', {
       if (coVisitors.some((id) => !known.has(id))) throw refuse(UNKNOWN_COVISITOR);
     }
 
-    const ids = await insertPlans(
-      ctx.db,
-      { openId: ctx.openId, visitDate: day, sTime: p.sTime, eTime: p.eTime, coVisitors },
-      doctors,
-      ctx.now,
-    );
+    const { ids, told } = await ctx.db.transaction().execute(async (trx) => {
+      const ids = await insertPlans(
+        trx,
+        { openId: ctx.openId, visitDate: day, sTime: p.sTime, eTime: p.eTime, coVisitors },
+        doctors,
+        ctx.now,
+      );
+      const told = await notify(trx, await coVisitorNotices(trx, ctx.openId, ids, coVisitors), ctx.now);
+      return { ids, told };
+    });
+    await unreadChanged(ctx.caches, ctx.db, told);
     return { ids };
   },
 });

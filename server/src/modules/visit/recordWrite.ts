@@ -16,9 +16,10 @@ export interface RecordChange {
 /**
  * Writes a visit record in one transaction: the text, the co-visitors and
  * the photos change together or not at all. Co-visitors who stay keep their
- * rows (and whatever hangs on them).
+ * rows (and whatever hangs on them). `also` writes what the change causes
+ * (messages) in the same transaction; its answer is the answer.
  */
-export function writeRecord(db: Db, change: RecordChange, now: number): Promise<void> {
+export function writeRecord<T = void>(db: Db, change: RecordChange, now: number, also?: (trx: Db) => Promise<T>): Promise<T | undefined> {
   return db.transaction().execute(async (trx) => {
     await trx
       .updateTable('visit_plans')
@@ -54,5 +55,6 @@ export function writeRecord(db: Db, change: RecordChange, now: number): Promise<
         .values(change.photos.map((p, position) => ({ plan_id: change.planId, position, bucket: p.bucket, fileid: p.fileid })))
         .execute();
     }
+    return also?.(trx);
   });
 }

@@ -3,6 +3,8 @@ import { MAX_RECORD_PHOTOS } from '@qonvia/protocol/contract';
 import { defineMethod } from '../../rpc/method';
 import { refuse } from '../../rpc/refusal';
 import { colleaguesAmong, isEmployee } from '../inbox/colleagues';
+import { notify, unreadChanged } from '../messages/notify';
+import { coVisitorNotices } from '../messages/planNotices';
 import { UNKNOWN_COVISITOR } from './add';
 import { isFinishedVisit, recordedAt } from './finished';
 import { planIdOf } from './get';
@@ -23,7 +25,7 @@ const unique = (list: readonly string[]) => [...new Set(list)];
  * The owner records a visit: its text, its photos and its co-visitors. Photos
  * removed must be the plan's own; new ones must be pictures the user uploaded
  * for records. Anything refused changes nothing. A photo or co-visitor sent
- * again (a retried save) is not added twice.
+ * again (a retried save) is not added twice. A new co-visitor gets a message.
  */
 export const update = defineMethod('qon.visit.update', {
   session: true,
@@ -67,7 +69,7 @@ export const update = defineMethod('qon.visit.update', {
     const photos = [...kept, ...added];
     if (photos.length > MAX_RECORD_PHOTOS) throw refuse(TOO_MANY_PHOTOS);
 
-    await writeRecord(
+    const told = await writeRecord(
       ctx.db,
       {
         planId: plan.id,
@@ -78,7 +80,9 @@ export const update = defineMethod('qon.visit.update', {
         recordedAt: recordedAt(plan.recorded_at, isFinishedVisit(p.aim, photos.length), ctx.now),
       },
       ctx.now,
+      async (trx) => notify(trx, await coVisitorNotices(trx, ctx.openId, [plan.id], addCoVisitors), ctx.now),
     );
+    await unreadChanged(ctx.caches, ctx.db, told ?? []);
     return '';
   },
 });

@@ -1,8 +1,10 @@
 import { defineMethod } from '../../rpc/method';
 import { refuse } from '../../rpc/refusal';
 import { colleaguesAmong, isEmployee } from '../inbox/colleagues';
+import { notify, unreadChanged } from '../messages/notify';
+import { joinedNotices } from '../messages/planNotices';
 import { isCalendarDate } from '../visit/times';
-import { joinPlans, plansOfDay } from './coVisits';
+import { joinPlans, plansOfCoVisits, plansOfDay } from './coVisits';
 import { CO_VISIT_MODULE, hasModule } from './rights';
 import { staffNames } from './staffNames';
 
@@ -17,7 +19,7 @@ export const noPlanOnDay = (names: readonly string[], day: string) => `${names.j
  * Co-visits: the signed-in co-visitor joins every plan the chosen colleagues
  * have on the day. A colleague without a plan that day refuses the whole
  * request, naming him, and nothing is written; a plan he is on already adds
- * nothing.
+ * nothing. The owner of each plan joined gets a message.
  */
 export const add = defineMethod('qon.xvisit.add', {
   session: true,
@@ -46,6 +48,13 @@ export const add = defineMethod('qon.xvisit.add', {
     // the colleagues in the order chosen, each one's plans by start time
     const order = new Map(staff.map((id, i) => [id, i]));
     const planIds = [...plans].sort((a, b) => order.get(a.open_id)! - order.get(b.open_id)!).map((pl) => pl.id);
-    return { ids: await joinPlans(ctx.db, ctx.openId, planIds, ctx.now) };
+    const { ids, told } = await ctx.db.transaction().execute(async (trx) => {
+      const ids = await joinPlans(trx, ctx.openId, planIds, ctx.now);
+      // a plan joined before tells nobody again
+      const joined = await plansOfCoVisits(trx, ids);
+      return { ids, told: await notify(trx, await joinedNotices(trx, ctx.openId, joined), ctx.now) };
+    });
+    await unreadChanged(ctx.caches, ctx.db, told);
+    return { ids };
   },
 });

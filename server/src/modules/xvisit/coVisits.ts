@@ -46,6 +46,17 @@ export function joinPlans(db: Db, coVisitor: string, planIds: readonly number[],
   return db.isTransaction ? write(db) : db.transaction().execute(write);
 }
 
+/** The plans of co-visits, by their ids. */
+export async function plansOfCoVisits(db: Db, coVisitIds: readonly number[]): Promise<number[]> {
+  if (coVisitIds.length === 0) return [];
+  const rows = await db
+    .selectFrom('plan_covisitors')
+    .select('plan_id')
+    .where('id', 'in', [...coVisitIds])
+    .execute();
+  return rows.map((r) => r.plan_id);
+}
+
 export async function coVisitCount(db: Db, coVisitor: string): Promise<number> {
   const { n } = await db
     .selectFrom('plan_covisitors')

@@ -2,6 +2,8 @@ import { DictType } from '@qonvia/protocol';
 import { defineMethod } from '../../rpc/method';
 import { refuse } from '../../rpc/refusal';
 import { dictEntries } from '../dict/dicts';
+import { notify, unreadChanged } from '../messages/notify';
+import { scoredNotices } from '../messages/planNotices';
 import { coVisitById } from './coVisits';
 import { coVisitIdOf } from './ids';
 import { insertScore, isScored, type ScoreItem } from './scores';
@@ -20,7 +22,7 @@ const STARS = /^[1-5]$/;
 /**
  * The co-visitor's score of a co-visit, once: every item of the scoring
  * dictionary exactly once with 1 to 5 stars, and a comment. Anything refused
- * stores nothing.
+ * stores nothing. The plan's owner gets a message.
  */
 export const xvisitScore = defineMethod('qon.xvisit.xvisitScore', {
   session: true,
@@ -46,8 +48,13 @@ export const xvisitScore = defineMethod('qon.xvisit.xvisitScore', {
     if (seen.size !== dict.length) throw refuse(RATE_EVERY_ITEM);
 
     // two taps racing each other: the second finds the first's score
-    const outcome = await insertScore(ctx.db, coVisit.id, (p.scoreDesc ?? '').trim(), items, ctx.now);
+    const { outcome, told } = await ctx.db.transaction().execute(async (trx) => {
+      const outcome = await insertScore(trx, coVisit.id, (p.scoreDesc ?? '').trim(), items, ctx.now);
+      const told = outcome === 'stored' ? await notify(trx, await scoredNotices(trx, ctx.openId, coVisit.plan_id), ctx.now) : [];
+      return { outcome, told };
+    });
     if (outcome === 'scoredAlready') throw refuse(SCORED_ALREADY);
+    await unreadChanged(ctx.caches, ctx.db, told);
     return '';
   },
 });

@@ -1,0 +1,4 @@
+import { getHosDeptInfo } from './getHosDeptInfo';
+import { listHosDept } from './listHosDept';
+
+export const hospitalMethods = [listHosDept, getHosDeptInfo];

@@ -1,0 +1,4 @@
+import { getUserTerminalInfo } from './getUserTerminalInfo';
+import { relateTerminal } from './relateTerminal';
+
+export const terminalMethods = [relateTerminal, getUserTerminalInfo];

@@ -10,6 +10,8 @@ import { filesKept } from '../support/updates';
 const COMPOSER = 'page/dynamic/dynamic_add';
 const ACTIVITY = 'wactivity';
 const PLAN_LIST = 'planlist';
+const MESSAGE_LIST = 'messagelist';
+const LINKED_DOCTORS = 'innerdortor';
 const NETWORK_FAILED = '网路连接失败，请您检查网路!';
 const COULD_NOT_LOAD = '网络连接失败，点击屏幕重试';
 
@@ -132,23 +134,35 @@ test.describe('with the network gone', () => {
     await expect(detail.getByRole('textbox', { name: '评论内容' })).toBeVisible();
   });
 
-  test('a list whose first page cannot come says so instead of staying blank, and loads once the network is back', async ({
-    phone,
-    page,
-  }) => {
-    await oneOnlineStart(phone);
-    await restartOffline(phone);
-    await phone.window(HOME).getByRole('navigation', { name: '常用功能' }).getByRole('button', { name: '计划' }).tap();
-    await phone.expectShown(PLAN_LIST);
-    const list = phone.window(PLAN_LIST);
-    // the list asks for its first page a moment after it is ready
-    await phone.hurry(async () => (await list.locator('#app_Error').count()) > 0);
-    await expect(list.locator('#app_Error')).toHaveText(COULD_NOT_LOAD);
+  const LISTS = [
+    { name: 'the plan list', tile: '计划', window: PLAN_LIST, row: '.pl-row' },
+    { name: 'the message list', tile: '消息', window: MESSAGE_LIST, row: '.ms-card' },
+    { name: 'the list of linked doctors', tile: null, window: LINKED_DOCTORS, row: '.bk-row' },
+  ];
+  for (const l of LISTS) {
+    test(`${l.name}, opened offline, says it cannot load instead of staying blank, and loads once the network is back`, async ({
+      phone,
+      page,
+    }) => {
+      await oneOnlineStart(phone);
+      await restartOffline(phone);
+      if (l.tile) {
+        await phone.window(HOME).getByRole('navigation', { name: '常用功能' }).getByRole('button', { name: l.tile }).tap();
+      } else {
+        await mainWindow(phone).getByRole('tab', { name: '我' }).tap();
+        await phone.window('page/me/me').getByRole('button', { name: '关联医生' }).tap();
+      }
+      await phone.expectShown(l.window);
+      const list = phone.window(l.window);
+      // a list asks for its first page a moment after it is ready
+      await phone.hurry(async () => (await list.locator('#app_Error').count()) > 0);
+      await expect(list.locator('#app_Error')).toHaveText(COULD_NOT_LOAD);
 
-    await page.context().setOffline(false);
-    await expect(list.locator('.pl-row').first()).toBeVisible();
-    await expect(list.locator('#app_Error')).toHaveCount(0);
-  });
+      await page.context().setOffline(false);
+      await expect(list.locator(l.row).first()).toBeVisible();
+      await expect(list.locator('#app_Error')).toHaveCount(0);
+    });
+  }
 });
 
 test.describe('drafts', () => {

@@ -256,7 +256,8 @@ function line(name: string, ms: number[], wires: Wire[], target: number): string
   );
 }
 
-const server = await startServer(process.env.BENCH_APP_DIR ? { QONVIA_APP_DIR: process.env.BENCH_APP_DIR } : {});
+// the headers a phone meets in production (development serves every page afresh)
+const server = await startServer({ QONVIA_DEV: '0', ...(process.env.BENCH_APP_DIR ? { QONVIA_APP_DIR: process.env.BENCH_APP_DIR } : {}) });
 try {
   await once(server.url); // warm the server and the OS caches
   const runs: Run[] = [];

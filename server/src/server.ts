@@ -105,6 +105,6 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   if (settings.dev) await devTopicsRoute(app, db, settings.mediaDir, clock);
   if (settings.dev) await devNewsRoute(app, clock);
   if (settings.dev) await devMessagesRoute(app, db, app.caches, clock);
-  await appRoutes(app, settings.appDir);
+  await appRoutes(app, settings.appDir, settings.dev);
   return app;
 }

@@ -7,6 +7,22 @@ const counter = (viewer: FrameLocator) => viewer.locator('.pswp__counter');
 const shownSrc = (viewer: FrameLocator) =>
   viewer.locator('.pswp__item[aria-hidden="false"] img.pswp__img:not(.pswp__img--placeholder)').getAttribute('src');
 
+/** Where the strip of pictures stands: its horizontal offset in pixels. */
+const strip = (viewer: FrameLocator) =>
+  viewer.locator('.pswp__container').evaluate((el) => Math.round(new DOMMatrix(getComputedStyle(el).transform).m41));
+
+/** The strip's offset once it has stood still for a few readings (a busy machine may skip a frame). */
+async function stillStrip(viewer: FrameLocator): Promise<number> {
+  let last = await strip(viewer);
+  for (let same = 0; same < 3;) {
+    await new Promise((r) => setTimeout(r, 100));
+    const now = await strip(viewer);
+    same = now === last ? same + 1 : 0;
+    last = now;
+  }
+  return last;
+}
+
 /** A horizontal swipe across the middle of the screen: to the next picture (-1) or the previous (+1). */
 async function swipe(page: Page, direction: -1 | 1): Promise<void> {
   const y = 420;
@@ -37,9 +53,13 @@ test.describe('the image viewer', () => {
       await swipe(page, 1);
       await expect(counter(viewer)).toHaveText(`${n} / 12`);
     }
+    const atRest = await stillStrip(viewer);
     // the first is the first: no way round to the last
     await swipe(page, 1);
     await expect(counter(viewer)).toHaveText('1 / 12');
+    // a swipe that starts while the picture still springs back from the edge catches it where it is,
+    // and a slow one then ends short of half the screen: the next swipe starts from rest, as a user's would
+    await expect.poll(() => strip(viewer)).toBe(atRest);
     for (let n = 2; n <= 12; n++) {
       await swipe(page, -1);
       await expect(counter(viewer)).toHaveText(`${n} / 12`);

@@ -141,7 +141,9 @@ async function openOffline(page: Page, cdp: CDPSession, wire: (from: number, to:
   await home.getByRole('navigation', { name: '常用功能' }).getByRole('button', { name: '绩效' }).tap();
   const kpiAt = await markWithin(page, 'kpiRendered');
   const m = await marks(page);
-  const kpi = kpiAt === null ? null : kpiAt - m.kpiTap!;
+  // the browser's error page in its place: the back key does not return from it, so nothing further can be opened
+  if (kpiAt === null) return { kpi: null, activity: null, wire: wire(from, Date.now()) };
+  const kpi = kpiAt - m.kpiTap!;
   await page.keyboard.press('Escape');
   await page
     .locator('iframe[data-window-id="kpi"]')

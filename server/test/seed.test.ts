@@ -163,6 +163,22 @@ describe('the demo company, when asked for', () => {
       expect(byType.get('msg_system')).toEqual({ all: 2, unread: 1 });
       const home = await s.call<HomePageData>('qon.page.index', {}, who);
       expect(home.data.other.msgNum).toBe(17);
+      // what a message about a post, a question or a discussion quotes is there when it is opened
+      const quoted = msgs.filter((m) => m.type !== MsgType.plan && m.type !== 'msg_system');
+      for (const m of quoted) {
+        const found = await s.app.db
+          .selectFrom('topic_comments as k')
+          .innerJoin('topics as t', 't.id', 'k.topic_id')
+          .select('k.id')
+          .where('k.content', '=', m.content)
+          .where(
+            m.type === MsgType.courseDiscussion ? 't.course_id' : 't.id',
+            '=',
+            m.type === MsgType.courseDiscussion ? m.refId : Number(m.refId),
+          )
+          .executeTakeFirst();
+        expect(found, `${m.title}: ${m.content}`).toBeDefined();
+      }
     }
     const items = (await s.call<HomePageData>('qon.page.index', { pageSize: 50 }, rep)).data.news;
     expect(items).toHaveLength(38);

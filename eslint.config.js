@@ -19,6 +19,7 @@ export default tseslint.config(
       '**/node_modules/**',
       '**/dist/**',
       '**/dist-e2e/**',
+      '**/dist-e2e-env3/**',
       'test-results/**',
       'data/**',
       'bench/results/**',

@@ -4,6 +4,8 @@ import { config } from './core/config';
 
 /** Set by the build: true only where the server has its development routes. */
 declare const __QONVIA_DEV_SIGNIN__: boolean;
+/** Set by the build: the app's files are kept on the phone (not in development builds). */
+declare const __QONVIA_OFFLINE__: boolean;
 
 const base = import.meta.env.BASE_URL;
 const testBuild = import.meta.env.MODE === 'e2e';
@@ -14,6 +16,9 @@ const launchUrl = testLaunch?.startsWith('/test-pages/') ? testLaunch : `${base}
 const host = startHost({
   launchUrl,
   appName: 'Qonvia',
+  // development and test builds: `?os=iOS&net=4g` play another phone
+  deviceSettings: __QONVIA_DEV_SIGNIN__,
+  ...(__QONVIA_OFFLINE__ && { offline: { script: `${base}sw.js` } }),
   // the stand-in for the WeChat and QQ apps: a chunk of its own that other builds do not have
   ...(__QONVIA_DEV_SIGNIN__ && {
     signIn: () => import('@qonvia/runtime/host/devSignIn').then((m) => m.devSignIn({ origin: config.originFor(config.appType) })),

@@ -2,8 +2,18 @@ import { readdirSync, readFileSync, writeFileSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { gzipSync, brotliCompressSync, constants } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
+import { offlineWorker } from './build/offline.ts';
+import { startHints } from './build/startHints.ts';
 
 const root = import.meta.dirname;
+const PACKAGE_VERSION = (JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8')) as { version: string }).version;
+
+/** The version the build is made at: the package's, or the one a release asks for. */
+function appVersion(v: string | undefined): string {
+  if (v === undefined || v === '') return PACKAGE_VERSION;
+  if (!/^\d{1,4}\.\d{1,4}\.\d{1,4}$/.test(v)) throw new Error(`QONVIA_VERSION must be a.b.c, got "${v}"`);
+  return v;
+}
 
 /** One HTML entry per screen: the start screen, the phone host and every page. */
 function htmlEntries(mode: string): Record<string, string> {
@@ -64,6 +74,7 @@ export default defineConfig(({ mode }) => {
   // endpoints are fixed at build time; the browser tests' build talks to whatever origin serves it
   const build = {
     appType: Number(env.QONVIA_APP_TYPE ?? 2),
+    version: appVersion(env.QONVIA_VERSION),
     debug: env.QONVIA_DEBUG === '1',
     defaultToken: env.QONVIA_DEFAULT_TOKEN ?? '',
     apiOrigin: mode === 'e2e' ? 'same-origin' : (env.QONVIA_API_ORIGIN ?? ''),
@@ -77,18 +88,64 @@ export default defineConfig(({ mode }) => {
     // the stand-in for the WeChat and QQ apps exists only where the server has its development routes
     devSignIn: mode === 'e2e' || env.QONVIA_DEV === '1',
   };
+  // the app's files kept on the phone; development builds (npm start) serve each new build at once instead
+  const offline = mode === 'e2e' || env.QONVIA_OFFLINE === '1' || (env.QONVIA_OFFLINE !== '0' && env.QONVIA_DEV !== '1');
   return {
     root,
     base: '/',
     // a plain constant, so that a build without the sign-in stand-in drops it whole
-    define: { __QONVIA_BUILD__: JSON.stringify(build), __QONVIA_DEV_SIGNIN__: JSON.stringify(build.devSignIn) },
+    define: {
+      __QONVIA_BUILD__: JSON.stringify(build),
+      __QONVIA_DEV_SIGNIN__: JSON.stringify(build.devSignIn),
+      __QONVIA_OFFLINE__: JSON.stringify(offline),
+    },
     build: {
       target: 'es2022',
       outDir: 'dist',
       emptyOutDir: true,
       modulePreload: { polyfill: false },
-      rollupOptions: { input: htmlEntries(mode) },
+      rollupOptions: {
+        input: htmlEntries(mode),
+        output: {
+          // Few, larger shared chunks: on a slow network each further file costs a round trip, not its bytes.
+          codeSplitting: {
+            groups: [
+              // what the host shares with the pages (the build settings, the bridge's wire format, the loader of lazy chunks)
+              {
+                name: 'base',
+                test: /vite\/preload-helper|rolldown\/runtime|[\\/](app[\\/]core[\\/]config\.ts|protocol[\\/]src[\\/]defaults\.ts|runtime[\\/]src[\\/](bridge[\\/](protocol|device)|api[\\/]device)\.ts)$/,
+                priority: 2,
+              },
+              // the sanitiser of the news and course texts: near a third of the shared code, and needed by no window of the start
+              {
+                name: 'markup',
+                test: /[\\/](node_modules[\\/]dompurify[\\/]|app[\\/]core[\\/]markup\.ts$)/,
+                // what the sanitiser itself uses stays in the shared chunks
+                includeDependenciesRecursively: false,
+                priority: 3,
+              },
+              // the code every page shares: core, shell, the runtime's page side, the protocol, lit
+              {
+                name: 'app',
+                test: /[\\/](app[\\/](core|shell)|runtime[\\/]src[\\/](browser|widgets|api|bridge|index\.ts)|protocol[\\/]src|node_modules[\\/]lit-html)[\\/]?/,
+                minShareCount: 2,
+                priority: 1,
+              },
+            ],
+          },
+        },
+      },
     },
-    plugins: [textScale(), precompress()],
+    plugins: [
+      textScale(),
+      startHints([
+        // the host asks at once for the start screen, the sign-in screen and the window the sign-in pre-loads
+        { page: 'host.html', now: ['index.html', 'page/login/login.html', 'page/login/threereg.html'] },
+        // the main window and its first tab, while the user types and signs in
+        { page: 'page/login/login.html', later: ['index.html', 'page/home/home.html'] },
+      ]),
+      precompress(),
+      offlineWorker(offline),
+    ],
   };
 });

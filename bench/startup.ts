@@ -9,6 +9,7 @@
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium';
 import { startServer } from '../e2e/support/server';
+import { MARKS_SCRIPT } from './marks';
 
 const RUNS = Number(process.argv[2] ?? 7);
 const DEMO = { mobile: '13800000001', password: process.env.QONVIA_DEMO_PASSWORD ?? 'qonvia123' };
@@ -30,30 +31,6 @@ async function jsBytes(cdp: CDPSession): Promise<() => number> {
   });
   return () => bytes;
 }
-
-/**
- * Marks taken inside the pages themselves (epoch ms), so Playwright's polling
- * under a throttled CPU does not blur the figures. Plain script text: it runs
- * in every frame as it starts, untouched by the TypeScript loader.
- */
-const MARKS_SCRIPT = `(() => {
-  const marks = (window.top.__marks ??= {});
-  const path = location.pathname;
-  const when = (selector, name) => {
-    const check = () => { if (marks[name] === undefined && document.querySelector(selector)) marks[name] = Date.now(); };
-    new MutationObserver(check).observe(document, { subtree: true, childList: true });
-  };
-  if (path.endsWith('/page/login/login.html')) {
-    when('input[name="mobile"]', 'loginRendered');
-    document.addEventListener('pointerdown', (e) => {
-      const b = e.target.closest && e.target.closest('button');
-      if (b && b.textContent.trim() === '登录') marks.tap = Date.now();
-    }, true);
-  }
-  // the sign-in screen pre-loads this window once it is connected to the phone
-  if (path.endsWith('/page/login/threereg.html')) marks.loginReady ??= Date.now();
-  if (path.endsWith('/page/home/home.html')) when('main, .q-page', 'homeRendered');
-})();`;
 
 async function once(base: string): Promise<{ cold: number; signIn: number; js: number }> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });

@@ -29,6 +29,8 @@ export const keys = {
   cRedirect: toKeyName('cRedirect'),
   cpageUrl: toKeyName('cpageUrl'),
   cpageTitle: toKeyName('cpageTitle'),
+  /** the downloaded update package's release: `version` and `sha256`, checked when it is installed */
+  cupdate: toKeyName('cupdate'),
   /** the visit record screen's plan id, outside the key words */
   planDetailId: 'plan-detail-id',
 } as const;

@@ -8,6 +8,8 @@ export type { AppType };
 
 interface BuildValues {
   appType?: number;
+  /** a.b.c, the version this build was made at */
+  version?: string;
   debug?: boolean;
   defaultToken?: string;
   /** origin of the back-end for every environment; "same-origin" for the page's own */
@@ -45,7 +47,7 @@ function originFor(appType: AppType): string {
 export const config = {
   /** 1 development, 2 test, 3 production */
   appType: appTypeOf(build.appType),
-  version: '1.0.1',
+  version: build.version || '1.0.1',
   debug: build.debug === true,
   defaultToken: build.defaultToken || DEVELOPMENT_DEFAULT_TOKEN,
   /** origin of the back-end of an environment */

@@ -4,7 +4,7 @@ export { cache, keys, toKeyName, getFile, Cache } from './cache';
 export { User, getSN, storeSession, signOut, type StoredUser } from './user';
 export { Service } from './serviceInstance';
 export { BasePage } from './basePage';
-export { showWaiting, closeWaiting, showError, closeError } from './overlays';
+export { showWaiting, closeWaiting, showError, closeError, sayIfLost, ERROR_STATE } from './overlays';
 export { thumbUrl } from './formatters';
 export { fmt, html, nothing, render, repeat, classMap, ifDefined, live, ref, createRef } from './view';
 export { loadImg } from './loadImg';

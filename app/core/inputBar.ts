@@ -39,6 +39,8 @@ export interface InputBarOptions {
   label: string;
   placeholder: string;
   onSend(): void;
+  /** the text changed as the user typed (a screen keeps it as a draft) */
+  onInput?(text: string): void;
 }
 
 /**
@@ -86,6 +88,15 @@ export class InputBar {
   clear(): void {
     this.text = '';
     this.draw();
+    fitToText(this.input);
+  }
+
+  /** A text written before, back in the bar (a draft). */
+  setValue(text: string): void {
+    this.text = text;
+    this.draw();
+    // a draft of several lines shows them all, as typing them did
+    fitToText(this.input);
   }
 
   setHidden(hidden: boolean): void {
@@ -124,6 +135,7 @@ export class InputBar {
             @input=${(e: Event) => {
               this.text = (e.target as HTMLTextAreaElement).value;
               fitToText(e.target as HTMLTextAreaElement);
+              this.options.onInput?.(this.text);
             }}
             @focus=${(e: Event) => focusSoon(e.target as HTMLTextAreaElement)}
           ></textarea

@@ -1,4 +1,7 @@
+import { NetworkType } from '@qonvia/runtime';
 import { onDoubleTap } from './gestures';
+import { platform } from './platform';
+import type { ErrorCallBack } from './service';
 
 /**
  * The two page-wide overlays: waiting (translucent, spinner) and network error
@@ -25,6 +28,7 @@ let waitingTimer: ReturnType<typeof setTimeout> | undefined;
 let holding = false;
 let errorEl: HTMLElement | null = null;
 let retryFn: (() => void) | null = null;
+let stopWatching: (() => void) | null = null;
 
 function waiting(): HTMLElement {
   if (waitingEl) return waitingEl;
@@ -94,12 +98,35 @@ export function closeWaiting(): void {
   waitingEl?.remove();
 }
 
+/**
+ * Says the screen could not load and retries on a tap, or by itself as soon
+ * as the phone is online again.
+ */
 export function showError(retry: () => void): void {
   retryFn = retry;
   const el = error();
   if (!el.isConnected) document.body.append(el);
+  stopWatching ??= platform().device.onNetworkChange((type) => {
+    if (type !== NetworkType.none && errorEl?.isConnected) retryFn?.();
+  });
 }
 
 export function closeError(): void {
   errorEl?.remove();
+  stopWatching?.();
+  stopWatching = null;
 }
+
+/**
+ * The failure callback of a screen's load: a lost link shows the error state,
+ * which asks again on a tap or once the phone is online; a refusal is only the
+ * Service client's message.
+ */
+export function sayIfLost(retry: () => void): ErrorCallBack {
+  return (failure) => {
+    if (failure.kind === 'transport') showError(retry);
+  };
+}
+
+/** The error state as a list shows it when its page did not come (PagedList's `lost`). */
+export const ERROR_STATE = { show: showError, close: closeError };

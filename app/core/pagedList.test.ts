@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { PullRefresh } from '@qonvia/runtime/widgets';
 import { PagedList } from './pagedList';
+import type { ServiceFailure } from './service';
+
+const LOST: ServiceFailure = { kind: 'transport', network: true };
 
 function fakeWidget() {
   const log: string[] = [];
@@ -27,10 +30,10 @@ function harness(scheme: 'pageNum' | 'cursor', answers: Array<Reply | 'fail'>, i
   const common = {
     pageSize: 10,
     initial,
-    fetch: (p: Record<string, unknown>, ok: (r: Reply) => void, fail: () => void) => {
+    fetch: (p: Record<string, unknown>, ok: (r: Reply) => void, fail: (f: ServiceFailure) => void) => {
       requests.push(p);
       const a = answers.shift();
-      if (a === 'fail' || !a) fail();
+      if (a === 'fail' || !a) fail(LOST);
       else ok(a);
     },
     onChange: (items: readonly string[]) => (shown = items),
@@ -96,7 +99,7 @@ describe('page-number paging', () => {
 describe('overlapping loads', () => {
   /** answers arrive when the test says so */
   function deferred() {
-    const pending: Array<{ params: Record<string, unknown>; ok: (r: Reply) => void; fail: () => void }> = [];
+    const pending: Array<{ params: Record<string, unknown>; ok: (r: Reply) => void; fail: (f: ServiceFailure) => void }> = [];
     let shown: readonly string[] = [];
     const { w, log } = fakeWidget();
     const list = new PagedList<string, Reply>({
@@ -128,7 +131,7 @@ describe('overlapping loads', () => {
     h.list.pullUp();
     expect(h.pending).toHaveLength(1);
     expect(h.log).toEqual(['endUp:false']);
-    h.pending[0].fail();
+    h.pending[0].fail(LOST);
     h.list.pullUp();
     expect(h.pending.map((p) => p.params.pageNum)).toEqual([1, 2]);
   });
@@ -244,5 +247,61 @@ describe('rows the screen adds itself', () => {
     h.list.append({ id: 10 });
     h.list.reset();
     expect(h.ids()).toEqual([]);
+  });
+});
+
+describe('a list whose page did not come', () => {
+  const REFUSED: ServiceFailure = { kind: 'reply', code: -1, msg: '不行', data: null };
+
+  function lostList(answers: Array<Reply | ServiceFailure>, initial: string[] = []) {
+    const requests: Record<string, unknown>[] = [];
+    const states: string[] = [];
+    let retry: (() => void) | null = null;
+    const list = new PagedList<string, Reply>({
+      scheme: 'pageNum',
+      pageSize: 10,
+      initial,
+      fetch: (p, ok, fail) => {
+        requests.push({ ...p });
+        const a = answers.shift()!;
+        if ('kind' in a) fail(a);
+        else ok(a);
+      },
+      read: (r) => ({ pages: r.pages ?? 0, items: r.list }),
+      onChange: () => undefined,
+      lost: {
+        show: (r) => {
+          retry = r;
+          states.push('shown');
+        },
+        close: () => states.push('closed'),
+      },
+    }).attach(fakeWidget().w);
+    return { list, requests, states, retry: () => retry!() };
+  }
+
+  it.each([
+    { name: 'an empty list and a lost link: said', answer: LOST, initial: [], states: ['shown'] },
+    { name: 'a refusal: only its message', answer: REFUSED, initial: [], states: [] },
+    { name: 'cached rows on the screen: kept, nothing said', answer: LOST, initial: ['cached'], states: [] },
+  ])('$name', ({ answer, initial, states }) => {
+    const h = lostList([answer], initial);
+    h.list.pullUp();
+    expect(h.states).toEqual(states);
+  });
+
+  it('its retry asks for the first page again and the state goes once it comes; a reset takes it away too', () => {
+    const h = lostList([LOST, LOST, { pages: 3, list: ['a'] }, LOST, LOST]);
+    h.list.pullUp();
+    h.retry();
+    h.retry();
+    expect(h.requests.map((r) => r.pageNum)).toEqual([1, 1, 1]);
+    expect(h.states).toEqual(['shown', 'shown', 'closed']);
+    h.list.pullUp();
+    expect(h.states).toEqual(['shown', 'shown', 'closed']);
+    h.list.reset();
+    h.list.pullUp();
+    h.list.reset();
+    expect(h.states.slice(3)).toEqual(['shown', 'closed']);
   });
 });

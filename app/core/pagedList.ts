@@ -1,4 +1,5 @@
 import type { PullRefresh } from '@qonvia/runtime/widgets';
+import type { ServiceFailure } from './service';
 
 type Id = string | number;
 
@@ -31,8 +32,14 @@ interface Common<T, R> {
   pageSize: number;
   /** the rows shown first (a cached first page) */
   initial?: T[];
-  /** one request; call `ok` with the reply or `fail` (the Service client reports the cause) */
-  fetch(params: Record<string, unknown>, ok: (reply: R) => void, fail: () => void): void;
+  /** one request; call `ok` with the reply or `fail` with the Service client's failure (it has told the user the cause) */
+  fetch(params: Record<string, unknown>, ok: (reply: R) => void, fail: (failure: ServiceFailure) => void): void;
+  /**
+   * What a list shows instead of nothing when a page did not come for a lost
+   * link (the page's error state): it asks for the first page again on a tap
+   * or once the phone is online, and goes once a page has come.
+   */
+  lost?: LostState;
   /**
    * What tells two rows apart. With it a row never shows twice: a page that
    * brings a row already shown (one the screen added itself, or one that moved
@@ -62,6 +69,11 @@ export interface CursorSource<T, R> extends Common<T, R> {
   read(reply: R): CursorItems<T>;
 }
 
+export interface LostState {
+  show(retry: () => void): void;
+  close(): void;
+}
+
 export type ListSource<T, R> = PageNumSource<T, R> | CursorSource<T, R>;
 
 /**
@@ -84,6 +96,8 @@ export class PagedList<T, R = unknown> {
   private generation = 0;
   /** a pull-down is loading; its first page decides what a pull-up asks next */
   private replacing = false;
+  /** the lost-link state is on the screen */
+  private lostShown = false;
 
   constructor(private readonly source: ListSource<T, R>) {
     this.loaded = [...(source.initial ?? [])];
@@ -128,6 +142,7 @@ export class PagedList<T, R = unknown> {
     this.pageState.pages = 0;
     this.cursorState.nextId = null;
     this.widget?.resetPullup();
+    this.closeLost();
     this.changed();
   }
 
@@ -172,6 +187,12 @@ export class PagedList<T, R = unknown> {
     this.ownLast = this.ownLast.filter((r) => !seen.has(keyOf(r)));
   }
 
+  private closeLost(): void {
+    if (!this.lostShown) return;
+    this.lostShown = false;
+    this.source.lost?.close();
+  }
+
   private changed(): void {
     this.items = [...this.ownFirst, ...this.loaded, ...this.ownLast];
     this.source.onChange(this.items);
@@ -191,6 +212,7 @@ export class PagedList<T, R = unknown> {
       this.params(),
       (reply) => {
         if (!current()) return;
+        this.closeLost();
         src.onPage?.(reply, { firstPage, replace });
         let finished: boolean;
         let rows: T[];
@@ -218,11 +240,16 @@ export class PagedList<T, R = unknown> {
         }
         this.widget?.endPullup(finished);
       },
-      () => {
+      (failure) => {
         if (!current()) return;
         if (src.scheme === 'pageNum' && src.retryFailedPage && !replace) this.pageState.pageNum = Math.max(0, this.pageState.pageNum - 1);
         this.widget?.endPulldown();
         this.widget?.endPullup(false);
+        // a refusal is a message; a list with nothing to show for a lost link says so instead of staying blank
+        if (src.lost && failure.kind === 'transport' && this.items.length === 0) {
+          this.lostShown = true;
+          src.lost.show(() => this.pullDown());
+        }
       },
     );
   }

@@ -267,3 +267,74 @@ describe('uploading', () => {
     expect(done.complete).not.toHaveBeenCalled();
   });
 });
+
+describe('photos kept for a draft', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  function draftList() {
+    const rt = new FakeRuntime().withMedia();
+    setRuntime(rt);
+    User.setToken('T');
+    User.setOpenId('U1');
+    const uploaded = vi.fn();
+    const list = new PhotoList({
+      sizeFrom: 'file',
+      folder: '_doc/drafts/topic-0',
+      keepFiles: 'untilDiscarded',
+      onChange: () => undefined,
+      onUploaded: uploaded,
+    });
+    return { rt, list, uploaded };
+  }
+
+  it('compresses into its own folder and keeps the files after the uploads; what was accepted is saved with its id', async () => {
+    const { rt, list, uploaded } = draftList();
+    rt.gallery.picks.push(picked(2));
+    await list.pickPhotos();
+    expect(list.newPhotos().every((p) => /^(file:\/\/)?_doc\/drafts\/topic-0\/U1-/.test(p.file))).toBe(true);
+    fakeBackend({ 'frame.qcloud.getSignV2Multi': () => ({ code: 0, data: 'SIG' }) });
+    const service = fakeImageService();
+    const complete = vi.fn();
+    list.upload({ onComplete: complete, onIncomplete: vi.fn() });
+    await flush();
+    service.uploads[1].answer(stored('b'));
+    await flush();
+    expect(uploaded).toHaveBeenCalledTimes(1);
+    expect(list.saved().map((p) => p.imageId)).toEqual([undefined, 'b_250_1000_31']);
+    service.uploads[0].answer(stored('a'));
+    await flush();
+    expect(complete).toHaveBeenCalledWith(['a_250_1000_31', 'b_250_1000_31']);
+    expect(rt.files.deleted).toEqual([]);
+  });
+
+  it('restores a draft: a photo whose file is gone is left out, one already accepted is not sent again and keeps its place', async () => {
+    const { rt, list } = draftList();
+    await rt.files.write('_doc/drafts/topic-0/U1-1', new Blob(['a']));
+    await rt.files.write('_doc/drafts/topic-0/U1-3', new Blob(['c']));
+    await list.restore([
+      { file: '_doc/drafts/topic-0/U1-1', width: 400, height: 300, size: 30721, imageId: 'a_400_300_31' },
+      { file: '_doc/drafts/topic-0/U1-2', width: 400, height: 300, size: 30721 },
+      { file: '_doc/drafts/topic-0/U1-3', width: 400, height: 300, size: 30721 },
+    ]);
+    expect(list.newPhotos().map((p) => p.file)).toEqual(['_doc/drafts/topic-0/U1-1', '_doc/drafts/topic-0/U1-3']);
+    fakeBackend({ 'frame.qcloud.getSignV2Multi': () => ({ code: 0, data: 'SIG' }) });
+    const service = fakeImageService();
+    const complete = vi.fn();
+    list.upload({ onComplete: complete, onIncomplete: vi.fn() });
+    await flush();
+    expect(service.uploads).toHaveLength(1);
+    service.uploads[0].answer(stored('c'));
+    await flush();
+    expect(complete).toHaveBeenCalledWith(['a_400_300_31', 'c_250_1000_31']);
+  });
+
+  it('a photo removed from a draft takes its file with it', async () => {
+    const { rt, list } = draftList();
+    rt.gallery.picks.push(picked(2));
+    await list.pickPhotos();
+    const [first] = list.newPhotos();
+    list.remove(first.key);
+    await flush();
+    expect(rt.files.deleted).toEqual([first.file.replace(/^file:\/\//, '')]);
+  });
+});

@@ -5,6 +5,7 @@
  */
 import { imgArea, type Bucket } from '@qonvia/protocol';
 import { NOT_A_PICTURE } from '@qonvia/runtime';
+import type { DraftPhoto } from './draft';
 import { log } from './log';
 import { closeWaiting, showWaiting } from './overlays';
 import { platform } from './platform';
@@ -104,6 +105,10 @@ export interface PhotoListOptions {
    */
   keepFiles?: 'untilUploaded' | 'untilDiscarded';
   bucket?: Bucket;
+  /** where the compressed photos go; the `qon` folder by default */
+  folder?: string;
+  /** a photo got its image id */
+  onUploaded?(): void;
 }
 
 export interface UploadHandlers {
@@ -118,6 +123,7 @@ export class PhotoList {
   private nextKey = 1;
   private lastName = 0;
   private answers = 0;
+  private folderInUse: string | null = null;
   /** the latest upload pass; only it may report */
   private pass = 0;
   private finishedPass = 0;
@@ -156,7 +162,42 @@ export class PhotoList {
   }
 
   remove(key: number): void {
+    const gone = this.photos.find((p) => p.key === key);
     this.photos = this.photos.filter((p) => p.key !== key);
+    // a kept file nobody shows any more
+    if (this.options.keepFiles === 'untilDiscarded' && gone?.kind === 'new')
+      void platform()
+        .files?.deleteFile(gone.file)
+        .catch(() => undefined);
+    this.changed();
+  }
+
+  /** The new photos as a draft keeps them, with the ids of those already uploaded. */
+  saved(): DraftPhoto[] {
+    return this.newPhotos().map((p) => ({
+      file: p.file,
+      width: p.width,
+      height: p.height,
+      size: p.size,
+      ...(p.imageId && { imageId: p.imageId }),
+    }));
+  }
+
+  /**
+   * Shows a draft's photos again; a photo whose file is gone is left out. One
+   * the image service accepted before keeps its id and is not sent again.
+   */
+  async restore(photos: readonly DraftPhoto[]): Promise<void> {
+    const { files } = platform();
+    if (!files) return;
+    for (const d of photos) {
+      if (this.full || typeof d?.file !== 'string') continue;
+      const url = await files.localUrl(d.file);
+      if (!url) continue;
+      const photo: NewPhoto = { kind: 'new', key: this.nextKey++, file: d.file, url, width: d.width, height: d.height, size: d.size };
+      if (typeof d.imageId === 'string' && d.imageId) Object.assign(photo, { imageId: d.imageId, answer: ++this.answers });
+      this.photos.push(photo);
+    }
     this.changed();
   }
 
@@ -170,8 +211,17 @@ export class PhotoList {
   /** Deletes the compressed files; a failure is only logged. */
   discardFiles(): void {
     void platform()
-      .files?.deleteFolder(QON_FOLDER)
+      .files?.deleteFolder(this.folder)
       .catch((err: unknown) => log(`删除失败：${String(err)}`));
+  }
+
+  private get folder(): string {
+    return this.folderInUse ?? this.options.folder ?? QON_FOLDER;
+  }
+
+  /** Photos picked from now on go to this folder (a screen that shows one draft after another). */
+  useFolder(folder: string): void {
+    this.folderInUse = folder;
   }
 
   /** The add button: camera or gallery. */
@@ -314,6 +364,7 @@ export class PhotoList {
         if (photo.imageId === undefined) {
           photo.imageId = imageId;
           photo.answer = ++this.answers;
+          this.options.onUploaded?.();
         }
         settle();
         this.finish(pass, handlers);
@@ -345,9 +396,9 @@ export class PhotoList {
     handlers.onComplete(ordered.map((p) => p.imageId!));
   }
 
-  /** `_doc/qon/<openId>-<ms>`, never the name of the photo before. */
+  /** `<folder>/<openId>-<ms>`, never the name of the photo before. */
   private newFileName(): string {
-    return `${QON_FOLDER}/${fileId(User.getOpenId(), this.uniqueNow())}`;
+    return `${this.folder}/${fileId(User.getOpenId(), this.uniqueNow())}`;
   }
 
   /** The time in ms, later than any this list used before: two names in one ms would be one file. */

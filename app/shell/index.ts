@@ -44,21 +44,27 @@ class Index extends BasePage {
   }
 
   private async startUp(): Promise<void> {
+    const rt = platform();
     if (!User.getToken()) {
       signOut();
       initApp();
-      void openScreen('page/login/login', { id: 'login', waiting: false });
+      const id = await openScreen('page/login/login', { id: 'login', waiting: false });
+      // the version that runs has reached a screen the user can work with
+      if (id && (await rt.windows.whenReady(id))) rt.app.confirmStarted();
       return;
     }
     installBackKeyRule();
     if (await installPendingUpdate()) return;
     log('进入系统:::' + config.version);
-    await this.buildTabs();
+    const { firstReady } = await this.buildTabs();
+    // the version that runs has reached a screen the user can work with
+    void firstReady.then((ok) => ok && rt.app.confirmStarted());
     setTimeout(initApp, 1000);
     setTimeout(getVer, 5000);
   }
 
-  private async buildTabs(): Promise<void> {
+  /** Resolves once the tabs exist, with whether the first one has come up. */
+  private async buildTabs(): Promise<{ firstReady: Promise<boolean> }> {
     const { windows } = platform();
     const me = windows.currentId;
     for (const child of await windows.children(me)) await windows.close(child.id, { animation: 'none' });
@@ -70,10 +76,12 @@ class Index extends BasePage {
     this.active = 0;
     this.setHeaderFor(0);
     // the visible tab loads alone first; the hidden ones would only slow it down
-    await Promise.race([windows.whenReady(first.window), new Promise((r) => setTimeout(r, FIRST_TAB_HEAD_START_MS))]);
+    const firstReady = windows.whenReady(first.window);
+    await Promise.race([firstReady, new Promise((r) => setTimeout(r, FIRST_TAB_HEAD_START_MS))]);
     for (const tab of rest) await create(tab);
     this.tabsBuilt = true;
     this.draw();
+    return { firstReady };
   }
 
   private async switchTo(index: number): Promise<void> {

@@ -18,9 +18,10 @@ export function functionList(role: Pick<RoleReply, 'fms'>): string {
  */
 export function toIndexPage(): void {
   void clearIndex();
+  // the role does not depend on the home data: both go out together, one round trip instead of two
+  Service.post(Service.method.frame_getRole, {}, (role) => cache.setObject(keys.cfun, functionList(role)));
   Service.post(Service.method.page_index, {}, (data) => {
     cache.setObject(keys.cindexData, data);
-    Service.post(Service.method.frame_getRole, {}, (role) => cache.setObject(keys.cfun, functionList(role)));
     void openScreen('index', { id: 'windex' });
   });
 }

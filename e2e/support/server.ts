@@ -26,7 +26,7 @@ export interface MessageFor {
 
 export interface ServerHandle {
   url: string;
-  /** the server's data folder (its SQLite file), for a command run beside it */
+  /** its data folder (the SQLite file, the media), for a command an operator runs beside a server: publishing a package, an import */
   dataDir: string;
   /** SMS codes sent to a number, newest first (development outbox) */
   outbox(mobile: string): Promise<Array<{ mobile: string; type: number; code: string }>>;

@@ -24,20 +24,23 @@ async function composeFromFeed(phone: Phone): Promise<FrameLocator> {
   return composer;
 }
 
-/** Whether the private `qon` folder exists, and how many files it holds, as a page of the app sees it. */
-async function qonFolder(phone: Phone): Promise<number | null> {
+/** The folder a post's draft keeps its compressed photos in. */
+const POST_DRAFT_FOLDER = 'drafts/topic-0';
+
+/** Whether a folder of the private `_doc` exists, and how many files it holds, as a page of the app sees it. */
+async function docFolder(phone: Phone, path: string): Promise<number | null> {
   const frame = await (await phone.frameEl(FEED).elementHandle()).contentFrame();
-  return frame!.evaluate(async () => {
-    const doc = await (await navigator.storage.getDirectory()).getDirectoryHandle('_doc', { create: true });
+  return frame!.evaluate(async (p) => {
+    let dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('_doc', { create: true });
     try {
-      const qon = await doc.getDirectoryHandle('qon');
+      for (const s of p.split('/')) dir = await dir.getDirectoryHandle(s);
       let n = 0;
-      for await (const _ of (qon as unknown as { keys(): AsyncIterable<string> }).keys()) n++;
+      for await (const _ of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) n++;
       return n;
     } catch {
       return null;
     }
-  });
+  }, path);
 }
 
 /** The add tile, "从手机相册选择", and the files given to the chooser. */
@@ -187,13 +190,13 @@ test.describe('publishing from the feed', () => {
     await phone.signedIn();
   });
 
-  test('uploads the photos, creates the topic once, refreshes the feed with its pictures, and the qon folder goes', async ({ phone }) => {
+  test("uploads the photos, creates the topic once, refreshes the feed with its pictures, and the draft's photos go", async ({ phone }) => {
     const composer = await composeFromFeed(phone);
     const uploads = uploadsSeen(phone);
     await composer.getByRole('textbox', { name: '内容' }).fill('科室会现场');
     await pick(phone, composer, await makePhotos(3));
     await expect(tiles(composer)).toHaveCount(3);
-    expect(await qonFolder(phone)).toBe(3);
+    expect(await docFolder(phone, POST_DRAFT_FOLDER)).toBe(3);
 
     await composer.getByRole('button', { name: '发布' }).tap();
     await expect(phone.toast).toHaveText('添加成功！');
@@ -216,7 +219,8 @@ test.describe('publishing from the feed', () => {
     // 110 × 110 tiles on a 2× screen
     expect(srcs.sort()).toEqual(fileids.map((f) => `${phone.server.url}/images/qonimg/${f}?imageView2/1/w/220/h/220`).sort());
     await expect.poll(() => thumbs.evaluateAll((imgs) => (imgs as HTMLImageElement[]).map((i) => i.naturalWidth))).toEqual([220, 220, 220]);
-    expect(await qonFolder(phone)).toBeNull();
+    expect(await docFolder(phone, POST_DRAFT_FOLDER)).toBeNull();
+    expect(await phone.store('cdraft_topic-0_')).toBeNull();
   });
 
   test('a question opened from the home tile is sent with type 1, and the feed still refreshes', async ({ phone }) => {

@@ -71,7 +71,7 @@ test.describe('my posts', () => {
     expect(phone.calls('qon.topic.get').at(-1)?.params).toMatchObject({ id: String(ids[1]) });
   });
 
-  test('a failed first load leaves the list hidden; pulling again asks for page 1 again', async ({ phone }) => {
+  test('a failed first load leaves the list hidden and says it could not load; a tap on it asks for page 1 again', async ({ phone }) => {
     let failed = false;
     await phone.page.route('**/qon/restful', async (route) => {
       if (!failed && route.request().postData()?.includes('qon.topic.listMyTopic')) {
@@ -86,7 +86,9 @@ test.describe('my posts', () => {
     await expect(phone.toast).toHaveText('网路连接失败，请您检查网路!');
     await expect(mine.locator('.me-items')).toBeHidden();
     await expect(mine.locator('#app_LOADING')).toHaveCount(0);
-    await mine.locator('.pr-up').tap();
+    await expect(mine.locator('#app_Error')).toHaveText('网络连接失败，点击屏幕重试');
+    await mine.locator('#app_Error').tap();
+    await expect(mine.locator('#app_Error')).toHaveCount(0);
     await expect(mine.locator('.me-topic').first()).toBeVisible();
     expect(phone.calls('qon.topic.listMyTopic').map((c) => c.params.pageNum)).toEqual([1, 1]);
   });

@@ -82,4 +82,25 @@ test.describe('the plan view', () => {
     await expect(view.locator('.pi-record')).toHaveCount(0);
     await expect(view.locator('#app_LOADING')).toHaveCount(0);
   });
+
+  test('a plan that cannot load says so instead of waiting for ever, and shows once the network is back', async ({
+    phone,
+    server,
+    page,
+  }) => {
+    const maker = await planMaker(server);
+    const id = await maker.plan(`${dayText(1)} 09:00:00`, `${dayText(1)} 10:30:00`);
+    await phone.signedIn();
+    const opener = await planViewOpener(phone);
+    const { view } = opener;
+    // the view's page is there before the network goes
+    await expect(view.locator('.q-header__title')).toHaveText('拜访详情');
+    await page.context().setOffline(true);
+    await opener.open(id);
+    await expect(view.locator('#app_Error')).toHaveText('网络连接失败，点击屏幕重试');
+    await expect(view.locator('#app_LOADING')).toHaveCount(0);
+    await page.context().setOffline(false);
+    await expect(view.locator('.pi-time')).toHaveText('明日 09:00-10:30');
+    await expect(view.locator('#app_Error')).toHaveCount(0);
+  });
 });

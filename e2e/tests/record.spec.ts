@@ -4,7 +4,7 @@ import { expect, test } from '../support/fixtures';
 import { answerCalls, interceptCalls } from '../support/network';
 import type { Phone } from '../support/phone';
 import { makePhotos } from '../support/photos';
-import { COLLEAGUES, reveal, rowOf, ticked } from '../support/plans';
+import { COLLEAGUES, LIST, reveal, rowOf, ticked } from '../support/plans';
 import { RECORD, addPhotos, dayText, openRecord, planMaker, tiles, type Colleague } from '../support/record';
 
 const names = (record: FrameLocator) => record.locator('.pd-xnames');
@@ -15,6 +15,16 @@ async function tapColleague(mates: FrameLocator, c: Colleague): Promise<void> {
   const row = rowOf(mates, key(c));
   await reveal(mates, row);
   await row.tap();
+}
+
+/** The app closed and started again from its stored session, on the plan list. */
+async function reopenPlans(phone: Phone): Promise<void> {
+  const listed = phone.calls('qon.visit.getVisitHisPage').length;
+  await phone.page.reload();
+  await phone.expectShown('page/home/home');
+  await phone.window('page/home/home').getByRole('navigation', { name: '常用功能' }).getByRole('button', { name: '计划' }).tap();
+  await phone.expectShown(LIST);
+  await expect.poll(() => phone.calls('qon.visit.getVisitHisPage').length).toBeGreaterThan(listed);
 }
 
 /** "保存" and, when it asks, "确定" in the confirm. */
@@ -55,20 +65,20 @@ async function deleteInPreview(phone: Phone, record: FrameLocator, at: number): 
   await expect(record.locator('.pswp')).toHaveCount(0);
 }
 
-/** Files in the private `qon` folder as the record's page sees them; null when there is no folder. */
-async function qonFiles(phone: Phone): Promise<number | null> {
+/** Files in the private folder of a plan's unsaved record as its page sees them; null when there is no folder. */
+async function recordFiles(phone: Phone, planId: string | number): Promise<number | null> {
   const frame = await (await phone.frameEl(RECORD).elementHandle()).contentFrame();
-  return frame!.evaluate(async () => {
+  return frame!.evaluate(async (name) => {
     const doc = await (await navigator.storage.getDirectory()).getDirectoryHandle('_doc', { create: true });
     try {
-      const qon = await doc.getDirectoryHandle('qon');
+      const qon = await (await doc.getDirectoryHandle('drafts')).getDirectoryHandle(name);
       let n = 0;
       for await (const _ of (qon as unknown as { keys(): AsyncIterable<string> }).keys()) n++;
       return n;
     } catch {
       return null;
     }
-  });
+  }, `record-${planId}`);
 }
 
 test.describe('the visit record', () => {
@@ -294,7 +304,7 @@ test.describe('the visit record', () => {
     await expect(record.locator('.pd-aim')).toHaveValue('介绍了新适应症，医生有兴趣');
     await expect(names(record)).toHaveText('吴建华');
     await expect(tiles(record)).toHaveCount(2);
-    expect(await qonFiles(phone)).toBe(2);
+    expect(await recordFiles(phone, id)).toBe(2);
 
     // nothing is uploaded again: the ids of the accepted photos go with the update
     await save(phone, record);
@@ -303,7 +313,7 @@ test.describe('the visit record', () => {
     const [refused, done] = phone.calls('qon.visit.update');
     expect(done.params).toEqual(refused.params);
     expect(done.params.newImgs).toHaveLength(2);
-    await expect.poll(() => qonFiles(phone)).toBe(null);
+    await expect.poll(() => recordFiles(phone, id)).toBe(null);
 
     record = await openRecord(phone, id);
     await expect(record.locator('.pd-aim')).toHaveValue('介绍了新适应症，医生有兴趣');
@@ -313,5 +323,65 @@ test.describe('the visit record', () => {
       (imgs as HTMLImageElement[]).map((i) => new URL(i.src).pathname.split('/').pop()),
     );
     expect(shown).toEqual((done.params.newImgs as string[]).map((i) => i.split('_')[0]));
+  });
+
+  test('what was changed and not saved survives closing the app, comes back for its own plan only, is saved once, and is gone after', async ({
+    phone,
+    server,
+  }) => {
+    const maker = await planMaker(server);
+    const id = await maker.plan(`${dayText(1)} 10:00:00`, `${dayText(1)} 11:00:00`);
+    const other = await maker.plan(`${dayText(1)} 14:00:00`, `${dayText(1)} 15:00:00`);
+    await phone.signedIn();
+    const uploads = uploadsSeen(phone);
+    let record = await openRecord(phone, id);
+    await record.locator('.pd-aim').fill('地下室里记的拜访');
+    await addPhotos(phone, record, await makePhotos(2));
+    await expect(tiles(record)).toHaveCount(2);
+
+    await reopenPlans(phone);
+    record = await openRecord(phone, other);
+    await expect(record.locator('.pd-aim')).toHaveValue('');
+    await expect(tiles(record)).toHaveCount(0);
+    await phone.back();
+    record = await openRecord(phone, id);
+    await expect(record.locator('.pd-aim')).toHaveValue('地下室里记的拜访');
+    await expect(tiles(record)).toHaveCount(2);
+    expect(await recordFiles(phone, id)).toBe(2);
+
+    await save(phone, record);
+    await expect(phone.toast).toHaveText('修改成功！');
+    expect(uploads.requests).toHaveLength(2);
+    expect(phone.calls('qon.visit.update').map((c) => [c.params.aim, (c.params.newImgs as string[]).length])).toEqual([
+      ['地下室里记的拜访', 2],
+    ]);
+    await expect.poll(() => recordFiles(phone, id)).toBe(null);
+
+    await reopenPlans(phone);
+    record = await openRecord(phone, id);
+    await expect(record.locator('.pd-aim')).toHaveValue('地下室里记的拜访');
+    await expect(tiles(record)).toHaveCount(2);
+    // the photos shown now are the stored ones, not the draft's files
+    expect(await tiles(record).evaluateAll((imgs) => (imgs as HTMLImageElement[]).every((i) => i.src.startsWith('http')))).toBe(true);
+  });
+
+  test('a record that cannot load says so under its title bar, and loads once the network is back', async ({ phone, server, page }) => {
+    const maker = await planMaker(server);
+    const id = await maker.plan(`${dayText(1)} 09:00:00`, `${dayText(1)} 10:00:00`);
+    await phone.signedIn();
+    await openRecord(phone, id);
+    await phone.back();
+    await page.context().setOffline(true);
+    await phone.window(LIST).locator(`.pl-row[data-id="${id}"]`).tap();
+    await phone.expectShown(RECORD);
+    const record = phone.window(RECORD);
+    await expect(record.locator('#app_Error')).toHaveText('网络连接失败，点击屏幕重试');
+    await expect(record.getByRole('button', { name: '返回' })).toBeVisible();
+
+    const asked = phone.calls('qon.visit.get').length;
+    await page.context().setOffline(false);
+    await expect(record.locator('#app_Error')).toHaveCount(0);
+    await expect(record.locator('.pd-aim')).toBeVisible();
+    expect(phone.calls('qon.visit.get').length).toBeGreaterThan(asked);
   });
 });

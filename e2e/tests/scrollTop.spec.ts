@@ -4,13 +4,29 @@ import { DETAIL, openFeed, revealTopic, scrollToEnd } from '../support/feed';
 import { DEMO_REP } from '../support/phone';
 import { signedRpc } from '../support/session';
 
-/** Scrolled down, a double tap on the header, then 100 ms of the phone's clock: the list is at its top. */
+/**
+ * Scrolled down, a double tap on the header, then 100 ms of the phone's clock: the list is at its top. The
+ * 100 ms count from the list's first motion frame being asked for: a header in another window reaches the
+ * list through the phone's messages, which take real time that the paused clock does not see.
+ */
 async function reachesTopWithin100ms(page: Page, list: Locator, header: Locator): Promise<void> {
   await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
   await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await list.evaluate((el) => {
+    const w = el.ownerDocument.defaultView as Window & { motionAsked?: boolean };
+    const ask = w.requestAnimationFrame.bind(w);
+    w.motionAsked = false;
+    w.requestAnimationFrame = (cb) => {
+      w.motionAsked = true;
+      return ask(cb);
+    };
+  });
   await header.tap();
   await header.tap();
+  await expect
+    .poll(() => list.evaluate((el) => (el.ownerDocument.defaultView as Window & { motionAsked?: boolean }).motionAsked))
+    .toBe(true);
   await page.clock.runFor(100);
   expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
   await page.clock.resume();

@@ -11,6 +11,7 @@ import { reportFailures } from './http/errors';
 import { healthRoute } from './http/health';
 import { imagesRoute } from './http/images';
 import { pubRoutes } from './http/pub';
+import { updateRoutes } from './http/updates';
 import { photosRoute } from './http/photos';
 import { videosRoute } from './http/videos';
 import { moveLegacyMedia } from './images/legacyFolders';
@@ -99,10 +100,11 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await photosRoute(app, db, settings, clock);
   await videosRoute(app, settings);
   await pubRoutes(app);
+  await updateRoutes(app, settings.mediaDir);
   if (app.smsOutbox) await devRoutes(app, db, app.sessions, app.smsOutbox, clock);
   if (settings.dev) await devTopicsRoute(app, db, settings.mediaDir, clock);
   if (settings.dev) await devNewsRoute(app, clock);
   if (settings.dev) await devMessagesRoute(app, db, app.caches, clock);
-  await appRoutes(app, settings.appDir);
+  await appRoutes(app, settings.appDir, settings.dev);
   return app;
 }

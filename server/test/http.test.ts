@@ -36,6 +36,19 @@ describe('the built app', () => {
     expect(await br.text()).toBe(HOST);
   });
 
+  it('keeps a window’s page a few minutes outside development; in development each new build shows at once', async () => {
+    const production = await startServer({ QONVIA_APP_DIR: appDir }, { dev: false });
+    try {
+      const r = await fetch(`${production.url}/index.html`);
+      expect(r.headers.get('cache-control')).toBe('public, max-age=300');
+      expect(await r.text()).toBe('<!doctype html><title>index</title>');
+      expect((await fetch(`${production.url}/`)).headers.get('cache-control')).toBe('no-cache');
+    } finally {
+      await production.close();
+    }
+    expect((await fetch(`${s.url}/index.html`)).headers.get('cache-control')).toBe('no-cache');
+  });
+
   it('caches hashed assets for good and serves their .gz', async () => {
     const r = await fetch(`${s.url}/assets/main-3f2a1b.js`, { headers: { 'accept-encoding': 'gzip' } });
     expect(r.headers.get('content-encoding')).toBe('gzip');

@@ -4,7 +4,7 @@ import './dynamic.css';
 import { TopicListType, type CursorPage, type Topic } from '@qonvia/protocol';
 import type { Popover } from '@qonvia/runtime';
 import { createPullRefresh, type PullRefresh } from '@qonvia/runtime/widgets';
-import { BasePage, PagedList, Service, cache, checkAuth, html, keys, nothing, platform, render, repeat } from '../../core';
+import { BasePage, ERROR_STATE, PagedList, Service, cache, checkAuth, html, keys, nothing, platform, render, repeat } from '../../core';
 import { onTap } from '../../core/tap';
 import { onEvent } from '../../shell/events';
 import { openScreen } from '../../shell/navigation';
@@ -40,6 +40,7 @@ class Dynamic extends BasePage {
     this.list = new PagedList<Topic, CursorPage<Topic>>({
       scheme: 'cursor',
       pageSize: PAGE_SIZE,
+      lost: ERROR_STATE,
       initial: cachedTopics(),
       keyOf: (t) => String(t.id),
       fetch: (_params, ok, fail) =>

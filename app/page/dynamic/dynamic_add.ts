@@ -2,6 +2,7 @@ import '../../core/styles/base.css';
 import './dynamic_add.css';
 import { NewTopicType, type TopicVisibility } from '@qonvia/protocol';
 import { BasePage, PhotoList, Service, cache, closeWaiting, html, keys, platform, render, showWaiting } from '../../core';
+import { Draft, type DraftPhoto } from '../../core/draft';
 import { header } from '../../core/header';
 import { previewImage } from '../../core/photoPreview';
 import { photoKeyOf, photoTiles } from '../../core/photoTiles';
@@ -20,6 +21,13 @@ const SCOPES: ReadonlyArray<{ value: TopicVisibility; label: string }> = [
 const SCOPE_ICON = html`<svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" style="color:var(--q-accent)"><circle cx="9" cy="8" r="3.2" fill="none" stroke="currentColor" stroke-width="1.6"/><path d="M3.5 19c.6-3.2 2.8-5 5.5-5s4.9 1.8 5.5 5M15.5 5.2a3 3 0 0 1 0 5.6M17.5 14.3c1.6.7 2.6 2.3 3 4.7" fill="none" stroke="currentColor" stroke-width="1.6" stroke-linecap="round"/></svg>`;
 const CHEVRON = html`<svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true"><path d="m9 6 6 6-6 6" fill="none" stroke="#b7bcc3" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>`;
 
+/** What a post or a question being written keeps until it is published. */
+interface ComposerDraft {
+  content: string;
+  scope: TopicVisibility;
+  photos: DraftPhoto[];
+}
+
 /** Writes a post, or a question, with up to nine photos. */
 class DynamicAdd extends BasePage {
   /** 0 a post; anything else a question */
@@ -28,11 +36,28 @@ class DynamicAdd extends BasePage {
   private scope: TopicVisibility = 0;
   /** the topic is being created, or was: no second one */
   private creating = false;
-  private readonly photos = new PhotoList({ sizeFrom: 'file', onChange: () => this.photosChanged() });
+  /** the user's work, kept as it changes: one draft for posts, one for questions */
+  private draft!: Draft<ComposerDraft>;
+  private photos!: PhotoList;
+  /** the draft's photos are being read back: nothing is saved over them meanwhile */
+  private restoring = false;
 
   override initData(): void {
     this.kind = cache.getInt(keys.cAskTypeId);
     document.title = this.title;
+    this.draft = new Draft<ComposerDraft>(`topic-${this.kind === 0 ? 0 : 1}`, { photos: true });
+    this.photos = new PhotoList({
+      sizeFrom: 'file',
+      folder: this.draft.folder,
+      keepFiles: 'untilDiscarded',
+      onChange: () => this.photosChanged(),
+      onUploaded: () => this.saveDraft(),
+    });
+    const kept = this.draft.read();
+    if (kept) {
+      this.content = typeof kept.content === 'string' ? kept.content : '';
+      this.scope = SCOPES.some((s) => s.value === kept.scope) ? kept.scope : 0;
+    }
   }
 
   override initHtml(): void {
@@ -41,6 +66,19 @@ class DynamicAdd extends BasePage {
 
   override initEvent(): void {
     this.collectPreview();
+    const photos = this.draft.read()?.photos;
+    if (Array.isArray(photos) && photos.length > 0) {
+      this.restoring = true;
+      void this.photos.restore(photos).finally(() => {
+        this.restoring = false;
+        this.saveDraft();
+      });
+    }
+  }
+
+  private saveDraft(): void {
+    if (this.restoring || this.creating) return;
+    this.draft.save({ content: this.content, scope: this.scope, photos: this.photos.saved() });
   }
 
   /** The photos open in the preview, which can delete them from the list. */
@@ -55,17 +93,19 @@ class DynamicAdd extends BasePage {
   private photosChanged(): void {
     this.draw();
     this.collectPreview();
+    this.saveDraft();
   }
 
   private async chooseScope(): Promise<void> {
     const { index } = await platform().ui.actionSheet({ buttons: SCOPES.map((s) => ({ title: s.label })), cancel: '取消' });
     if (index < 1) return;
     this.scope = SCOPES[index - 1].value;
+    this.saveDraft();
     this.draw();
   }
 
   private publish(): void {
-    if (this.creating) return;
+    if (this.creating || this.restoring) return;
     showWaiting();
     // uploads of the last tap are still on their way
     if (this.photos.uploading) return;
@@ -97,7 +137,8 @@ class DynamicAdd extends BasePage {
         const rt = platform();
         rt.ui.toast(MSG_ADDED);
         sendEvent(windowIdOf('page/dynamic/dynamic'), 'dynamicRefresh', {});
-        void rt.windows.close(rt.windows.currentId, { animation: 'auto' });
+        // saved on the server: only now do the draft and its photos go, before the window does
+        void this.draft.discard().finally(() => rt.windows.close(rt.windows.currentId, { animation: 'auto' }));
       },
       () => {
         this.creating = false;
@@ -121,7 +162,10 @@ class DynamicAdd extends BasePage {
               aria-label="内容"
               placeholder="你的想法与问题..."
               .value=${this.content}
-              @input=${(e: Event) => (this.content = (e.target as HTMLTextAreaElement).value)}
+              @input=${(e: Event) => {
+                this.content = (e.target as HTMLTextAreaElement).value;
+                this.saveDraft();
+              }}
             ></textarea>
             ${photoTiles(this.photos, { onAdd: () => void this.photos.chooseSource() })}
           </section>

@@ -24,6 +24,7 @@ import { header } from '../../core/header';
 import { onEvent, sendEvent } from '../../shell/events';
 import { actions, avatar, commentLine, content, pictures } from './topicView';
 import { FEED_WINDOW, praiseTopic, preloadViewer, showPictures } from './topicActions';
+import { Draft } from '../../core/draft';
 import { InputBar } from '../../core/inputBar';
 
 const PAGE_SIZE = 20;
@@ -33,6 +34,19 @@ const VIEWER_PRELOAD_MS = 300;
 interface ReplyTarget {
   name: string;
   openId: string;
+}
+
+/** A comment or answer being written on a topic, kept until the service has it. */
+interface CommentDraft {
+  text: string;
+  target: ReplyTarget | null;
+}
+
+const commentDraft = (topicId: ItemId) => new Draft<CommentDraft>(`comment-${topicId}`);
+
+function readTarget(t: unknown): ReplyTarget | null {
+  const r = t as Partial<ReplyTarget> | null;
+  return r && typeof r.name === 'string' && typeof r.openId === 'string' ? { name: r.name, openId: r.openId } : null;
 }
 
 /** One topic in full with its comments; the user praises, comments or answers a comment. */
@@ -70,11 +84,11 @@ class DynamicDetail extends BasePage {
             if (opened === this.opened) closeError();
             ok(reply);
           },
-          () => {
+          (failure) => {
             done();
             // nothing of the topic is on the screen yet: say so, and let a tap ask again
             if (firstPage && opened === this.opened) showError(() => this.list.pullUp());
-            fail();
+            fail(failure);
           },
         );
       },
@@ -101,6 +115,7 @@ class DynamicDetail extends BasePage {
       label: '评论内容',
       placeholder: PLACEHOLDER,
       onSend: () => this.send(),
+      onInput: () => this.saveDraft(),
     });
   }
 
@@ -130,6 +145,7 @@ class DynamicDetail extends BasePage {
   private openTopic(id: ItemId): void {
     this.clear();
     this.topicId = id;
+    this.restoreDraft();
     this.list.pullUp();
     const { windows } = platform();
     void windows.show(windows.currentId, { animation: 'pop-in' });
@@ -147,6 +163,22 @@ class DynamicDetail extends BasePage {
     this.drawBar();
   }
 
+  /** What the user had begun to write on this topic, back in the bar. */
+  private restoreDraft(): void {
+    const kept = commentDraft(this.topicId).read();
+    if (!kept || typeof kept.text !== 'string') return;
+    this.bar.setValue(kept.text);
+    this.target = readTarget(kept.target);
+    this.drawBar();
+  }
+
+  private saveDraft(): void {
+    const draft = commentDraft(this.topicId);
+    const text = this.bar.value;
+    if (text !== '') draft.save({ text, target: this.target });
+    else if (draft.read()) void draft.discard();
+  }
+
   private leave(): void {
     if (this.changed) sendEvent(FEED_WINDOW, 'dynamicRefresh', {});
     this.bar.blur();
@@ -155,6 +187,7 @@ class DynamicDetail extends BasePage {
 
   private answer(c: TopicComment): void {
     this.target = { name: c.name, openId: c.userOpenId };
+    if (this.bar.value) this.saveDraft();
     this.drawBar();
     this.draw();
     this.bar.focus();
@@ -163,6 +196,7 @@ class DynamicDetail extends BasePage {
   private endReply(): void {
     if (this.target) {
       this.target = null;
+      if (this.bar.value) this.saveDraft();
       this.drawBar();
       this.draw();
     }
@@ -186,13 +220,17 @@ class DynamicDetail extends BasePage {
       const opened = this.opened;
       this.sending = true;
       this.bar.setSending(true);
+      const topicId = this.topicId;
       Service.post(
         Service.method.topic_addDiscuss,
-        { ...sent, isOpen: 1, topicId: this.topicId },
+        { ...sent, isOpen: 1, topicId },
         ({ id }) => {
           this.sending = false;
           this.bar.setSending(false);
           this.changed = true;
+          // the service has it: the draft goes, unless more was typed meanwhile
+          const kept = commentDraft(topicId);
+          if (kept.read()?.text === sent.content) void kept.discard();
           // the user has left that topic meanwhile: the comment is saved, the screen shows another
           if (opened !== this.opened) return;
           const me = User.get();

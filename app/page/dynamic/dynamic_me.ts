@@ -1,7 +1,20 @@
 import '../../core/styles/base.css';
 import './dynamic_me.css';
 import { createPullRefresh, type PullRefresh } from '@qonvia/runtime/widgets';
-import { BasePage, PagedList, Service, closeWaiting, fmt, html, nothing, platform, render, repeat, showWaiting } from '../../core';
+import {
+  BasePage,
+  ERROR_STATE,
+  PagedList,
+  Service,
+  closeWaiting,
+  fmt,
+  html,
+  nothing,
+  platform,
+  render,
+  repeat,
+  showWaiting,
+} from '../../core';
 import { header } from '../../core/header';
 import { onTap } from '../../core/tap';
 import { groupByDay, thumbCount, withDay, type DayTopic } from './ownTopics';
@@ -27,6 +40,7 @@ class DynamicMe extends BasePage {
     this.list = new PagedList<DayTopic, Reply>({
       scheme: 'pageNum',
       pageSize: PAGE_SIZE,
+      lost: ERROR_STATE,
       // after a failed load the user pulls again for the same page: none of the own posts is skipped
       retryFailedPage: true,
       // a post written meanwhile moves the pages on by one: the row that moved into the next page is not shown twice
@@ -40,9 +54,9 @@ class DynamicMe extends BasePage {
             ok({ pages: data.pages, list: (data.list ?? []).map(withDay) });
             closeWaiting();
           },
-          () => {
+          (failure) => {
             closeWaiting();
-            fail();
+            fail(failure);
           },
         ),
       read: (reply) => ({ pages: reply.pages, items: reply.list }),

@@ -1,13 +1,15 @@
-import { closeWaiting, showWaiting } from '../../core/overlays';
+import { closeError, closeWaiting, showError, showWaiting } from '../../core/overlays';
+import type { ServiceFailure } from '../../core/service';
 
-type Post<D> = (ok: (data: D) => void, fail: () => void) => unknown;
+type Post<D> = (ok: (data: D) => void, fail: (failure: ServiceFailure) => void) => unknown;
 
 /**
  * The record a reused detail window shows. Each load empties it first and
  * waits under the overlay; a reply for a record asked before the last load or
  * clear is dropped, so a second item never shows the first one's values. A
- * failed load leaves the detail empty under the overlay, which a double tap
- * dismisses.
+ * refused load leaves the detail empty under the overlay, which a double tap
+ * dismisses; one lost to the network says so under the title bar and asks
+ * again on a tap or once the phone is online.
  */
 export class DetailLoad<D> {
   private turn = 0;
@@ -17,12 +19,14 @@ export class DetailLoad<D> {
   clear(): void {
     this.turn += 1;
     closeWaiting();
+    closeError();
     this.draw(null);
   }
 
   load(post: Post<D>): void {
     const turn = ++this.turn;
     this.draw(null);
+    closeError();
     showWaiting();
     post(
       (data) => {
@@ -30,7 +34,11 @@ export class DetailLoad<D> {
         this.draw(data);
         closeWaiting();
       },
-      () => undefined,
+      (failure) => {
+        if (turn !== this.turn || failure.kind !== 'transport') return;
+        closeWaiting();
+        showError(() => this.load(post));
+      },
     );
   }
 }

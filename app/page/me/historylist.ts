@@ -2,7 +2,21 @@ import '../../core/styles/base.css';
 import './book.css';
 import { VisitStatus, type DocVisitRow } from '@qonvia/protocol';
 import { createPullRefresh, type PullRefresh } from '@qonvia/runtime/widgets';
-import { BasePage, PagedList, Service, cache, closeWaiting, html, keys, nothing, platform, render, repeat, showWaiting } from '../../core';
+import {
+  BasePage,
+  ERROR_STATE,
+  PagedList,
+  Service,
+  cache,
+  closeWaiting,
+  html,
+  keys,
+  nothing,
+  platform,
+  render,
+  repeat,
+  showWaiting,
+} from '../../core';
 import { onEvent } from '../../shell/events';
 
 const PAGE_SIZE = 15;
@@ -30,6 +44,7 @@ class historylist extends BasePage {
     this.list = new PagedList<DocVisitRow, Reply>({
       scheme: 'pageNum',
       pageSize: PAGE_SIZE,
+      lost: ERROR_STATE,
       keyOf: (v) => String(v.id),
       fetch: (params, ok, fail) => {
         const { docOpenId, hosOpenId, hosDeptOpenId } = doctor();
@@ -49,9 +64,9 @@ class historylist extends BasePage {
             this.ended = true;
             ok(data);
           },
-          () => {
+          (failure) => {
             this.ended = true;
-            fail();
+            fail(failure);
             this.draw();
           },
         );

@@ -1,7 +1,7 @@
 import '../../core/styles/base.css';
 import './book.css';
 import type { DocPYDoctor, DocPYHeader } from '@qonvia/protocol';
-import { BasePage, Service, html, nothing, platform, render } from '../../core';
+import { BasePage, Service, closeError, html, nothing, platform, render, sayIfLost } from '../../core';
 import { scoreSummary } from '../../core/doctorSummary';
 import { header, hiddenSearchButton } from '../../core/header';
 import { sendEvent } from '../../shell/events';
@@ -54,12 +54,23 @@ class innerdortor extends BasePage {
   }
 
   override initEvent(): void {
-    Service.post(Service.method.book_getDocInboxsPY, { searchTxt: '' }, (rows) =>
-      this.list.setRows(
-        (rows ?? []).map((r): Row => ('refOpenId' in r && !isGroupHeader(r) ? { ...r, sdv: scoreSummary(r) } : (r as DocPYHeader))),
-      ),
-    );
+    this.loadRows();
     platform().ready(() => (this.detail = preloadScreen('page/me/doctorinfo')));
+  }
+
+  /** A list that could not come says so, and is asked for again on a tap or once the phone is online. */
+  private loadRows(): void {
+    Service.post(
+      Service.method.book_getDocInboxsPY,
+      { searchTxt: '' },
+      (rows) => {
+        closeError();
+        this.list.setRows(
+          (rows ?? []).map((r): Row => ('refOpenId' in r && !isGroupHeader(r) ? { ...r, sdv: scoreSummary(r) } : (r as DocPYHeader))),
+        );
+      },
+      sayIfLost(() => this.loadRows()),
+    );
   }
 
   private async open(d: Doctor): Promise<void> {

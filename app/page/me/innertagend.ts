@@ -1,7 +1,7 @@
 import '../../core/styles/base.css';
 import './book.css';
 import type { TerminalEntry, TerminalHeader, TerminalRow } from '@qonvia/protocol';
-import { BasePage, Service, html, loadImg, platform, render } from '../../core';
+import { BasePage, Service, closeError, html, loadImg, platform, render, sayIfLost } from '../../core';
 import { header } from '../../core/header';
 import { sendEvent } from '../../shell/events';
 import { preloadScreen } from '../../shell/navigation';
@@ -43,8 +43,21 @@ class innertagend extends BasePage {
   }
 
   override initEvent(): void {
-    Service.post(Service.method.book_relateTerminal, { searchTxt: '' }, (rows) => this.list.setRows(rows ?? []));
+    this.loadRows();
     platform().ready(() => (this.detail = preloadScreen('page/me/tagendinfo')));
+  }
+
+  /** A list that could not come says so, and is asked for again on a tap or once the phone is online. */
+  private loadRows(): void {
+    Service.post(
+      Service.method.book_relateTerminal,
+      { searchTxt: '' },
+      (rows) => {
+        closeError();
+        this.list.setRows(rows ?? []);
+      },
+      sayIfLost(() => this.loadRows()),
+    );
   }
 
   private async open(t: TerminalEntry): Promise<void> {

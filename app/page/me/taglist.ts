@@ -2,7 +2,7 @@ import '../../core/styles/base.css';
 import './cells.css';
 import './book.css';
 import type { HosDeptRow } from '@qonvia/protocol';
-import { BasePage, Service, closeWaiting, html, platform, render, showWaiting } from '../../core';
+import { BasePage, Service, closeError, closeWaiting, html, platform, render, showError, showWaiting } from '../../core';
 import { header } from '../../core/header';
 import { onEvent, sendEvent } from '../../shell/events';
 import { preloadScreen } from '../../shell/navigation';
@@ -31,16 +31,32 @@ class taglist extends BasePage {
     // the rows of the previous institution stay until the new ones come
     onEvent('loadpage', (p) => {
       if (!('openId' in p)) return;
-      const openId = String(p.openId);
-      this.openId = openId;
-      Service.post(Service.method.frame_listHosDept, { openId }, (rows) => {
+      this.openId = String(p.openId);
+      this.load(this.openId);
+    });
+    platform().ready(() => void preloadScreen('page/me/officeinfo'));
+  }
+
+  private load(openId: string): void {
+    Service.post(
+      Service.method.frame_listHosDept,
+      { openId },
+      (rows) => {
         if (openId !== this.openId) return;
+        closeError();
         this.rows = rows ?? [];
         this.draw();
         closeWaiting();
-      });
-    });
-    platform().ready(() => void preloadScreen('page/me/officeinfo'));
+      },
+      (failure) => {
+        if (openId !== this.openId || failure.kind !== 'transport') return;
+        closeWaiting();
+        // not the previous institution's departments: this one's could not come, and are asked again on a tap or once online
+        this.rows = [];
+        this.draw();
+        showError(() => this.load(openId));
+      },
+    );
   }
 
   private draw(): void {

@@ -2,7 +2,7 @@ import '../../core/styles/base.css';
 import './message.css';
 import type { Message } from '@qonvia/protocol';
 import { createPullRefresh, type PullRefresh } from '@qonvia/runtime/widgets';
-import { BasePage, PagedList, Service, cache, html, keys, nothing, platform, render, repeat } from '../../core';
+import { BasePage, ERROR_STATE, PagedList, Service, cache, html, keys, nothing, platform, render, repeat } from '../../core';
 import { onItemTap } from '../../core/tap';
 import { sendEvent } from '../../shell/events';
 import { preloadScreen } from '../../shell/navigation';
@@ -28,6 +28,7 @@ class messagelist extends BasePage {
     this.list = new PagedList<Message, Reply>({
       scheme: 'pageNum',
       pageSize: PAGE_SIZE,
+      lost: ERROR_STATE,
       // a page that failed is asked for again, not skipped
       retryFailedPage: true,
       keyOf: (m) => m.id,
@@ -39,9 +40,9 @@ class messagelist extends BasePage {
             this.settled = true;
             ok(data);
           },
-          () => {
+          (failure) => {
             this.settled = true;
-            fail();
+            fail(failure);
             this.draw();
           },
         ),

@@ -1,7 +1,23 @@
 import '../../core/styles/base.css';
 import './plan.css';
 import { imgArea, THUMB_CSS_SIDES, type PlanRecord, type PlanUpdate } from '@qonvia/protocol';
-import { BasePage, PhotoList, Service, cache, closeWaiting, config, html, keys, nothing, platform, render, showWaiting } from '../../core';
+import {
+  BasePage,
+  PhotoList,
+  Service,
+  cache,
+  closeError,
+  closeWaiting,
+  config,
+  html,
+  keys,
+  nothing,
+  platform,
+  render,
+  showError,
+  showWaiting,
+} from '../../core';
+import { Draft, type DraftPhoto } from '../../core/draft';
 import { formatTwoDateStr } from '../../core/dates';
 import { qualityThumbUrl } from '../../core/formatters';
 import { header } from '../../core/header';
@@ -49,6 +65,19 @@ const emptyState = (id = ''): RecordState => ({
   aim: '',
 });
 
+/** What was changed on a plan's record and not saved yet; its new photos live in the draft's folder. */
+interface RecordDraft {
+  aim: string;
+  /** the co-visitors as picked; null while the picker has not answered */
+  coVisitors: string[] | null;
+  /** the stored photos still shown */
+  storedLeft: string[];
+  photos: DraftPhoto[];
+}
+
+const recordDraft = (planId: string) => new Draft<RecordDraft>(`record-${planId}`, { photos: true });
+const strings = (v: unknown): string[] | null => (Array.isArray(v) && v.every((x) => typeof x === 'string') ? v : null);
+
 const tileThumb = (p: Photo) => (p.kind === 'new' ? p.url : qualityThumbUrl(p.address, TILE_SIDE, TILE_SIDE, TILE_QUALITY));
 
 /** A plan's visit record: its text, photos and co-visitors, saved together. */
@@ -57,12 +86,15 @@ class PlanDetail extends BasePage {
   /** the latest `loadHtml`; only its reply may fill the screen */
   private loading = 0;
   private saving = false;
+  /** while a draft is put back, its own pieces do not count as changes */
+  private restoring = false;
   private readonly photos = new PhotoList({
     sizeFrom: 'sent',
     idOrder: 'answers',
     // a failed update must find them again
     keepFiles: 'untilDiscarded',
     onChange: () => this.photosChanged(),
+    onUploaded: () => this.saveDraft(),
   });
 
   override initHtml(): void {
@@ -75,6 +107,7 @@ class PlanDetail extends BasePage {
       if (!('ckNames' in p) || !this.state.loaded) return;
       this.state.currentKeys = Array.isArray(p.ckNames) ? [...p.ckNames] : [];
       this.state.pickerAnswered = true;
+      this.saveDraft();
       this.draw();
     });
     this.collectPreview();
@@ -83,24 +116,79 @@ class PlanDetail extends BasePage {
   private load(id: string): void {
     const seq = ++this.loading;
     this.state.loaded = null;
+    closeError();
     if (!id || id === '0') return;
     cache.set(keys.planDetailId, id);
     this.state.currentKeys = [];
-    Service.post(Service.method.visit_get, { id }, (data) => {
-      if (seq !== this.loading) return;
-      this.saving = false;
-      this.photos.clear();
-      if (!data) {
-        this.state = { ...emptyState(id), notFound: true };
+    Service.post(
+      Service.method.visit_get,
+      { id },
+      (data) => {
+        if (seq !== this.loading) return;
+        this.saving = false;
+        this.photos.clear();
+        if (!data) {
+          this.state = { ...emptyState(id), notFound: true };
+          this.draw();
+          return;
+        }
+        const { record, keys: coKeys } = cleanRecord(data);
+        const kept = recordDraft(id).read();
+        this.state = { ...emptyState(id), loaded: record, loadedKeys: coKeys, currentKeys: [...coKeys], aim: record.aim };
+        this.photos.useFolder(recordDraft(id).folder);
+        void preloadScreen('page/pub/checkworkmate');
+        if (kept) void this.restoreDraft(kept, seq);
+        else this.photos.addStored(record.piclist);
         this.draw();
-        return;
-      }
-      const { record, keys: coKeys } = cleanRecord(data);
-      this.state = { ...emptyState(id), loaded: record, loadedKeys: coKeys, currentKeys: [...coKeys], aim: record.aim };
-      void preloadScreen('page/pub/checkworkmate');
-      this.photos.addStored(record.piclist);
-      this.draw();
-      closeWaiting();
+        closeWaiting();
+      },
+      (failure) => {
+        if (seq !== this.loading) return;
+        closeWaiting();
+        // a refusal has been told by the Service client; a lost link says so under the title bar and tries again
+        if (failure.kind === 'transport') showError(() => this.load(id));
+      },
+    );
+  }
+
+  /** What was changed on this plan before and not saved: back on the screen, over the record as loaded. */
+  private async restoreDraft(kept: RecordDraft, seq: number): Promise<void> {
+    const { loaded } = this.state;
+    if (!loaded) return;
+    this.restoring = true;
+    if (typeof kept.aim === 'string') this.state.aim = kept.aim;
+    const coVisitors = strings(kept.coVisitors);
+    if (coVisitors) {
+      this.state.currentKeys = [...coVisitors];
+      this.state.pickerAnswered = true;
+    }
+    const left = strings(kept.storedLeft);
+    this.photos.addStored(left ? loaded.piclist.filter((a) => left.includes(a)) : loaded.piclist);
+    try {
+      if (Array.isArray(kept.photos)) await this.photos.restore(kept.photos);
+    } finally {
+      if (seq === this.loading) this.restoring = false;
+    }
+    if (seq !== this.loading) return;
+    this.draw();
+  }
+
+  /** Every change is kept as it is made; a record back as loaded has no draft. */
+  private saveDraft(): void {
+    const { loaded, id } = this.state;
+    if (!loaded || this.restoring) return;
+    const draft = recordDraft(id);
+    const storedLeft = this.photos.storedPhotos().map((p) => p.address);
+    const edits = { aim: this.state.aim, pickerAnswered: this.state.pickerAnswered, storedLeft, newPhotos: this.photos.newPhotos().length };
+    if (nothingToSave(loaded, edits)) {
+      if (draft.read()) void draft.discard();
+      return;
+    }
+    draft.save({
+      aim: this.state.aim,
+      coVisitors: this.state.pickerAnswered ? [...this.state.currentKeys] : null,
+      storedLeft,
+      photos: this.photos.saved(),
     });
   }
 
@@ -109,6 +197,7 @@ class PlanDetail extends BasePage {
   }
 
   private photosChanged(): void {
+    this.saveDraft();
     this.draw();
     this.collectPreview();
   }
@@ -159,8 +248,8 @@ class PlanDetail extends BasePage {
       () => {
         this.saving = false;
         closeWaiting();
-        // only now are the copies of no more use
-        this.photos.discardFiles();
+        // only now are the draft and the copies of its photos of no more use
+        void recordDraft(String(update.id)).discard();
         const rt = platform();
         rt.ui.toast(MSG_SAVED);
         if (this.state.loaded === loaded) void rt.windows.hide(rt.windows.currentId, { animation: 'auto' });
@@ -218,7 +307,10 @@ class PlanDetail extends BasePage {
           aria-label="拜访记录"
           placeholder="请填写拜访记录"
           .value=${this.state.aim}
-          @input=${(e: Event) => (this.state.aim = (e.target as HTMLTextAreaElement).value)}
+          @input=${(e: Event) => {
+            this.state.aim = (e.target as HTMLTextAreaElement).value;
+            this.saveDraft();
+          }}
         ></textarea>
         ${photoTiles(this.photos, { onAdd: () => void this.photos.chooseSource(), thumb: tileThumb, group: 'record' })}
       </section>`;

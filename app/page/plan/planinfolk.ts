@@ -1,6 +1,6 @@
 import '../../core/styles/base.css';
 import './plan.css';
-import { BasePage, Service, closeWaiting, html, loadImg, nothing, platform, render, showWaiting } from '../../core';
+import { BasePage, Service, closeError, closeWaiting, html, loadImg, nothing, platform, render, showError, showWaiting } from '../../core';
 import { header } from '../../core/header';
 import { onEvent } from '../../shell/events';
 import { planInfoView, type PlanInfoView } from './planInfo';
@@ -24,6 +24,7 @@ class planinfolk extends BasePage {
   private clear(): void {
     this.loading++;
     this.view = null;
+    closeError();
     this.draw();
   }
 
@@ -34,15 +35,26 @@ class planinfolk extends BasePage {
     }
     const seq = ++this.loading;
     this.view = null;
+    closeError();
     this.draw();
     showWaiting();
-    Service.post(Service.method.visit_get, { id }, (data) => {
-      if (seq !== this.loading) return;
-      this.view = data ? planInfoView(data) : null;
-      this.draw();
-      loadImg();
-      closeWaiting();
-    });
+    Service.post(
+      Service.method.visit_get,
+      { id },
+      (data) => {
+        if (seq !== this.loading) return;
+        this.view = data ? planInfoView(data) : null;
+        this.draw();
+        loadImg();
+        closeWaiting();
+      },
+      (failure) => {
+        if (seq !== this.loading) return;
+        closeWaiting();
+        // a refusal has been told by the Service client; a lost link says so under the title bar and tries again
+        if (failure.kind === 'transport') showError(() => this.load(id));
+      },
+    );
   }
 
   private draw(): void {

@@ -2,7 +2,7 @@ import '../../core/styles/base.css';
 import './plan.css';
 import type { PlanRow } from '@qonvia/protocol';
 import { createPullRefresh, type PullRefresh } from '@qonvia/runtime/widgets';
-import { BasePage, PagedList, Service, html, nothing, platform, render, repeat } from '../../core';
+import { BasePage, ERROR_STATE, PagedList, Service, html, nothing, platform, render, repeat } from '../../core';
 import { onItemTap } from '../../core/tap';
 import { onEvent, sendEvent } from '../../shell/events';
 import { preloadScreen } from '../../shell/navigation';
@@ -27,6 +27,7 @@ class planlist extends BasePage {
     this.list = new PagedList<PlanRow, Reply>({
       scheme: 'pageNum',
       pageSize: PAGE_SIZE,
+      lost: ERROR_STATE,
       fetch: (params, ok, fail) =>
         Service.post(
           Service.method.visit_list,

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NetworkType } from '@qonvia/runtime';
 import { FakeRuntime } from '@qonvia/runtime/fake';
 import type { DocInboxRow } from '@qonvia/protocol';
 import { stubRequests } from '../../core/testing/fakeRequests';
@@ -110,5 +111,23 @@ describe('doctor picker', () => {
     expect(rt.callsOf('windows.close')).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(rt.callsOf('windows.close').map((c) => c.args[0])).toEqual(['planadd', 'checkworkmate', 'checkdoctor']);
+  });
+
+  it('rows that could not come for a lost link say so, and come once the phone is online again', async () => {
+    let lost = true;
+    stubRequests(() => (lost ? { status: 503, text: '' } : { status: 200, text: JSON.stringify({ code: 0, msg: '', data: ROWS }) }));
+    rt.setNetwork(NetworkType.none);
+    vi.resetModules();
+    const { setRuntime } = await import('../../core/platform');
+    setRuntime(rt);
+    document.documentElement.replaceChild(document.createElement('body'), document.body);
+    await import('./checkdoctor');
+    await vi.waitFor(() => expect(document.getElementById('app_Error')?.isConnected).toBe(true));
+    expect(document.querySelectorAll('.tk-row')).toHaveLength(0);
+
+    lost = false;
+    rt.setNetwork(NetworkType.wifi);
+    await vi.waitFor(() => expect(document.querySelectorAll('.tk-row')).toHaveLength(3));
+    expect(document.getElementById('app_Error')?.isConnected ?? false).toBe(false);
   });
 });

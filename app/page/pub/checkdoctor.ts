@@ -1,7 +1,7 @@
 import '../../core/styles/base.css';
 import './tickPicker.css';
 import type { DocInboxRow, NewPlans } from '@qonvia/protocol';
-import { BasePage, Service, cache, html, keys, platform } from '../../core';
+import { BasePage, Service, cache, closeError, html, keys, platform, sayIfLost } from '../../core';
 import { scoreSummary } from '../../core/doctorSummary';
 import { nothing } from '../../core/view';
 import { onEvent, sendEvent } from '../../shell/events';
@@ -53,13 +53,24 @@ class checkdoctor extends BasePage {
   }
 
   override initEvent(): void {
-    Service.post(Service.method.book_getDocInboxsByHos, { searchTxt: '' }, (rows) =>
-      this.picker.setRows((rows ?? []).map((r) => ('refOpenId' in r ? { ...r, sdv: scoreSummary(r) } : r))),
-    );
+    this.loadRows();
     onEvent('loadpage', (p) => {
       this.topage = 'pageid' in p ? p.pageid : '';
       void platform().windows.show(platform().windows.currentId, { animation: 'pop-in' });
     });
+  }
+
+  /** Once per window; a list that could not come says so, and is asked for again on a tap or once the phone is online. */
+  private loadRows(): void {
+    Service.post(
+      Service.method.book_getDocInboxsByHos,
+      { searchTxt: '' },
+      (rows) => {
+        closeError();
+        this.picker.setRows((rows ?? []).map((r) => ('refOpenId' in r ? { ...r, sdv: scoreSummary(r) } : r)));
+      },
+      sayIfLost(() => this.loadRows()),
+    );
   }
 
   private async confirm(): Promise<void> {

@@ -1,7 +1,7 @@
 import '../../core/styles/base.css';
 import './tickPicker.css';
 import type { ComInboxRow } from '@qonvia/protocol';
-import { BasePage, Service, cache, html, keys, platform } from '../../core';
+import { BasePage, Service, cache, closeError, html, keys, platform, sayIfLost } from '../../core';
 import { colleagueKey, keyOpenId } from '../../core/colleagueKey';
 import { goBack } from '../../core/header';
 import { nothing } from '../../core/view';
@@ -47,8 +47,21 @@ class checkworkmate extends BasePage {
 
   override initEvent(): void {
     // once per window: every use shares the list, and marks rows that come after the selection was set
-    Service.post(Service.method.book_getComInboxs, { searchTxt: '' }, (rows) => this.picker.setRows(rows ?? []));
+    this.loadRows();
     onEvent('loadpage', (p) => this.load(p));
+  }
+
+  /** A list that could not come says so, and is asked for again on a tap or once the phone is online. */
+  private loadRows(): void {
+    Service.post(
+      Service.method.book_getComInboxs,
+      { searchTxt: '' },
+      (rows) => {
+        closeError();
+        this.picker.setRows(rows ?? []);
+      },
+      sayIfLost(() => this.loadRows()),
+    );
   }
 
   private load(p: EventPayloads['loadpage']): void {

@@ -1,7 +1,9 @@
 import type { CursorPage, ItemId, ParamsOf, Topic, TopicComment } from '@qonvia/protocol';
 import { createPullRefresh, type PullRefresh } from '@qonvia/runtime/widgets';
 import { PagedList, Service, User, checkAuth, html, nothing, render, repeat } from '../../core';
+import { Draft } from '../../core/draft';
 import type { InputBar } from '../../core/inputBar';
+import type { ServiceFailure } from '../../core/service';
 import { indexIn, onItemTap } from '../../core/tap';
 import { praiseTopic } from '../dynamic/topicActions';
 import { actions, avatar, commentLine } from '../dynamic/topicView';
@@ -16,6 +18,16 @@ interface ReplyTarget {
   name: string;
   openId: string;
 }
+
+/** An entry or answer being written on a course, with what it answers, kept until the service has it. */
+interface DiscussionDraft {
+  text: string;
+  addressed: ItemId | null;
+  target: ReplyTarget | null;
+  placeholder: string;
+}
+
+const discussionDraft = (courseId: string) => new Draft<DiscussionDraft>(`discussion-${courseId}`);
 
 export interface DiscussionHooks {
   /** The first page of the course arrived (true) or could not be loaded (false). */
@@ -36,6 +48,7 @@ export class CourseDiscussion {
   /** the entry being answered; null while a text makes a new entry */
   private addressed: ItemId | null = null;
   private target: ReplyTarget | null = null;
+  private placeholder = PLACEHOLDER;
   private sending = false;
   private firstPage: FirstPage = 'none';
   /** moves on with every course opened, so an old course's answers do nothing */
@@ -67,7 +80,38 @@ export class CourseDiscussion {
     this.reset();
     this.clearText();
     this.courseId = courseId;
+    this.restoreDraft();
     this.widget.pullupLoading();
+  }
+
+  /** The first page could not be had: ask for it again. */
+  retryFailed(): void {
+    if (this.firstPage === 'failed') this.widget.pullupLoading();
+  }
+
+  /** The user typed: what is written, and what it answers, is kept for this course. */
+  textChanged(): void {
+    if (!this.courseId) return;
+    const draft = discussionDraft(this.courseId);
+    const text = this.bar.value;
+    if (text !== '') draft.save({ text, addressed: this.addressed, target: this.target, placeholder: this.placeholder });
+    else if (draft.read()) void draft.discard();
+  }
+
+  /** What the user had begun to write on this course, back in the bar, answering what it answered. */
+  private restoreDraft(): void {
+    const kept = discussionDraft(this.courseId).read();
+    if (!kept || typeof kept.text !== 'string' || kept.text === '') return;
+    this.bar.setValue(kept.text);
+    this.addressed = typeof kept.addressed === 'string' || typeof kept.addressed === 'number' ? kept.addressed : null;
+    const t = kept.target;
+    this.target = t && typeof t.name === 'string' && typeof t.openId === 'string' ? { name: t.name, openId: t.openId } : null;
+    this.setPlaceholder(this.addressed !== null && typeof kept.placeholder === 'string' ? kept.placeholder : PLACEHOLDER);
+  }
+
+  private setPlaceholder(text: string): void {
+    this.placeholder = text;
+    this.bar.setPlaceholder(text);
   }
 
   /** Empty, its cursor cleared, no reply under way. */
@@ -87,10 +131,12 @@ export class CourseDiscussion {
 
   /** A tap elsewhere: the next text is a new entry. */
   endReply(): void {
+    const was = this.addressed;
     this.addressed = null;
     this.target = null;
-    this.bar.setPlaceholder(PLACEHOLDER);
+    this.setPlaceholder(PLACEHOLDER);
     this.bar.blur();
+    if (was !== null && this.bar.value) this.textChanged();
   }
 
   send(): void {
@@ -98,7 +144,7 @@ export class CourseDiscussion {
     checkAuth('', () => (this.addressed === null ? this.addEntry() : this.addAnswer(this.addressed)));
   }
 
-  private fetch(ok: (reply: CursorPage<Topic>) => void, fail: () => void): void {
+  private fetch(ok: (reply: CursorPage<Topic>) => void, fail: (failure: ServiceFailure) => void): void {
     const { nextId } = this.list.cursorState;
     // the end was reached: nothing to ask for
     if (nextId !== null && Number(nextId) === END) return ok({ list: [], nextId: END });
@@ -115,13 +161,13 @@ export class CourseDiscussion {
         }
         ok(reply);
       },
-      () => {
+      (failure) => {
         if (opened === this.opened && first) {
           this.firstPage = 'failed';
           this.hooks.onFirstPage(false);
           this.draw();
         }
-        fail();
+        fail(failure);
       },
     );
   }
@@ -131,7 +177,8 @@ export class CourseDiscussion {
     this.addressed = entry.id;
     // the placeholder names the entry's author, so the answer goes to nobody else
     this.target = null;
-    this.bar.setPlaceholder(`对 ${entry.name} 评论进行回复`);
+    this.setPlaceholder(`对 ${entry.name} 评论进行回复`);
+    if (this.bar.value) this.textChanged();
     this.bar.focus();
   }
 
@@ -139,7 +186,8 @@ export class CourseDiscussion {
   private answerLine(entry: Topic, line: TopicComment): void {
     this.addressed = entry.id;
     this.target = { name: line.name, openId: line.userOpenId };
-    this.bar.setPlaceholder(`对 ${line.name} 回复进行回复`);
+    this.setPlaceholder(`对 ${line.name} 回复进行回复`);
+    if (this.bar.value) this.textChanged();
     this.bar.focus();
   }
 
@@ -178,19 +226,23 @@ export class CourseDiscussion {
   /** Sends a text; on success the bar empties and the reply target goes, while the entry answered stays addressed. */
   private post<M extends 'qon.topic.add' | 'qon.topic.addDiscuss'>(method: M, params: ParamsOf<M>, shown: (id: ItemId) => void): void {
     const opened = this.opened;
+    const draft = discussionDraft(this.courseId);
+    const content = this.bar.value;
     this.sending = true;
     this.bar.setSending(true);
     Service.post(
       method,
       params,
       (data) => {
+        // the service has it: the draft goes, unless more was typed meanwhile
+        if (draft.read()?.text === content) void draft.discard();
         if (opened !== this.opened) return;
         this.sending = false;
         this.bar.setSending(false);
         shown(data.id);
         this.target = null;
         this.bar.clear();
-        this.bar.setPlaceholder(PLACEHOLDER);
+        this.setPlaceholder(PLACEHOLDER);
       },
       () => {
         // the text, the entry answered and the target stay for another try

@@ -3,7 +3,7 @@ import './courseCard.css';
 import './school.css';
 import type { CourseCard } from '@qonvia/protocol';
 import { createPullRefresh, type PullRefresh } from '@qonvia/runtime/widgets';
-import { BasePage, PagedList, Service, cache, html, keys, platform, render } from '../../core';
+import { BasePage, ERROR_STATE, PagedList, Service, cache, html, keys, platform, render } from '../../core';
 import { sendEvent } from '../../shell/events';
 import { preloadScreen } from '../../shell/navigation';
 import { windowIdOf } from '../../shell/screens';
@@ -35,6 +35,7 @@ class School extends BasePage {
     this.list = new PagedList<CourseCard, CoursePage>({
       scheme: 'pageNum',
       pageSize: PAGE_SIZE,
+      lost: ERROR_STATE,
       initial: cachedCourses(),
       // a failed page is asked for again, so no page is ever skipped
       retryFailedPage: true,

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NetworkType } from '@qonvia/runtime';
 import { FakeRuntime } from '@qonvia/runtime/fake';
 import type { CourseInfo, CursorPage, Topic } from '@qonvia/protocol';
 import { holdRequests, type HeldRequest } from '../../core/testing/fakeRequests';
@@ -43,6 +44,14 @@ async function startDetail() {
   document.documentElement.replaceChild(document.createElement('body'), document.body);
   await import('./school_detail');
   rt.becomeReady();
+}
+
+/** The app closed and opened again: a fresh phone whose store is all that is left of the last one. */
+async function restartDetail() {
+  const kept = rt.store.data;
+  rt = new FakeRuntime('wschool_detail');
+  for (const [k, v] of kept) rt.store.setItem(k, v);
+  await startDetail();
 }
 
 async function openCourse(id: string) {
@@ -175,5 +184,75 @@ describe('the course detail, against a fake phone', { timeout: 15_000 }, () => {
       '张伟\u00a0回复\u00a0陈静：谢谢',
     ]);
     expect([input.value, input.placeholder]).toEqual(['', '发表评论']);
+  });
+
+  it('keeps an answer being written for its course through a restart; the same entry gets it, and it goes once sent', async () => {
+    await startDetail();
+    await openCourse('A');
+    of('qon.course.getInfo')[0].answer(course('A', []));
+    of('qon.topic.list')[0].answer(page([9], -1));
+    await flush();
+    document.querySelector<HTMLButtonElement>('.sd-entry .tp-action--comment')!.click();
+    let input = document.querySelector('textarea')!;
+    expect(input.placeholder).toBe('对 作者9 评论进行回复');
+    input.value = '下周再看';
+    input.dispatchEvent(new Event('input'));
+
+    await restartDetail();
+    await openCourse('C');
+    input = document.querySelector('textarea')!;
+    expect([input.value, input.placeholder]).toEqual(['', '发表评论']);
+    await openCourse('A');
+    of('qon.course.getInfo').at(-1)!.answer(course('A', []));
+    of('qon.topic.list')
+      .at(-1)!
+      .answer(page([9], -1));
+    await flush();
+    input = document.querySelector('textarea')!;
+    expect([input.value, input.placeholder]).toEqual(['下周再看', '对 作者9 评论进行回复']);
+
+    document.querySelector<HTMLButtonElement>('.q-inputbar__send')!.click();
+    expect(of('qon.topic.addDiscuss').at(-1)!.params).toMatchObject({ content: '下周再看', topicId: 9 });
+    of('qon.topic.addDiscuss').at(-1)!.fail();
+    await flush();
+    await restartDetail();
+    await openCourse('A');
+    of('qon.course.getInfo').at(-1)!.answer(course('A', []));
+    of('qon.topic.list')
+      .at(-1)!
+      .answer(page([9], -1));
+    await flush();
+    expect(document.querySelector('textarea')!.value).toBe('下周再看');
+    document.querySelector<HTMLButtonElement>('.q-inputbar__send')!.click();
+    expect(of('qon.topic.addDiscuss').at(-1)!.params).toMatchObject({ content: '下周再看', topicId: 9 });
+    of('qon.topic.addDiscuss').at(-1)!.answer({ id: 91 });
+    await flush();
+
+    await restartDetail();
+    await openCourse('A');
+    expect([document.querySelector('textarea')!.value, document.querySelector('textarea')!.placeholder]).toEqual(['', '发表评论']);
+  });
+
+  it('asks again for what failed once the phone is online, and nothing while it is offline', async () => {
+    await startDetail();
+    await openCourse('A');
+    rt.setNetwork(NetworkType.none);
+    of('qon.course.getInfo')[0].fail();
+    of('qon.topic.list')[0].fail();
+    await flush();
+    expect(document.querySelector('.sd-retry')?.textContent).toBe('课程加载失败，点击重试');
+    expect([of('qon.course.getInfo'), of('qon.topic.list')].map((l) => l.length)).toEqual([1, 1]);
+    rt.setNetwork(NetworkType.cell4g);
+    await flush();
+    expect([of('qon.course.getInfo'), of('qon.topic.list')].map((l) => l.length)).toEqual([2, 2]);
+    of('qon.course.getInfo')[1].answer(course('A', []));
+    of('qon.topic.list')[1].answer(page([3], -1));
+    await flush();
+    expect(document.querySelector('.sd-intro__title')?.textContent).toBe('课程 A');
+    expect(document.querySelectorAll('.sd-entry')).toHaveLength(1);
+    // what has loaded is not asked for again
+    rt.setNetwork(NetworkType.none);
+    rt.setNetwork(NetworkType.wifi);
+    expect([of('qon.course.getInfo'), of('qon.topic.list')].map((l) => l.length)).toEqual([2, 2]);
   });
 });

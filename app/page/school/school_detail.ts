@@ -3,6 +3,7 @@ import '../dynamic/topic.css';
 import './courseCard.css';
 import './school_detail.css';
 import type { CourseCard, CourseInfo } from '@qonvia/protocol';
+import { NetworkType } from '@qonvia/runtime';
 import { BasePage, Service, closeWaiting, html, nothing, platform, render, showWaiting } from '../../core';
 import { header } from '../../core/header';
 import { InputBar } from '../../core/inputBar';
@@ -66,6 +67,7 @@ class SchoolDetail extends BasePage {
       label: '讨论内容',
       placeholder: PLACEHOLDER,
       onSend: () => this.discussion.send(),
+      onInput: () => this.discussion.textChanged(),
     });
     this.video = new CourseVideo(document.querySelector('.sd-video') as HTMLElement, () => this.reportWatch());
     this.discussion = new CourseDiscussion(this.discussionPane, this.bar, { onFirstPage: () => this.showContent() });
@@ -82,6 +84,12 @@ class SchoolDetail extends BasePage {
     });
     // hidden by the back key, the back swipe or the header's back button: that is leaving
     rt.windows.onHide(() => this.leave());
+    // what could not load tries again as soon as the phone is online again
+    rt.device.onNetworkChange((type) => {
+      if (type === NetworkType.none || !this.courseId) return;
+      if (this.infoFailed) this.loadInfo();
+      this.discussion.retryFailed();
+    });
   }
 
   private open(id: string): void {

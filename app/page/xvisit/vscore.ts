@@ -1,7 +1,7 @@
 import '../../core/styles/base.css';
 import './xvisit.css';
 import { DictType } from '@qonvia/protocol';
-import { BasePage, Service, html, platform, render } from '../../core';
+import { BasePage, Service, closeError, html, platform, render, sayIfLost } from '../../core';
 import { header } from '../../core/header';
 import { onItemTap, onTap } from '../../core/tap';
 import { sendEvent } from '../../shell/events';
@@ -30,11 +30,20 @@ class vscore extends BasePage {
   }
 
   override initEvent(): void {
-    platform().ready(() =>
-      Service.post(Service.method.common_getDicts, { dictType: DictType.coVisitScoreItem }, (items) => {
+    platform().ready(() => this.loadItems());
+  }
+
+  /** The items to score; when they cannot come the screen says so and asks again on a tap or once the phone is online. */
+  private loadItems(): void {
+    Service.post(
+      Service.method.common_getDicts,
+      { dictType: DictType.coVisitScoreItem },
+      (items) => {
+        closeError();
         this.sheet = new ScoreSheet(items ?? []);
         this.draw();
-      }),
+      },
+      sayIfLost(() => this.loadItems()),
     );
   }
 

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NetworkType } from '@qonvia/runtime';
 import { FakeRuntime } from '@qonvia/runtime/fake';
 import type { CoVisitDetail } from '@qonvia/protocol';
 import { stubRequests } from '../../core/testing/fakeRequests';
 
 let rt: FakeRuntime;
-/** the pending detail requests, by id: answer one with data or a refusal text */
-let pending: Map<string, (a: CoVisitDetail | string) => void>;
+/** the pending detail requests, by id: answer one with data, a refusal text, or an HTTP status of a failed road */
+let pending: Map<string, (a: CoVisitDetail | string | { status: number }) => void>;
 
 const detail = (aim: string, names: string[]): CoVisitDetail => ({
   xstaffs: names.map((name, i) => ({ openId: String(i), name })),
@@ -41,10 +42,14 @@ beforeEach(async () => {
         const env = JSON.parse(body) as { m: string; paramlist: string };
         const { id } = JSON.parse(env.paramlist) as { id: string };
         pending.set(id, (a) =>
-          resolve({
-            status: 200,
-            text: JSON.stringify(typeof a === 'string' ? { code: -1, msg: a, data: null } : { code: 0, msg: '', data: a }),
-          }),
+          resolve(
+            'status' in Object(a)
+              ? { status: (a as { status: number }).status, text: '' }
+              : {
+                  status: 200,
+                  text: JSON.stringify(typeof a === 'string' ? { code: -1, msg: a, data: null } : { code: 0, msg: '', data: a }),
+                },
+          ),
         );
       }),
   );
@@ -92,5 +97,34 @@ describe('co-visit information', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('a detail the network did not bring says so, and is asked again once the phone is online', async () => {
+    xload('5');
+    await flush();
+    pending.get('5')!({ status: 503 });
+    await flush();
+    expect(document.getElementById('app_Error')?.isConnected).toBe(true);
+    expect(waiting()).toBe(false);
+    const first = pending.get('5');
+    rt.setNetwork(NetworkType.none);
+    await flush();
+    expect(pending.get('5')).toBe(first);
+    rt.setNetwork(NetworkType.wifi);
+    await flush();
+    expect(pending.get('5')).not.toBe(first);
+    pending.get('5')!(detail('补拍了资料', ['D']));
+    await flush();
+    expect([text('.xi-staffName'), text('.xi-aim__text')]).toEqual(['代表5', '补拍了资料']);
+    expect(document.getElementById('app_Error')?.isConnected ?? false).toBe(false);
+  });
+
+  it('a refusal is told, not shown as a lost link', async () => {
+    xload('6');
+    await flush();
+    pending.get('6')!('该协访不存在或您无权查看');
+    await flush();
+    expect(rt.toasts).toEqual(['该协访不存在或您无权查看']);
+    expect(document.getElementById('app_Error')?.isConnected ?? false).toBe(false);
   });
 });

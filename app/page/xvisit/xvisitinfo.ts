@@ -2,7 +2,7 @@ import '../../core/styles/base.css';
 import './xvisit.css';
 import type { CoVisitDetail } from '@qonvia/protocol';
 import { THUMB_CSS_SIDES } from '@qonvia/protocol';
-import { BasePage, Service, closeWaiting, html, nothing, platform, render, showWaiting, thumbUrl } from '../../core';
+import { BasePage, Service, closeError, closeWaiting, html, nothing, platform, render, showError, showWaiting, thumbUrl } from '../../core';
 import { header } from '../../core/header';
 import { indexIn, onItemTap, onTap } from '../../core/tap';
 import { onEvent, type EventPayloads } from '../../shell/events';
@@ -50,7 +50,10 @@ class xvisitinfo extends BasePage {
     const rt = platform();
     onEvent('xload', (p) => this.load(p));
     rt.windows.onHide(() => {
+      // the answer to what was asked is dropped: nothing may wait for it
       this.asked += 1;
+      closeWaiting();
+      closeError();
       this.heading = EMPTY;
       this.detail = null;
       this.draw();
@@ -60,6 +63,7 @@ class xvisitinfo extends BasePage {
 
   private load(p: EventPayloads['xload']): void {
     const asked = ++this.asked;
+    closeError();
     if (String(p.id) === '0' || p.id === '') {
       this.heading = EMPTY;
       this.id = '';
@@ -92,8 +96,11 @@ class xvisitinfo extends BasePage {
         closeWaiting();
       },
       // the message is the Service client's; the header stays, and the screen is not left frozen
-      () => {
-        if (asked === this.asked) closeWaiting();
+      (failure) => {
+        if (asked !== this.asked) return;
+        closeWaiting();
+        // a lost link says so under the title bar and tries again on a tap or once the phone is online
+        if (failure.kind === 'transport') showError(() => this.load(p));
       },
     );
   }

@@ -2,7 +2,7 @@ import '../../core/styles/base.css';
 import './xvisit.css';
 import type { CoVisitRow } from '@qonvia/protocol';
 import { createPullRefresh, type PullRefresh } from '@qonvia/runtime/widgets';
-import { BasePage, PagedList, Service, closeWaiting, html, nothing, platform, render, repeat, showWaiting } from '../../core';
+import { BasePage, ERROR_STATE, PagedList, Service, closeWaiting, html, nothing, platform, render, repeat, showWaiting } from '../../core';
 import { onItemTap } from '../../core/tap';
 import { onEvent, sendEvent } from '../../shell/events';
 import { preloadScreen } from '../../shell/navigation';
@@ -27,6 +27,7 @@ class xvisitlist extends BasePage {
     this.list = new PagedList<CoVisitRow, Reply>({
       scheme: 'pageNum',
       pageSize: PAGE_SIZE,
+      lost: ERROR_STATE,
       keyOf: (r) => String(r.id),
       fetch: (params, ok, fail) =>
         Service.post(

@@ -10,6 +10,8 @@ export const AppVersionInfo = Type.Object({
   minVersion: Type.String(),
   /** address of the incremental package */
   increFile: Type.String(),
+  /** SHA-256 of the incremental package file (lower-case hex); empty when none was published */
+  increSha256: Type.String(),
   /** address of the full installer */
   appFile: Type.String(),
   iosStorePath: Type.String(),

@@ -44,6 +44,11 @@ export interface Device {
   uuid(): string;
   osName(): OsName;
   networkType(): NetworkTypeCode;
+  /**
+   * Calls `handler` with the new connection type whenever it changes, going
+   * offline and coming back included; returns the way to stop listening.
+   */
+  onNetworkChange(handler: (type: NetworkTypeCode) => void): () => void;
   os(): OsDescription;
   screen(): ScreenDescription;
   display(): DisplayDescription;

@@ -1,4 +1,4 @@
-import type { InstallResult, Orientation, StatusBarStyle } from '../api/app';
+import type { InstallOptions, InstallResult, Orientation, StatusBarStyle } from '../api/app';
 import type { JsonObject, JsonValue } from '../api/json';
 import type { DatePickerOptions, PickedItem, PickerItem, PickOptions } from '../api/pickers';
 import type { ActionSheetOptions, ActionSheetResult, ConfirmResult, ToastOptions } from '../api/ui';
@@ -48,7 +48,8 @@ export interface HostOperations {
   'app.closeSplashscreen': Op<[], void>;
   'app.setStatusBarStyle': Op<[style: StatusBarStyle], void>;
   'app.setStatusBarBackground': Op<[color: string], void>;
-  'app.installPackage': Op<[path: string, options: { force: boolean }], InstallResult>;
+  'app.installPackage': Op<[path: string, options: InstallOptions], InstallResult>;
+  'app.confirmStarted': Op<[], void>;
   'app.openURL': Op<[url: string], boolean>;
   'app.dial': Op<[number: string], void>;
   'auth.services': Op<[], string[]>;

@@ -8,16 +8,54 @@ import type {
   ScreenDescription,
 } from '../api/device';
 import { NetworkType } from '../api/device';
-import { RUNTIME_KEYS, guessOs } from '../bridge/device';
+import { RUNTIME_KEYS, guessOs, isNetworkSetting, type NetworkSetting } from '../bridge/device';
 
-interface NetworkInformationLike {
+interface NetworkInformationLike extends EventTarget {
   type?: string;
   effectiveType?: string;
 }
 
+const SETTING_TYPES: Record<NetworkSetting, NetworkTypeCode> = {
+  wifi: NetworkType.wifi,
+  ethernet: NetworkType.ethernet,
+  '2g': NetworkType.cell2g,
+  '3g': NetworkType.cell3g,
+  '4g': NetworkType.cell4g,
+  unknown: NetworkType.unknown,
+};
+
+/** The connection type as the browser's connection information gives it. */
+export function typeFromConnection(online: boolean, conn: { type?: string; effectiveType?: string } | undefined): NetworkTypeCode {
+  if (!online) return NetworkType.none;
+  switch (conn?.type) {
+    case 'wifi':
+      return NetworkType.wifi;
+    case 'ethernet':
+      return NetworkType.ethernet;
+    case 'none':
+      return NetworkType.none;
+    case 'cellular':
+      return cellular(conn.effectiveType);
+    case undefined:
+      // desktop browsers give no type, only how fast the link feels: a working fast link counts as Wi-Fi
+      return conn?.effectiveType && conn.effectiveType !== '4g' ? cellular(conn.effectiveType) : NetworkType.wifi;
+    default:
+      return NetworkType.unknown;
+  }
+}
+
+function cellular(effectiveType: string | undefined): NetworkTypeCode {
+  if (effectiveType === '2g' || effectiveType === 'slow-2g') return NetworkType.cell2g;
+  if (effectiveType === '3g') return NetworkType.cell3g;
+  return NetworkType.cell4g;
+}
+
 /** The phone as the browser can describe it. */
 export class BrowserDevice implements Device {
-  constructor(private readonly storage: Storage = localStorage) {}
+  constructor(
+    private readonly storage: Storage = localStorage,
+    private readonly win: Window = window,
+  ) {}
 
   uuid(): string {
     let id = this.storage.getItem(RUNTIME_KEYS.uuid);
@@ -33,21 +71,34 @@ export class BrowserDevice implements Device {
   }
 
   networkType(): NetworkTypeCode {
-    if (!navigator.onLine) return NetworkType.none;
-    const conn = (navigator as Navigator & { connection?: NetworkInformationLike }).connection;
-    switch (conn?.type) {
-      case 'wifi':
-        return NetworkType.wifi;
-      case 'ethernet':
-        return NetworkType.ethernet;
-      case 'cellular':
-        return conn.effectiveType === '2g' ? NetworkType.cell2g : conn.effectiveType === '3g' ? NetworkType.cell3g : NetworkType.cell4g;
-      case 'none':
-        return NetworkType.none;
-      default:
-        // desktop browsers report no type: treat a working connection as Wi-Fi
-        return NetworkType.wifi;
-    }
+    const online = this.win.navigator.onLine;
+    // the host's development setting stands in for a phone's own report, while there is a link at all
+    const setting = this.storage.getItem(RUNTIME_KEYS.net);
+    if (online && isNetworkSetting(setting)) return SETTING_TYPES[setting];
+    return typeFromConnection(online, this.connection());
+  }
+
+  onNetworkChange(handler: (type: NetworkTypeCode) => void): () => void {
+    let last = this.networkType();
+    const check = () => {
+      const now = this.networkType();
+      if (now === last) return;
+      last = now;
+      handler(now);
+    };
+    const conn = this.connection();
+    this.win.addEventListener('online', check);
+    this.win.addEventListener('offline', check);
+    conn?.addEventListener('change', check);
+    return () => {
+      this.win.removeEventListener('online', check);
+      this.win.removeEventListener('offline', check);
+      conn?.removeEventListener('change', check);
+    };
+  }
+
+  private connection(): NetworkInformationLike | undefined {
+    return (this.win.navigator as Navigator & { connection?: NetworkInformationLike }).connection;
   }
 
   os(): OsDescription {

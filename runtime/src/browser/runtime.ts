@@ -4,6 +4,7 @@ import { PageBridge } from '../bridge/pageBridge';
 import { BrowserApp } from './app';
 import { BrowserAuth } from './auth';
 import { BrowserDevice } from './device';
+import { BrowserDownloader } from './downloader';
 import { BrowserFiles } from './files';
 import { BrowserImageTools } from './images';
 import { PickedFiles } from './localPaths';
@@ -22,14 +23,15 @@ export function createBrowserRuntime(win: Window = window): Runtime {
   const bridge = new PageBridge(win);
   const store: KeyValueStore = win.localStorage;
   if (bridge.available) forwardBackKey(win, bridge);
+  const media = bridge.available ? mediaCapabilities(win) : {};
   return {
     available: bridge.available,
     ready: (fn) => bridge.ready(fn),
     windows: new BrowserWindows(bridge),
     ui: new BrowserUi(bridge),
     store,
-    device: new BrowserDevice(win.localStorage),
-    app: new BrowserApp(bridge),
+    device: new BrowserDevice(win.localStorage, win),
+    app: new BrowserApp(bridge, () => media.files, win.document),
     pickers: new BrowserPickers(bridge),
     auth: new BrowserAuth(bridge),
     video: new BrowserVideoKit(win),
@@ -38,18 +40,24 @@ export function createBrowserRuntime(win: Window = window): Runtime {
     preview: { create: (options) => createPreview(win.document, options) },
     clip: clipView,
     qr: createQrDrawer(win),
-    ...(bridge.available && mediaCapabilities(win)),
+    ...media,
   };
 }
 
-/** The private folder, camera, gallery and compression: phone services, so only inside the host. */
-function mediaCapabilities(win: Window): Pick<Runtime, 'files' | 'camera' | 'gallery' | 'images'> {
+/** The private folder, downloader, camera, gallery and compression: phone services, so only inside the host. */
+function mediaCapabilities(win: Window): Pick<Runtime, 'files' | 'downloader' | 'camera' | 'gallery' | 'images'> {
   if (typeof win.navigator.storage?.getDirectory !== 'function') return {};
   const picked = new PickedFiles();
   const files = new BrowserFiles(picked, win.navigator.storage);
   const chooser = new FileChooser(win.document, picked);
   return {
     files,
+    downloader: new BrowserDownloader({
+      files,
+      fetch: (input, init) => win.fetch(input, init),
+      setTimeout: (fn, ms) => win.setTimeout(fn, ms),
+      clearTimeout: (handle) => win.clearTimeout(handle as number),
+    }),
     camera: new BrowserCamera(chooser),
     gallery: new BrowserGallery(chooser),
     images: new BrowserImageTools(files),

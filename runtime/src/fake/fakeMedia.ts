@@ -1,4 +1,4 @@
-import type { FileEntryInfo, Files } from '../api/files';
+import type { DownloadOptions, DownloadState, DownloadTask, Downloader, FileEntryInfo, Files } from '../api/files';
 import {
   NOT_A_PICTURE,
   type Camera,
@@ -97,5 +97,63 @@ export class FakeImageTools implements ImageTools {
     this.drawn.push(o);
     const head = 'data:image/jpeg;base64,';
     return head + 'A'.repeat(Math.max(0, this.dataUrlLength - head.length));
+  }
+}
+
+/** A download the test finishes: `receive` moves it to receiving data, `finish` ends it. */
+export class FakeDownloadTask implements DownloadTask {
+  state: DownloadState = 0;
+  aborted = false;
+  private handler: ((status: number) => void) | null = null;
+  private done = false;
+
+  constructor(
+    readonly url: string,
+    readonly options: DownloadOptions,
+    private readonly files: MemoryFiles,
+  ) {}
+
+  get filename(): string {
+    return this.options.filename;
+  }
+  start(): void {
+    this.state = 1;
+  }
+  abort(): void {
+    this.aborted = true;
+    this.end(0);
+  }
+  onComplete(handler: (status: number) => void): void {
+    this.handler = handler;
+  }
+  receive(): void {
+    this.state = 3;
+  }
+  /** Ends it with a status; 200 writes the file first. */
+  async finish(status: number, body: Blob = new Blob(['pkg'])): Promise<void> {
+    if (status === 200) {
+      await this.files.write(this.filename, body);
+      this.state = 4;
+    }
+    this.end(status);
+  }
+  private end(status: number): void {
+    if (this.done) return;
+    this.done = true;
+    this.handler?.(status);
+  }
+}
+
+/** Records the downloads a page creates. */
+export class FakeDownloader implements Downloader {
+  readonly created: FakeDownloadTask[] = [];
+  constructor(private readonly files: MemoryFiles) {}
+  create(url: string, options: DownloadOptions): FakeDownloadTask {
+    const t = new FakeDownloadTask(url, options, this.files);
+    this.created.push(t);
+    return t;
+  }
+  tasks(): FakeDownloadTask[] {
+    return this.created.filter((t) => !t.aborted && t.state !== 4);
   }
 }

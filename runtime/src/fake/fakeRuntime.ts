@@ -1,15 +1,15 @@
 import type { Runtime } from '../api';
-import type { AppControl } from '../api/app';
-import type { Device } from '../api/device';
+import type { AppControl, InstallResult } from '../api/app';
+import { NetworkType, type Device, type NetworkTypeCode } from '../api/device';
 import type { JsonValue } from '../api/json';
 import type { ActionSheetOptions, NativeUi } from '../api/ui';
-import { FakeImageTools, FakeMediaSource, MemoryFiles } from './fakeMedia';
+import { FakeDownloader, FakeImageTools, FakeMediaSource, MemoryFiles } from './fakeMedia';
 import { FakePhone, type PageDelivery } from './fakePhone';
 import { FakePickers } from './fakePickers';
 import { FakeVideoKit } from './fakeVideo';
 import { FakeWindows } from './fakeWindows';
 
-export { FakeImageTools, FakeMediaSource, MemoryFiles } from './fakeMedia';
+export { FakeDownloader, FakeDownloadTask, FakeImageTools, FakeMediaSource, MemoryFiles } from './fakeMedia';
 export { FakePickers, type PickerAnswer, type PickerRequest } from './fakePickers';
 export { FakePhone, MemoryStore, type FakePhoneOptions } from './fakePhone';
 export { FakeVideoKit, FakeVideoPlayer } from './fakeVideo';
@@ -34,13 +34,19 @@ export class FakeRuntime implements Runtime {
   confirmAnswers: number[] = [];
   actionSheetAnswers: number[] = [];
   deviceUuid = 'FAKE-UUID';
+  /** what installing a package answers */
+  installAnswer: InstallResult = { ok: false, code: -1, message: 'fake' };
   os = 'Android';
+  /** the connection type the phone reports; change it with `setNetwork` */
+  network: NetworkTypeCode = NetworkType.wifi;
+  private readonly networkHandlers = new Set<(type: NetworkTypeCode) => void>();
   private readonly readyFns: Array<() => void> = [];
   private readonly early: PageDelivery[] = [];
   private isReady = false;
   /** the wheel pickers: queue their answers with `pickers.answer(...)` */
   readonly pickers = new FakePickers();
   files?: MemoryFiles;
+  downloader?: FakeDownloader;
   camera?: FakeMediaSource;
   gallery?: FakeMediaSource;
   images?: FakeImageTools;
@@ -58,12 +64,32 @@ export class FakeRuntime implements Runtime {
     phone.adopt(this);
   }
 
-  /** Adds the private folder, camera, gallery and compression. */
-  withMedia(): this & { files: MemoryFiles; camera: FakeMediaSource; gallery: FakeMediaSource; images: FakeImageTools } {
+  /** Adds the private folder, the downloader, camera, gallery and compression. */
+  withMedia(): this & {
+    files: MemoryFiles;
+    downloader: FakeDownloader;
+    camera: FakeMediaSource;
+    gallery: FakeMediaSource;
+    images: FakeImageTools;
+  } {
     this.files = new MemoryFiles();
+    this.downloader = new FakeDownloader(this.files);
     this.camera = this.gallery = new FakeMediaSource();
     this.images = new FakeImageTools(this.files);
-    return this as this & { files: MemoryFiles; camera: FakeMediaSource; gallery: FakeMediaSource; images: FakeImageTools };
+    return this as this & {
+      files: MemoryFiles;
+      downloader: FakeDownloader;
+      camera: FakeMediaSource;
+      gallery: FakeMediaSource;
+      images: FakeImageTools;
+    };
+  }
+
+  /** The connection changes, and the pages that listen hear of it. */
+  setNetwork(type: NetworkTypeCode): void {
+    if (type === this.network) return;
+    this.network = type;
+    for (const handler of [...this.networkHandlers]) handler(type);
   }
 
   record(op: string, ...args: unknown[]): void {
@@ -133,7 +159,11 @@ export class FakeRuntime implements Runtime {
       return this.deviceUuid;
     },
     osName: () => this.os,
-    networkType: () => 3,
+    networkType: () => this.network,
+    onNetworkChange: (handler) => {
+      this.networkHandlers.add(handler);
+      return () => this.networkHandlers.delete(handler);
+    },
     os: () => ({ name: this.os, version: '14', language: 'zh-CN', vendor: 'Google' }),
     screen: () => ({ resolutionWidth: 390, resolutionHeight: 844, scale: 3, dpiX: 480, dpiY: 480 }),
     display: () => ({ resolutionWidth: 390, resolutionHeight: 844 }),
@@ -147,9 +177,14 @@ export class FakeRuntime implements Runtime {
     closeSplashscreen: () => this.record('app.closeSplashscreen'),
     setStatusBarStyle: (s) => this.record('app.setStatusBarStyle', s),
     setStatusBarBackground: (c) => this.record('app.setStatusBarBackground', c),
-    installPackage: async (p) => {
-      this.record('app.installPackage', p);
-      return { ok: false, code: -1, message: 'fake' };
+    installPackage: async (p, options) => {
+      this.record('app.installPackage', p, options);
+      return this.installAnswer;
+    },
+    confirmStarted: () => this.record('app.confirmStarted'),
+    openFile: async (p) => {
+      this.record('app.openFile', p);
+      return this.files?.data.has(p.replace(/^file:\/\//, '')) ?? false;
     },
     openURL: async (u) => {
       this.record('app.openURL', u);

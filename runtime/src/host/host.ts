@@ -1,6 +1,7 @@
-import { RUNTIME_KEYS, guessOs } from '../bridge/device';
 import { CHANNEL } from '../bridge/protocol';
 import { BackSwipe } from './backSwipe';
+import { applyDeviceSettings } from './deviceSettings';
+import { OfflineFiles, type OfflineOptions } from './offlineFiles';
 import { showActionSheet } from './dialogs/actionSheet';
 import { DialogRoot } from './dialogs/dialogRoot';
 import { Toasts } from './dialogs/toast';
@@ -26,6 +27,10 @@ export interface HostOptions {
   splashLimitMs?: number;
   /** loads the third-party sign-in on first use; without it the phone has none */
   signIn?: () => Promise<SignInFactory>;
+  /** development and test builds: the address may set the phone's system and connection (`?os=iOS&net=4g`) */
+  deviceSettings?: boolean;
+  /** keeps the app's files on the phone and installs update packages; without it neither happens */
+  offline?: OfflineOptions;
 }
 
 export interface Host {
@@ -39,7 +44,7 @@ export interface Host {
 export function startHost(options: HostOptions): Host {
   const doc = document;
   const launchId = options.launchId ?? 'launch';
-  localStorage.setItem(RUNTIME_KEYS.os, new URLSearchParams(location.search).get('os') ?? guessOs(navigator.userAgent));
+  applyDeviceSettings(localStorage, navigator.userAgent, options.deviceSettings ? new URLSearchParams(location.search) : null);
 
   const frame = buildFrame(doc, options.appName, () => boot());
   const dialogs = new DialogRoot(frame.overlay, doc);
@@ -126,6 +131,7 @@ export function startHost(options: HostOptions): Host {
     toasts,
     swipe,
     signIn: loadSignIn,
+    offline: new OfflineFiles(options.offline ?? null),
     showWaiting(title) {
       loadingFor = null;
       waiting.show(title);
@@ -171,9 +177,9 @@ export function startHost(options: HostOptions): Host {
     windows.closeAll();
   }
 
+  /** A restart loads the app anew, so a version installed meanwhile is the one that starts. */
   function restart(): void {
-    quit();
-    boot();
+    location.reload();
   }
 
   boot();

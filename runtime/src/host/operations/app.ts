@@ -8,6 +8,7 @@ type AppOperation =
   | 'app.setStatusBarStyle'
   | 'app.setStatusBarBackground'
   | 'app.installPackage'
+  | 'app.confirmStarted'
   | 'app.openURL'
   | 'app.dial';
 
@@ -31,8 +32,11 @@ export function appOperations(ctx: HostContext): Handlers<AppOperation> {
     'app.setStatusBarBackground': (_w, color) => {
       if (typeof color === 'string' && COLOUR.test(color)) frame.setStatusBar({ background: color });
     },
-    // the browser has no update packages to install
-    'app.installPackage': () => ({ ok: false, code: -1, message: '当前环境不支持安装更新包' }),
+    'app.installPackage': (_w, path, options) => {
+      if (typeof path !== 'string' || !options || typeof options !== 'object') return { ok: false, code: -1, message: '参数错误' };
+      return ctx.offline.install(path, options);
+    },
+    'app.confirmStarted': () => ctx.offline.started(),
     'app.openURL': (_w, url) => {
       if (typeof url !== 'string' || !OPENABLE.test(url)) return false;
       return window.open(url, '_blank', 'noopener') !== null || url.startsWith('tel:');

@@ -4,6 +4,7 @@ import type { SignInProvider } from '../signIn';
 import type { DialogRoot } from '../dialogs/dialogRoot';
 import type { Toasts } from '../dialogs/toast';
 import type { PhoneFrame } from '../frame';
+import type { OfflineFiles } from '../offlineFiles';
 import type { HostWindow, WindowManager } from '../windowManager';
 
 /** What the host's operations work with: its frame, windows and dialogs, and the phone's own keys. */
@@ -14,6 +15,8 @@ export interface HostContext {
   readonly dialogs: DialogRoot;
   readonly toasts: Toasts;
   readonly swipe: BackSwipe;
+  /** the app's files kept on the phone, and update packages */
+  readonly offline: OfflineFiles;
   /** third-party sign-in, made on first use; null where the phone has none */
   signIn(): Promise<SignInProvider | null>;
   showWaiting(title: string | null): void;

@@ -13,6 +13,7 @@ import * as m0910 from './20261224_0910_sign_in_failures';
 import * as m1100courses from './20261224_1100_courses';
 import * as m241200 from './20261224_1200_organisation';
 import * as m241210 from './20261224_1210_visit_plans';
+import * as m2000 from './20261224_2000_package_hash';
 import * as m251300 from './20261225_1300_covisit_scores';
 import * as m251700finished from './20261225_1700_visit_finished';
 import * as m251800 from './20261225_1800_topic_audiences';
@@ -36,6 +37,7 @@ export const migrations: Record<string, Migration> = {
   '20261224_1100_courses': m1100courses,
   '20261224_1200_organisation': m241200,
   '20261224_1210_visit_plans': m241210,
+  '20261224_2000_package_hash': m2000,
   '20261225_1300_covisit_scores': m251300,
   '20261225_1700_visit_finished': m251700finished,
   '20261225_1800_topic_audiences': m251800,

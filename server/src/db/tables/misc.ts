@@ -13,6 +13,8 @@ export interface AppVersionsTable {
   version: string;
   min_version: string;
   incre_file: string;
+  /** SHA-256 of the incremental package file, or empty */
+  incre_sha256: Generated<string>;
   app_file: string;
   ios_store_path: string;
   note: string;

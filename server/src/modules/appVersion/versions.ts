@@ -1,5 +1,5 @@
 import type { AppVersionInfo } from '@qonvia/protocol';
-import type { Updateable } from 'kysely';
+import type { Insertable, Updateable } from 'kysely';
 import type { Db } from '../../db/database';
 import type { AppVersionsTable } from '../../db/tables/misc';
 
@@ -15,6 +15,7 @@ export async function versionInfo(db: Db, origin: string, versionStatus: number)
     version: r.version,
     minVersion: r.min_version,
     increFile: absolute(origin, r.incre_file),
+    increSha256: r.incre_sha256,
     appFile: absolute(origin, r.app_file),
     iosStorePath: r.ios_store_path,
     note: r.note,
@@ -33,4 +34,17 @@ export async function changeVersion(
     .where('version_status', '=', versionStatus)
     .executeTakeFirst();
   return Number(r.numUpdatedRows) === 1;
+}
+
+/** A release line where none was yet (a database without the demo company). */
+export async function addVersionLine(
+  db: Db,
+  line: Pick<Insertable<AppVersionsTable>, 'version_status' | 'version' | 'min_version' | 'incre_file' | 'incre_sha256'> &
+    Partial<Pick<Insertable<AppVersionsTable>, 'app_file' | 'ios_store_path' | 'note'>>,
+  now: number,
+): Promise<void> {
+  await db
+    .insertInto('app_versions')
+    .values({ app_file: '', ios_store_path: '', note: '', ...line, updated_at: now })
+    .execute();
 }

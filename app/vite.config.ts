@@ -31,6 +31,17 @@ function htmlEntries(mode: string): Record<string, string> {
   return entries;
 }
 
+/**
+ * Every page's root text size follows the text size set on the phone (the
+ * system's, not only the browser's): the styles are built in rem for it.
+ */
+function textScale(): Plugin {
+  return {
+    name: 'qonvia-text-scale',
+    transformIndexHtml: () => [{ tag: 'meta', attrs: { name: 'text-scale', content: 'scale' }, injectTo: 'head-prepend' }],
+  };
+}
+
 /** Compressed copies beside the built files, served as they are by the server. */
 function precompress(): Plugin {
   let outDir = '';
@@ -126,6 +137,7 @@ export default defineConfig(({ mode }) => {
       },
     },
     plugins: [
+      textScale(),
       startHints([
         // the host asks at once for the start screen, the sign-in screen and the window the sign-in pre-loads
         { page: 'host.html', now: ['index.html', 'page/login/login.html', 'page/login/threereg.html'] },

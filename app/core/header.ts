@@ -30,10 +30,10 @@ export function header({ title, back, backLabel, right }: HeaderOptions): Templa
   return html`<header class="q-header">
     ${
       back
-        ? html`<button type="button" class="q-header__back" aria-label="返回" @click=${onBack}>${BACK_ICON}${backLabel ? html`<span>${backLabel}</span>` : nothing}</button>`
+        ? html`<button type="button" class="q-header__back" aria-label=${backLabel ? `返回${backLabel}` : '返回'} @click=${onBack}>${BACK_ICON}${backLabel ? html`<span>${backLabel}</span>` : nothing}</button>`
         : nothing
     }
-    <h1 class="q-header__title">${title}</h1>
+    ${title ? html`<h1 class="q-header__title">${title}</h1>` : html`<span class="q-header__title"></span>`}
     <div class="q-header__right">${right ?? nothing}</div>
   </header>`;
 }

@@ -90,7 +90,8 @@ export function createPhotoPreview(
     if (items.length === 0) return;
     shownGroup = group;
     preview.open(
-      items.map((e) => ({ src: e.src, alt: e.el.getAttribute('alt') ?? '' })),
+      // a picture marked itself, or a button around one, named by its label
+      items.map((e) => ({ src: e.src, alt: e.el.getAttribute('alt') ?? e.el.getAttribute('aria-label') ?? '' })),
       Math.min(position, items.length - 1),
     );
   }

@@ -26,7 +26,9 @@ export function photoTiles(list: PhotoList, { onAdd, thumb = fullSize, group = '
       (p) => p.key,
       (p, i) =>
         html`<li class="q-photos__item">
-          <img class="q-photos__img" src=${thumb(p)} alt=${`照片 ${i + 1}`} data-photo-key=${p.key} data-preview-src=${fullSize(p)} data-preview-group=${group} />
+          <button type="button" class="q-photos__open" aria-label=${`照片 ${i + 1}`} data-photo-key=${p.key} data-preview-src=${fullSize(p)} data-preview-group=${group}>
+            <img class="q-photos__img" src=${thumb(p)} alt="" />
+          </button>
         </li>`,
     )}
     ${

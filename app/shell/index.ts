@@ -130,7 +130,8 @@ class Index extends BasePage {
           </div>
         </header>
         <main class="index-content"></main>
-        <nav class="tabbar" role="tablist" aria-label="主导航" ?hidden=${!this.tabsBuilt}>
+        <nav class="tabbar" aria-label="主导航" ?hidden=${!this.tabsBuilt}>
+          <div class="tabbar__tabs" role="tablist">
           ${TABS.map(
             (t, i) =>
               html`<button
@@ -144,6 +145,7 @@ class Index extends BasePage {
                 ${t.icon(i === this.active)}<span class="tabbar__label">${t.label}</span>
               </button>`,
           )}
+          </div>
         </nav>`,
       document.body,
     );

@@ -62,6 +62,11 @@ export async function recordSentEvents(phone: Phone): Promise<() => Promise<Arra
  * tests that need such a user.)
  */
 export async function authenticatedColleague(server: ServerHandle): Promise<SignedCall> {
+  return (await authenticatedEmployee(server)).call;
+}
+
+/** A new colleague of the demo company, staff-authenticated: his number (the demo password signs him in) and his calls. */
+export async function authenticatedEmployee(server: ServerHandle): Promise<{ mobile: string; call: SignedCall }> {
   const staff = await newEmployee(server);
   await registerAccount(server, staff.mobile, DEMO_PASSWORD);
   const call = await signedRpc(server, staff.mobile, DEMO_PASSWORD);
@@ -70,5 +75,5 @@ export async function authenticatedColleague(server: ServerHandle): Promise<Sign
   const rand = await smsCode(server, staff.mobile, SmsType.staffAuth);
   const authed = await call('qon.staff.authed', { no: staff.staffNo, mobile: staff.mobile, rand });
   if (authed.code !== 0) throw new Error(`staff authentication failed: ${authed.msg}`);
-  return call;
+  return { mobile: staff.mobile, call };
 }

@@ -19,7 +19,7 @@ test('a praise shows at once, a second tap sends nothing, and the praised state 
   await praise.tap();
   await expect(praise).toHaveAttribute('aria-pressed', 'true');
   await expect(praise).toHaveText('1');
-  await expect(praise).toHaveCSS('color', 'rgb(21, 163, 141)');
+  await expect(praise).toHaveCSS('color', 'rgb(10, 120, 104)');
   await praise.tap();
   await praise.tap();
   await expect(praise).toHaveText('1');

@@ -3,7 +3,7 @@ import { html, live, nothing, type TemplateResult } from '../view';
 /** Label of the password rows: 密, four no-break spaces, 码. */
 export const PASSWORD_LABEL = '密\u00a0\u00a0\u00a0\u00a0码';
 
-const CLEAR_ICON = html`<svg viewBox="0 0 20 20" width="18" height="18" aria-hidden="true"><circle cx="10" cy="10" r="8" fill="#c9cdd3"/><path d="M7 7l6 6M13 7l-6 6" stroke="#fff" stroke-width="1.6" stroke-linecap="round"/></svg>`;
+const CLEAR_ICON = html`<svg viewBox="0 0 20 20" width="18" height="18" aria-hidden="true"><circle cx="10" cy="10" r="8" fill="currentColor"/><path d="M7 7l6 6M13 7l-6 6" stroke="var(--q-card)" stroke-width="1.6" stroke-linecap="round"/></svg>`;
 
 export interface FieldProps {
   value: string;

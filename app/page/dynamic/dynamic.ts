@@ -142,7 +142,7 @@ class Dynamic extends BasePage {
               <div class="tp-body">
                 <div class="tp-name">${t.name}</div>
                 ${content(t, true)} ${pictures(t.imgs.slice(0, LIST_PICTURES), (src) => this.openPicture(t, src))}
-                ${actions(t, { onPraise: () => this.praise(t) })}
+                ${actions(t, { onPraise: () => this.praise(t), onComment: () => this.open(t) })}
               </div>
               ${t.discuss?.list?.length ? html`<div class="tp-comments">${t.discuss.list.map((c) => commentLine(c))}</div>` : nothing}
             </article>`,

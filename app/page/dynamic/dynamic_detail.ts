@@ -280,7 +280,7 @@ class DynamicDetail extends BasePage {
             ${
               comments.length
                 ? html`<section class="dd-comments" aria-label="评论" ${onItemTap('.tp-comment', (line) => this.answer(comments[indexIn(line)]))}>
-                  ${comments.map((c) => commentLine(c))}
+                  ${comments.map((c) => commentLine(c, true))}
                 </section>`
                 : nothing
             }`

@@ -134,7 +134,7 @@ class DynamicMe extends BasePage {
                     (t) => t.id,
                     (t) => html`<article class="me-topic" data-topic-id=${String(t.id)} ${onTap(() => this.open(t))}>
                       ${this.pictures(t)}
-                      <p class="me-topic__text q-lines-2">${t.content}</p>
+                      <button type="button" class="me-topic__open"><span class="me-topic__text q-lines-2">${t.content}</span></button>
                     </article>`,
                   )}
                 </div>

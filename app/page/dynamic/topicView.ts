@@ -45,7 +45,7 @@ const COMMENT_ICON = html`<svg viewBox="0 0 24 24" width="18" height="18" aria-h
 
 export interface ActionHandlers {
   onPraise(): void;
-  /** "评论" has no action of its own in a list */
+  /** without it "评论" is a label, and a tap on it is the topic's */
   onComment?: TapHandler;
 }
 
@@ -65,8 +65,15 @@ export function actions(t: Pick<TopicBase, 'praiseNum' | 'praised' | 'time'>, h:
   </div>`;
 }
 
-/** One comment line: "name：text", or for an answer "name 回复 toName：text". A tap on it is the list's, where the list takes it, else the topic's. */
-export function commentLine(c: Pick<TopicComment, 'name' | 'toName' | 'content'>): TemplateResult {
+/**
+ * One comment line: "name：text", or for an answer "name 回复 toName：text".
+ * A tap on it is the list's, where the list takes it (answering it: then it
+ * is a button), else the topic's.
+ */
+export function commentLine(c: Pick<TopicComment, 'name' | 'toName' | 'content'>, answerable = false): TemplateResult {
   const answered = c.toName ? html`${NBSP}回复${NBSP}<span class="tp-comment__name">${c.toName}</span>` : nothing;
-  return html`<p class="tp-comment"><span class="tp-comment__name">${c.name}</span>${answered}：${c.content}</p>`;
+  const line = html`<span class="tp-comment__name">${c.name}</span>${answered}：${c.content}`;
+  return answerable
+    ? html`<button type="button" class="tp-comment tp-comment--answer"><span>${line}</span></button>`
+    : html`<p class="tp-comment">${line}</p>`;
 }

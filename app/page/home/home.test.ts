@@ -34,7 +34,8 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-describe('home tab', () => {
+// each start imports the page's modules afresh: room for their transforms on a busy machine
+describe('home tab', { timeout: 15_000 }, () => {
   it('shows the cached page at once: both item forms and the badge', async () => {
     await startHome();
     const items = document.querySelectorAll('.news');

@@ -47,10 +47,13 @@ export function tilesView(unread: number, onTile: (key: TileKey) => void): Templ
       (t) => html`<button type="button" class="home-tile home-tile--${t.key}" data-tile=${t.key} ${onTap(() => onTile(t.key))}>
         <span class="home-tile__icon">${t.icon}${
           t.key === 'message' && unread > 0
-            ? html`<span class="q-badge home-tile__badge" aria-label=${`${unread}条未读`}>${unread > 99 ? '99+' : unread}</span>`
+            ? html`<span class="q-badge home-tile__badge" aria-hidden="true">${unread > 99 ? '99+' : unread}</span>`
             : ''
         }</span>
-        <span class="home-tile__text">${t.text}</span>
+        <span class="home-tile__text">${t.text}</span>${
+          // read out in full after the tile's name; the badge's bare number says nothing
+          t.key === 'message' && unread > 0 ? html`<span class="q-sr-only">，${unread}条未读消息</span>` : ''
+        }
       </button>`,
     )}
   </nav>`;

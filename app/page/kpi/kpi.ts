@@ -2,6 +2,7 @@ import '../../core/styles/base.css';
 import './kpi.css';
 import { BasePage, html, platform, render } from '../../core';
 import { header } from '../../core/header';
+import { PICTURE_TEXT } from './pictureText';
 
 /** The KPI picture that comes with the app; no request, nothing stored. */
 class kpi extends BasePage {
@@ -9,7 +10,10 @@ class kpi extends BasePage {
     render(
       html`<div class="q-page">
         ${header({ title: '绩效', back: true })}
-        <main class="q-content kpi__picture" role="img" aria-label="绩效看板"></main>
+        <main class="q-content">
+          <div class="kpi__picture" role="img" aria-label="绩效看板" aria-describedby="kpi-text"></div>
+          <p id="kpi-text" class="q-sr-only">${PICTURE_TEXT}</p>
+        </main>
       </div>`,
       document.body,
     );

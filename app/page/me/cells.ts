@@ -20,8 +20,11 @@ export interface CellProps {
 export function cell({ label, value, icon, onTap: tap, chevron = tap !== undefined, hidden = false, key }: CellProps): TemplateResult {
   const body = html`${icon ? html`<span class="me-cell__icon me-cell__icon--${icon.tone}">${icon.art}</span>` : nothing}
     <span class="me-cell__label">${label}</span>
-    ${value !== undefined ? html`<span class="me-cell__value">${value}</span>` : nothing}
-    ${chevron ? CHEVRON : nothing}`;
+    ${
+      value !== undefined || chevron
+        ? html`<span class="me-cell__end">${value !== undefined ? html`<span class="me-cell__value">${value}</span>` : nothing}${chevron ? CHEVRON : nothing}</span>`
+        : nothing
+    }`;
   return tap
     ? html`<button type="button" class="me-cell" data-cell=${key ?? label} ?hidden=${hidden} ${onTap(tap)}>${body}</button>`
     : html`<div class="me-cell" data-cell=${key ?? label} ?hidden=${hidden}>${body}</div>`;

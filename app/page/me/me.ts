@@ -2,6 +2,7 @@ import '../../core/styles/base.css';
 import './cells.css';
 import './me.css';
 import { BasePage, User, type StoredUser, cache, config, fmt, html, keys, nothing, platform, render } from '../../core';
+import { lessMotion } from '@qonvia/runtime/widgets';
 import { onTap } from '../../core/tap';
 import { onEvent } from '../../shell/events';
 import { openScreen } from '../../shell/navigation';
@@ -37,7 +38,9 @@ class Me extends BasePage {
       this.user = User.get();
       this.draw();
     });
-    windows.provide('scrollToTop', () => document.getElementById('me-scroll')?.scrollTo({ top: 0, behavior: 'smooth' }));
+    windows.provide('scrollToTop', () =>
+      document.getElementById('me-scroll')?.scrollTo({ top: 0, behavior: lessMotion() ? 'instant' : 'smooth' }),
+    );
   }
 
   /** The profile screen, at one of its sub-views; a new window each time, so it reads the record afresh. */
@@ -63,7 +66,7 @@ class Me extends BasePage {
       html`<div class="q-page me">
         <main class="q-content" id="me-scroll">
           <section class="me-profile">
-            <button type="button" class="me-profile__main" aria-label="个人信息" ${onTap(() => this.openProfile())}>
+            <button type="button" class="me-profile__main" ${onTap(() => this.openProfile())}>
               ${
                 head
                   ? html`<img class="me-avatar" src=${head} width=${AVATAR_SIZE} height=${AVATAR_SIZE} alt="" />`
@@ -73,6 +76,7 @@ class Me extends BasePage {
                 <span class="me-profile__nick">${u.nick || '未设置昵称'}</span>
                 <span class="me-profile__sex">${u.sex || nothing}</span>
               </span>
+              <span class="q-sr-only">，个人信息</span>
             </button>
             <button type="button" class="me-profile__qr" aria-label="我的二维码" ${onTap(() => this.openProfile('pageMeQRcode'))}>${QR_ICON}${CHEVRON}</button>
           </section>

@@ -100,7 +100,7 @@ class planadd extends BasePage {
             <button type="button" class="pa-row pa-date" ${onTap(() => void this.pickDate())}>
               <span class="pa-label">日期</span><span class="pa-value">${f.datename}</span>${ARROW}
             </button>
-            <button type="button" class="pa-row pa-time" aria-label=${`时间 ${f.stime} 至 ${f.etime}`} ${onTap(() => void this.pickTime())}>
+            <button type="button" class="pa-row pa-time" ${onTap(() => void this.pickTime())}>
               <span class="pa-clock"><span class="pa-clock__label">开始时间</span><span class="pa-start">${f.stime}</span></span>
               <span class="pa-dash">${DASH}</span>
               <span class="pa-clock"><span class="pa-clock__label">结束时间</span><span class="pa-end">${f.etime}</span></span>

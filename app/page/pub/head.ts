@@ -23,7 +23,7 @@ let clipper: Clipper | null = null;
 
 function draw(): void {
   render(
-    html`<div class="head">
+    html`<main class="head">
       <div class="head__stage" id="head-stage"></div>
       <p class="head__hint" aria-hidden=${loading ? 'true' : 'false'}>拖动和双指缩放，调整头像</p>
       <div class="head__bar">
@@ -34,7 +34,7 @@ function draw(): void {
         <span class="head__spinner" aria-hidden="true"></span>
         <span>加载中…</span>
       </div>
-    </div>`,
+    </main>`,
     document.body,
   );
 }

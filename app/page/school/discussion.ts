@@ -286,7 +286,7 @@ export class CourseDiscussion {
             ${
               answers.length
                 ? html`<div class="tp-comments sd-answers" ${onItemTap('.tp-comment', (line) => this.answerLine(t, answers[indexIn(line)]))}>
-                    ${answers.map((a) => commentLine(a))}
+                    ${answers.map((a) => commentLine(a, true))}
                   </div>`
                 : nothing
             }

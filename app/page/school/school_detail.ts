@@ -49,13 +49,13 @@ class SchoolDetail extends BasePage {
     render(
       html`<div class="q-page sd">
         ${header({ title: '课程详情', back: true })}
-        <div class="sd-body" hidden>
-          <div class="sd-video" aria-label="课程视频"></div>
+        <main class="sd-body" hidden>
+          <section class="sd-video" aria-label="课程视频"></section>
           <div class="sd-course"></div>
-          <main class="sd-pane sd-discussion" id="sd-pane-discussion" role="tabpanel" aria-label="讨论" hidden>
+          <div class="sd-pane sd-discussion" id="sd-pane-discussion" role="tabpanel" aria-label="讨论" hidden>
             <div class="sd-entries"></div>
-          </main>
-        </div>
+          </div>
+        </main>
         <footer class="sd-bar" hidden></footer>
       </div>`,
       document.body,

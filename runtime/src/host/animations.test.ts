@@ -4,6 +4,8 @@ import { animateWindow, playWindowAnimation } from './animations';
 interface FakeAnimation {
   finish: ReturnType<typeof vi.fn>;
   finished: Promise<unknown>;
+  frames: Keyframe[];
+  duration: unknown;
 }
 
 /** An element whose motions are recorded; asking it for its animations would cost a style pass. */
@@ -13,9 +15,14 @@ function windowElement() {
   el.getAnimations = () => {
     throw new Error('getAnimations forces a style pass');
   };
-  el.animate = (() => {
+  el.animate = ((frames: Keyframe[], options: KeyframeAnimationOptions) => {
     let done!: () => void;
-    const anim: FakeAnimation = { finish: vi.fn(() => done()), finished: new Promise<void>((r) => (done = r)) };
+    const anim: FakeAnimation = {
+      finish: vi.fn(() => done()),
+      finished: new Promise<void>((r) => (done = r)),
+      frames,
+      duration: options.duration,
+    };
     played.push(anim);
     return anim;
   }) as unknown as HTMLElement['animate'];
@@ -39,5 +46,25 @@ describe('window motions', () => {
     await playWindowAnimation(b.el, 'none', 'out');
     expect(b.played.map((x) => x.finish.mock.calls.length)).toEqual([1, 1]);
     expect(b.played).toHaveLength(2);
+  });
+
+  it('with less motion asked for, every motion is a short fade and none stays none', () => {
+    vi.stubGlobal('matchMedia', (q: string) => ({ matches: q === '(prefers-reduced-motion: reduce)' }));
+    try {
+      const w = windowElement();
+      for (const motion of ['pop-in', 'slide-in-left', 'zoom-fade-out'] as const) {
+        void playWindowAnimation(w.el, motion, 'in');
+        void playWindowAnimation(w.el, motion, 'out', 120);
+      }
+      void playWindowAnimation(w.el, 'none', 'in');
+      expect(w.played).toHaveLength(6);
+      for (const [i, anim] of w.played.entries()) {
+        expect(anim.frames.flatMap(Object.keys)).toEqual(['opacity', 'opacity']);
+        expect(anim.frames.map((f) => f.opacity)).toEqual(i % 2 === 0 ? [0, 1] : [1, 0]);
+        expect(anim.duration).toBe(i % 2 === 0 ? 150 : 120);
+      }
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

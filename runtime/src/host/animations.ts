@@ -1,6 +1,8 @@
 import type { Animation } from '../api/windows';
 
 export const DEFAULT_DURATION = 300;
+/** the fade that stands in for every motion when the phone asks for less motion */
+const REDUCED_DURATION = 150;
 
 type Frames = Keyframe[];
 
@@ -50,12 +52,15 @@ export function playWindowAnimation(
   duration = DEFAULT_DURATION,
 ): Promise<void> {
   finishMotion(el);
-  if (animation === 'none' || duration <= 0 || prefersReducedMotion() || typeof el.animate !== 'function') {
+  if (animation === 'none' || duration <= 0 || typeof el.animate !== 'function') {
     return Promise.resolve();
   }
-  const frames = direction === 'in' ? ENTRY[animation] : [...ENTRY[animation]].reverse();
+  // with less motion asked for, nothing slides or zooms: the window fades, briefly
+  const reduced = prefersReducedMotion();
+  const entry = ENTRY[reduced ? 'fade-in' : animation];
+  const frames = direction === 'in' ? entry : [...entry].reverse();
   const anim = animateWindow(el, frames, {
-    duration,
+    duration: reduced ? Math.min(duration, REDUCED_DURATION) : duration,
     easing: direction === 'in' ? 'cubic-bezier(.2,.8,.2,1)' : 'cubic-bezier(.4,0,.8,.4)',
   });
   return anim.finished.then(

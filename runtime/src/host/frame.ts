@@ -55,7 +55,8 @@ export function buildFrame(doc: Document, appName: string, onLaunch: () => void)
   );
   launch.addEventListener('click', onLaunch);
   const home = el(doc, 'div', { class: 'rt-home', hidden: '' }, launch);
-  const screen = el(doc, 'div', { class: 'rt-screen' }, stage, overlay, splash, home);
+  // the phone's screen is the page's one landmark; each window's page has its own inside
+  const screen = el(doc, 'main', { class: 'rt-screen', 'aria-label': appName }, stage, overlay, splash, home);
   const device = el(doc, 'div', { class: 'rt-device' }, statusBar, screen);
   const root = el(doc, 'div', { class: 'rt-root', 'data-app-state': 'running' }, device);
   doc.body.append(root);

@@ -50,6 +50,15 @@ function place(el: HTMLElement, styles: WindowStyles = {}): void {
   el.style.right = px(styles.right);
 }
 
+/** The title of a window's page; none for a page of another origin. */
+function titleOf(iframe: HTMLIFrameElement): string {
+  try {
+    return iframe.contentDocument?.title.trim() ?? '';
+  } catch {
+    return '';
+  }
+}
+
 export function motionOf(value: unknown, fallback: Animation): Animation {
   return MOTIONS.includes(value as Animation) ? (value as Animation) : fallback;
 }
@@ -126,7 +135,12 @@ export class WindowManager {
     iframe.className = 'rt-window__frame';
     iframe.setAttribute('data-window-id', id);
     iframe.setAttribute('data-visible', 'false');
+    // a screen reader names the window by its page's own title once it has loaded
     iframe.title = id;
+    iframe.addEventListener('load', () => {
+      const title = titleOf(iframe);
+      if (title) iframe.title = title;
+    });
     // the page reads who it is from its name, before any message arrives
     iframe.name = encodeIdentity({ id, launchId: this.hooks.launchId, extras: options.extras ?? {} });
     iframe.src = url;
@@ -173,7 +187,7 @@ export class WindowManager {
     const motion = motionOf(options.animation, 'pop-in');
     w.shownWith = motion === 'auto' ? 'pop-in' : motion;
     this.setVisible(w, true);
-    this.hooks.onTopChanged(this.top());
+    this.topChanged();
     await playWindowAnimation(w.container, w.shownWith, 'in', options.duration ?? DEFAULT_DURATION);
     this.hooks.onSettled(this.top());
   }
@@ -184,7 +198,7 @@ export class WindowManager {
     // stays drawn while it leaves, but takes no more touches
     this.setVisible(w, false, false);
     w.container.classList.add('rt-window--leaving');
-    this.hooks.onTopChanged(this.top());
+    this.topChanged();
     await playWindowAnimation(w.container, motion === 'auto' ? w.shownWith : motion, 'out', options.duration ?? DEFAULT_DURATION);
     // unless it was shown again while leaving
     if (!w.visible) w.container.classList.remove('rt-window--shown', 'rt-window--leaving');
@@ -200,7 +214,7 @@ export class WindowManager {
       const i = w.parent.children.indexOf(w);
       if (i >= 0) w.parent.children.splice(i, 1);
     }
-    this.hooks.onTopChanged(this.top());
+    this.topChanged();
     if (wasVisible && motion !== 'none') {
       await playWindowAnimation(w.container, motion === 'auto' ? w.shownWith : motion, 'out', options.duration ?? DEFAULT_DURATION);
     }
@@ -249,6 +263,23 @@ export class WindowManager {
     const stop = () => this.hooks.hideLoading(w);
     w.iframe.addEventListener('error', stop, { once: true });
     setTimeout(stop, LOADING_LIMIT_MS);
+  }
+
+  /**
+   * Only the window in front is read out and reached by keys: those behind it
+   * (and one still leaving) are inert and hidden from a screen reader, which
+   * would otherwise read the pages under it too, until they come to the front.
+   */
+  private topChanged(): void {
+    const top = this.top();
+    for (const w of this.windows.values()) {
+      if (w.parent) continue;
+      const behind = w !== top;
+      w.container.inert = behind;
+      if (behind) w.container.setAttribute('aria-hidden', 'true');
+      else w.container.removeAttribute('aria-hidden');
+    }
+    this.hooks.onTopChanged(top);
   }
 
   private raise(w: HostWindow): void {

@@ -87,7 +87,8 @@ export function createClipper(host: HTMLElement, options: ClipOptions): Clipper 
     const canvas = doc.createElement('cropper-canvas') as CanvasEl;
     canvas.className = 'rt-clip__canvas';
     const img = doc.createElement('cropper-image') as ImageEl;
-    img.setAttribute('alt', '');
+    // the library drops an empty text, and with it the picture's name
+    img.setAttribute('alt', '要裁剪的照片');
     img.initialFit = 'contain';
     img.translatable = true;
     img.scalable = true;

@@ -144,6 +144,8 @@ export function createPreview(doc: Document, options: PreviewOptions = {}): Prev
       if (pswp === p) pswp = null;
     });
     p.init();
+    // the library makes its root a dialog without a name
+    p.element?.setAttribute('aria-label', '图片预览');
     measureAround(data, at, gen);
   }
 

@@ -113,5 +113,20 @@ describe('pull-to-refresh list', () => {
         vi.useRealTimers();
       }
     });
+
+    it('jumps when the phone asks for less motion', () => {
+      const win = document.defaultView!;
+      vi.spyOn(win, 'matchMedia').mockImplementation(
+        (q: string) => ({ matches: q === '(prefers-reduced-motion: reduce)' }) as MediaQueryList,
+      );
+      try {
+        const s = list();
+        s.scrollTop = 800;
+        createPullRefresh(s, {}).scrollToTop(100);
+        expect(s.scrollTop).toBe(0);
+      } finally {
+        vi.restoreAllMocks();
+      }
+    });
   });
 });

@@ -1,3 +1,4 @@
+import { lessMotion } from './motion';
 import './pullRefresh.css';
 /**
  * Pull-to-refresh list with pull-up paging, the in-page widget every list
@@ -129,7 +130,7 @@ export function createPullRefresh(scroller: HTMLElement, options: PullRefreshOpt
   const scrollToTop = (duration = 100) => {
     stopMotion();
     const from = scroller.scrollTop;
-    if (duration <= 0 || from <= 0 || !win) {
+    if (duration <= 0 || from <= 0 || !win || lessMotion(win)) {
       scroller.scrollTop = 0;
       return;
     }

@@ -12,7 +12,8 @@
  *    same swipes over an empty page of the same window: this machine's floor,
  *    the host and its other windows included;
  *  - the server's `qon.inbox.getDocInboxsByHos` for those 2,000 doctors, the
- *    request's round trip on this machine, median and p95.
+ *    request's round trip on this machine until the reply's text is read (the
+ *    client's parse left out), median and p95.
  *
  *   npm run build:e2e -w @qonvia/app && node --import tsx bench/plan-pickers.ts [runs] [throttling rate]
  */
@@ -169,15 +170,21 @@ async function serverTimes(url: string): Promise<number[]> {
   const { openId, token } = signIn.data;
   const times: number[] = [];
   for (let i = 0; i < WARM_UP + RUNS; i++) {
+    const body = env('qon.inbox.getDocInboxsByHos', { searchTxt: '' }, openId, token);
     const t0 = performance.now();
-    const r = await post<unknown[]>(env('qon.inbox.getDocInboxsByHos', { searchTxt: '' }, openId, token));
-    if (r.code !== 0 || r.data.length < DOCTORS) throw new Error(`list failed: ${r.msg}`);
+    // the server's part: until its reply is read; parsing 2,000 rows is the client's
+    const text = await (
+      await fetch(`${url}/qon/restful`, { method: 'POST', headers: { 'content-type': 'application/json' }, body })
+    ).text();
     if (i >= WARM_UP) times.push(performance.now() - t0);
+    const r = JSON.parse(text) as Reply<unknown[]>;
+    if (r.code !== 0 || r.data.length < DOCTORS) throw new Error(`list failed: ${r.msg}`);
   }
   return times;
 }
 
-const server = await startServer();
+// replies are not checked against the contract here: the check is the tests' and costs more than the reply
+const server = await startServer({ QONVIA_CHECK_REPLIES: '0' });
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 try {
   const more = await fetch(`${server.url}/dev/organisation/doctors`, {

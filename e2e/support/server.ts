@@ -71,6 +71,13 @@ export async function startServer(extraEnv: Record<string, string> = {}): Promis
       // the browser tests play the demo company's users
       QONVIA_SEED_DEMO: '1',
       QONVIA_APP_DIR: resolve(repo, 'app/dist-e2e'),
+      // one worker's tests sign the demo users in far more often than a person would, all from one address:
+      // a run repeated over refused sign-ins as too frequent (the limits' own tests are the server's)
+      QONVIA_LIMIT_SIGNIN_PER_ADDRESS: '100000',
+      QONVIA_LIMIT_SIGNIN_PER_NUMBER: '100000',
+      QONVIA_LIMIT_CHECK_PER_ADDRESS: '100000',
+      QONVIA_LIMIT_CHECK_PER_NUMBER: '100000',
+      QONVIA_LIMIT_CODES_PER_ADDRESS: '100000',
       ...extraEnv,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

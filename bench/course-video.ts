@@ -14,6 +14,7 @@
 import { chromium, type CDPSession, type Frame, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium';
 import { startServer } from '../e2e/support/server';
+import { quantile, frameOf } from './measure';
 
 const LOCAL_RUNS = Number(process.argv[2] ?? 30);
 const SLOW_RUNS = Number(process.argv[3] ?? 12);
@@ -23,16 +24,6 @@ const COURSE = '高效拜访的七个步骤';
 const DEMO = { mobile: '13800000001', password: process.env.QONVIA_DEMO_PASSWORD ?? 'qonvia123' };
 const SLOW = { offline: false, latency: 400, downloadThroughput: 50_000, uploadThroughput: 50_000 };
 const LOCAL = { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 };
-
-function quantile(xs: number[], q: number): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.ceil(q * s.length) - 1)];
-}
-
-async function frameOf(page: Page, id: string): Promise<Frame> {
-  const handle = await page.locator(`iframe[data-window-id="${id}"]`).elementHandle();
-  return (await handle.contentFrame())!;
-}
 
 /**
  * Resolves, in the detail page, with the epoch ms at which the first frame of

@@ -14,6 +14,7 @@
 import { chromium, type CDPSession, type Frame, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium';
 import { startServer } from '../e2e/support/server';
+import { quantile, frameOf } from './measure';
 
 const RUNS = Number(process.argv[2] ?? 60);
 const RATE = Number(process.argv[3] ?? 4);
@@ -23,16 +24,6 @@ const DEMO = { mobile: '13800000001', password: process.env.QONVIA_DEMO_PASSWORD
 interface Run {
   total: number;
   server: number;
-}
-
-function quantile(xs: number[], q: number): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.ceil(q * s.length) - 1)];
-}
-
-async function frameOf(page: Page, id: string): Promise<Frame> {
-  const handle = await page.locator(`iframe[data-window-id="${id}"]`).elementHandle();
-  return (await handle.contentFrame())!;
 }
 
 /**

@@ -19,6 +19,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import type { Message, NumberedPage } from '@qonvia/protocol';
 import type { ServerHandle } from '../e2e/support/server';
 import { signedRpc } from '../e2e/support/session';
+import { quantile } from './measure';
 
 const REQUESTS = Number(process.argv[2] ?? 400);
 const BIG = Number(process.argv[3] ?? 1_000_000);
@@ -55,11 +56,6 @@ function startReal(dataDir: string): Promise<{ url: string; child: ChildProcess 
 
 const stop = (child: ChildProcess) =>
   new Promise((r) => (child.exitCode !== null ? r(null) : (child.once('exit', r), child.kill('SIGTERM'))));
-
-function quantile(xs: number[], q: number): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.ceil(q * s.length) - 1)];
-}
 
 /** Messages of the other users until the table holds `total`, in one transaction. */
 function fill(dataDir: string, total: number): void {

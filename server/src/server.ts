@@ -25,6 +25,7 @@ import { repliesPlugin } from './plugins/replies';
 import { sessionsPlugin } from './plugins/sessions';
 import { settingsPlugin } from './plugins/settings';
 import { smsPlugin } from './plugins/sms';
+import { ALL_AREAS } from './replies/index';
 import { BODY_LIMIT, restfulRoute } from './rpc/route';
 import { ensureBaseData, seedIfEmpty } from './seed/index';
 import type { Settings } from './settings';
@@ -101,10 +102,15 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await videosRoute(app, settings);
   await pubRoutes(app);
   await updateRoutes(app, settings.mediaDir);
-  if (app.smsOutbox) await devRoutes(app, db, app.sessions, app.smsOutbox, clock);
-  if (settings.dev) await devTopicsRoute(app, db, settings.mediaDir, clock);
-  if (settings.dev) await devNewsRoute(app, clock);
-  if (settings.dev) await devMessagesRoute(app, db, app.caches, clock);
+  await app.register(async (dev) => {
+    // the test helpers write behind the methods' back: no kept reply outlives one
+    dev.addHook('onSend', async () => app.keptReplies.changed(db, ALL_AREAS));
+    const { smsOutbox } = app;
+    if (smsOutbox) await devRoutes(dev, db, app.sessions, smsOutbox, clock);
+    if (settings.dev) await devTopicsRoute(dev, db, settings.mediaDir, clock);
+    if (settings.dev) await devNewsRoute(dev, clock);
+    if (settings.dev) await devMessagesRoute(dev, db, app.caches, clock);
+  });
   await appRoutes(app, settings.appDir, settings.dev);
   return app;
 }

@@ -1,7 +1,7 @@
 import sharp from 'sharp';
 import { imageId, imgArea, TopicVisibility, type SessionReply } from '@qonvia/protocol';
 import type { Db } from '../src/db/database';
-import type { ReplyCaches } from '../src/replies/index';
+import { ALL_AREAS, type KeptReplies, type ReplyCaches } from '../src/replies/index';
 import { TopicKind } from '../src/db/tables/topics';
 import { saveImage } from '../src/images/store';
 import { hashPassword } from '../src/modules/account/password';
@@ -178,6 +178,8 @@ export interface BuilderDeps {
   db: Db;
   /** the server's reply caches, told of what a builder writes */
   caches: ReplyCaches;
+  /** the server's kept replies, all stale after a builder wrote */
+  kept: KeptReplies;
   mediaDir: string;
   url: string;
   now(): number;
@@ -415,5 +417,19 @@ export function makeBuilders(deps: BuilderDeps): Builders {
     return id;
   };
 
-  return { user, signedIn, team, picture, topic, news: newsItem, message, employee, appVersions, course, entry };
+  const built: Builders = { user, signedIn, team, picture, topic, news: newsItem, message, employee, appVersions, course, entry };
+  return staleAfter(built, deps);
+}
+
+/** Each builder writes behind the endpoint's back, so no kept reply may outlive it. */
+function staleAfter(builders: Builders, { db, kept }: BuilderDeps): Builders {
+  const wrapped: Record<string, unknown> = {};
+  for (const [name, build] of Object.entries(builders) as Array<[string, (...args: unknown[]) => Promise<unknown>]>) {
+    wrapped[name] = async (...args: unknown[]) => {
+      const made = await build(...args);
+      await kept.changed(db, ALL_AREAS);
+      return made;
+    };
+  }
+  return wrapped as unknown as Builders;
 }

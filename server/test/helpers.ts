@@ -113,7 +113,15 @@ export async function startServer(env: Env = {}, overrides: Partial<Settings> = 
     post,
     envelope,
     login,
-    build: makeBuilders({ db: app.db, caches: app.caches, mediaDir: settings.mediaDir, url, now: () => clock.now, login }),
+    build: makeBuilders({
+      db: app.db,
+      caches: app.caches,
+      kept: app.keptReplies,
+      mediaDir: settings.mediaDir,
+      url,
+      now: () => clock.now,
+      login,
+    }),
     outbox,
     sendCode,
     async close() {

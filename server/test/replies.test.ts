@@ -1,6 +1,15 @@
 import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { HomePageData, Reply } from '@qonvia/protocol';
+import {
+  NewTopicType,
+  PraiseType,
+  TopicListType,
+  TopicVisibility,
+  type CursorPage,
+  type HomePageData,
+  type Reply,
+  type Topic,
+} from '@qonvia/protocol';
 import { invalidateUnread } from '../src/modules/messages/unread';
 import { invalidateNews } from '../src/modules/news/newsList';
 import type { SignedInUser } from './builders';
@@ -207,5 +216,61 @@ describe('with the reply caches and batching off', () => {
     const replies = await pipelined(bodies, t);
     expect(replies.map((r) => r.code)).toEqual([0, -2, 0]);
     expect(replies.map((r) => (r.data as HomePageData | null)?.news.length)).toEqual([2, undefined, 1]);
+  });
+});
+
+describe('replies of reads, kept whole per user until what they show changes', () => {
+  let t: TestServer;
+  let staff: SignedInUser;
+  let outsider: SignedInUser;
+  let colleague: SignedInUser;
+  const feed = (who: Session) => t.call<CursorPage<Topic>>('qon.topic.list', { type: TopicListType.feed, pageSize: 10, nextId: null }, who);
+  const contents = async (who: Session) => (await feed(who)).data.list.map((p) => p.content);
+
+  beforeAll(async () => {
+    t = await startServer();
+    ({ rep: staff, coVisitor: outsider } = await t.build.team());
+    colleague = await t.build.signedIn({ staff: true });
+    await t.build.topic(staff, { content: '公司内部', isOpen: TopicVisibility.company });
+  });
+  afterAll(() => t.close());
+
+  it("never answer one user's reply to another asking the same", async () => {
+    for (let i = 0; i < 3; i++) {
+      expect(await contents(staff)).toContain('公司内部');
+      expect(await contents(outsider)).not.toContain('公司内部');
+    }
+  });
+
+  it("show another user's post, comment and praise at once", async () => {
+    const writes: Array<[string, (id: number) => Promise<unknown>, (p: Topic) => unknown, unknown]> = [
+      [
+        'comment',
+        (id) => t.call('qon.topic.addDiscuss', { topicId: id, content: '说得好', toName: '', toUserOpenId: '' }, colleague),
+        (p) => p.discuss.list.map((c) => c.content),
+        ['说得好'],
+      ],
+      ['praise', (id) => t.call('qon.praise.add', { id, type: PraiseType.topic }, colleague), (p) => p.praiseNum, 1],
+    ];
+    await feed(staff);
+    const posted = await t.call<{ id: number }>(
+      'qon.topic.add',
+      { type: NewTopicType.post, content: '新动态', isOpen: 0, imgs: [] },
+      colleague,
+    );
+    expect((await feed(staff)).data.list[0]).toMatchObject({ id: posted.data.id, content: '新动态' });
+    for (const [name, write, shown, expected] of writes) {
+      expect((await write(posted.data.id)) as Reply).toMatchObject({ code: 0 });
+      expect(shown((await feed(staff)).data.list[0]), name).toEqual(expected);
+    }
+  });
+
+  it('show a change nobody announced within a few seconds, and a write elsewhere leaves them kept', async () => {
+    expect(await contents(staff)).toContain('公司内部');
+    await t.app.db.updateTable('topics').set({ content: '改过了' }).where('content', '=', '公司内部').execute();
+    expect((await t.call('qon.feedback.add', { content: '反馈' }, staff)).code).toBe(0);
+    expect(await contents(staff)).toContain('公司内部');
+    t.clock.advance(6);
+    expect(await contents(staff)).toContain('改过了');
   });
 });

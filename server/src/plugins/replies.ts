@@ -1,10 +1,11 @@
 import fp from 'fastify-plugin';
-import { ReplyCaches, ReplyWriter } from '../replies/index';
+import { KeptReplies, ReplyCaches, ReplyWriter } from '../replies/index';
 
 declare module 'fastify' {
   interface FastifyInstance {
     caches: ReplyCaches;
     replyWriter: ReplyWriter;
+    keptReplies: KeptReplies;
   }
 }
 
@@ -14,6 +15,18 @@ export const repliesPlugin = fp(
     const on = app.settings.replyCache;
     app.decorate('caches', new ReplyCaches(on, app.changes));
     app.decorate('replyWriter', new ReplyWriter(on));
+    const { changes } = app;
+    app.decorate(
+      'keptReplies',
+      new KeptReplies(
+        {
+          get on() {
+            return on && changes.heard;
+          },
+        },
+        changes,
+      ),
+    );
   },
   { name: 'qonvia-replies', dependencies: ['qonvia-settings', 'qonvia-changes'] },
 );

@@ -15,6 +15,11 @@
  * - Batching (`writer.ts`): the replies of one turn of the event loop are
  *   written together.
  *
+ * - Kept replies (`keptReplies.ts`): a read marked `keeps` has its whole
+ *   replies kept per user, origin and parameters, until a write changes one of
+ *   the data areas it reads; a write names the areas it changes (all unless
+ *   marked `changes`), and the endpoint tells the replies once it is done.
+ *
  * Today's caches: unread message counts (`modules/messages`), the news list
  * (`modules/news`), whole home replies (`modules/page`), each for a few seconds.
  * Session lookups have a cache of their own in the session store.
@@ -22,4 +27,5 @@
 export { CacheSlot, ReplyCaches } from './caches';
 export { Kept, type Held, type KeptOptions } from './kept';
 export { JsonText } from './jsonText';
+export { ALL_AREAS, DataArea, KeptReplies } from './keptReplies';
 export { ReplyWriter } from './writer';

@@ -7,6 +7,7 @@ import type { Db } from '../db/database';
 import type { Settings } from '../settings';
 import type { SmsProvider } from '../modules/sms/provider';
 import type { ReplyCaches } from '../replies/caches';
+import { ALL_AREAS, type DataArea } from '../replies/keptReplies';
 import type { JsonText } from '../replies/jsonText';
 import type { SessionStore } from '../sessions/store';
 
@@ -47,6 +48,14 @@ interface Marks {
    * second call would do something a first did not.
    */
   readOnly?: true;
+  /**
+   * A read whose reply depends on nothing but the user, the origin, the
+   * parameters and these areas (and the time, by minutes at most): its
+   * replies are kept whole a few seconds, until one of the areas changes.
+   */
+  keeps?: readonly DataArea[];
+  /** The areas a write may change; every area unless it names them. A read changes none. */
+  changes?: readonly DataArea[];
 }
 
 interface SessionMethod<M extends ContractMethod> extends Marks {
@@ -66,6 +75,10 @@ export interface RegisteredMethod {
   session: boolean;
   /** its envelopes are not recorded against replay */
   readOnly: boolean;
+  /** areas its kept replies are read from; null when its replies are not kept */
+  keeps: readonly DataArea[] | null;
+  /** areas whose kept replies it makes stale, succeeding or not */
+  changes: readonly DataArea[];
   check: TypeCheck<TSchema>;
   /** the contract's schema of the reply data */
   reply: TSchema;
@@ -79,10 +92,15 @@ export interface RegisteredMethod {
  */
 export function defineMethod<M extends ContractMethod>(name: M, def: SessionMethod<M> | PublicMethod<M>): RegisteredMethod {
   const schemas = contract[name];
+  const readOnly = def.readOnly === true;
+  if (def.keeps && !readOnly) throw new Error(`${name}: only a read keeps its replies`);
+  if (def.changes && readOnly) throw new Error(`${name}: a read changes nothing`);
   return {
     name,
     session: def.session,
-    readOnly: def.readOnly === true,
+    readOnly,
+    keeps: def.keeps ?? null,
+    changes: readOnly ? [] : (def.changes ?? ALL_AREAS),
     check: TypeCompiler.Compile(schemas.params),
     reply: schemas.data,
     handler: def.handler,

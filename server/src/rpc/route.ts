@@ -96,7 +96,22 @@ async function answer(
     sessions: app.sessions,
     caches: app.caches,
   };
-  const data = await method.handler(ctx, params);
+  const { keptReplies } = app;
+  const keeps = method.keeps && keptReplies.on ? method.keeps : null;
+  // everything a kept reply depends on besides its areas; the parameters as the text that was signed
+  const key = keeps && `${env.m}\n${openId ?? ''}\n${ctx.origin}\n${env.paramlist}`;
+  if (key) {
+    const hit = keptReplies.get(key, now);
+    if (hit) return hit;
+  }
+  const mark = keeps && keptReplies.mark(keeps);
+  let data: unknown;
+  try {
+    data = await method.handler(ctx, params);
+  } finally {
+    // a write that failed half-way may still have changed something
+    await keptReplies.changed(app.db, method.changes);
+  }
   if (settings.checkReplies) {
     const problem = replyProblem(method, data);
     if (problem) {
@@ -104,7 +119,7 @@ async function answer(
       throw new ContractBreach(problem);
     }
   }
-  return data;
+  return key && keeps && mark ? keptReplies.keep(key, keeps, mark, data, now) : data;
 }
 
 /**

@@ -14,6 +14,7 @@ const lockedOut = (ms: number) => refuse(`密码错误次数过多，请${waitTe
 // the phone's description (`dc`) is accepted, not kept
 export const login = defineMethod('frame.account.login', {
   session: false,
+  changes: [],
   async handler(ctx, { mobile, password }) {
     requireMobile(mobile);
     if (password === '') throw refuse('密码不能为空');

@@ -2,12 +2,14 @@ import { defineMethod } from '../../rpc/method';
 import { refuse } from '../../rpc/refusal';
 import { courseChapters, courseIntros, coursePraiseCount, courseRow, relatedCourses } from './courses';
 import { infoOf } from './view';
+import { DataArea } from '../../replies/index';
 
 export const COURSE_NOT_FOUND = '该课程不存在';
 
 export const getInfo = defineMethod('qon.course.getInfo', {
   session: true,
   readOnly: true,
+  keeps: [DataArea.courses],
   async handler(ctx, { openId }) {
     const course = await courseRow(ctx.db, openId);
     if (!course) throw refuse(COURSE_NOT_FOUND);

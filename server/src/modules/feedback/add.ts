@@ -6,6 +6,7 @@ const MAX_LENGTH = 1000;
 
 export const add = defineMethod('qon.feedback.add', {
   session: true,
+  changes: [],
   async handler(ctx, { content }) {
     // the screen sends line breaks as <br/> and does not check for an empty text
     if (content.replace(/<br\s*\/?>/gi, '').trim() === '') throw refuse('请填写反馈内容');

@@ -3,11 +3,13 @@ import { imageUrl } from '../../images/store';
 import { defineMethod } from '../../rpc/method';
 import { colleaguesOf, isEmployee } from './colleagues';
 import { matcher } from './search';
+import { DataArea } from '../../replies/index';
 
 /** The colleague picker's list: a header row for each department, then its colleagues. Only employees have colleagues. */
 export const getComInboxs = defineMethod('qon.inbox.getComInboxs', {
   session: true,
   readOnly: true,
+  keeps: [DataArea.people],
   async handler(ctx, p) {
     if (!(await isEmployee(ctx.db, ctx.openId))) return [];
     const matches = matcher(p.searchTxt);

@@ -5,6 +5,7 @@ import { defineMethod } from '../../rpc/method';
 /** A signature for uploads of the signed-in user into one bucket, until it expires. */
 export const getSignV2Multi = defineMethod('frame.qcloud.getSignV2Multi', {
   session: true,
+  changes: [],
   async handler(ctx, { bucket }) {
     const { images } = ctx.settings;
     const secret = await uploadSecret(ctx.db, ctx.settings);

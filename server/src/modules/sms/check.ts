@@ -7,6 +7,7 @@ import { issueVerifyCode } from './verifyCodes';
 
 export const check = defineMethod('frame.SmsService.check', {
   session: false,
+  changes: [],
   async handler(ctx, { mobile, type, rand }) {
     requireMobile(mobile);
     const code = rand.trim();

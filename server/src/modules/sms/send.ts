@@ -9,6 +9,7 @@ import { issueRefusal } from './refusals';
 
 export const send = defineMethod('frame.SmsService.send', {
   session: false,
+  changes: [],
   async handler(ctx, { mobile, type }) {
     requireMobile(mobile);
     // a reset needs an account; staff codes go only to signed-in users and to numbers the company holds

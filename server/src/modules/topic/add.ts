@@ -7,6 +7,7 @@ import { courseExists } from '../course/courses';
 import { COURSE_NOT_FOUND } from '../course/getInfo';
 import { NOT_AUTHED } from './addDiscuss';
 import { insertTopic, storedPostImages } from './own';
+import { DataArea } from '../../replies/index';
 
 export const MAX_TOPIC_LENGTH = 2000;
 export const MAX_PICTURES = 9;
@@ -28,6 +29,7 @@ const KINDS: Record<NewTopicType, TopicKind> = {
  */
 export const add = defineMethod('qon.topic.add', {
   session: true,
+  changes: [DataArea.topics],
   async handler(ctx, p) {
     const kind = KINDS[p.type];
     const me = await findUserByOpenId(ctx.db, ctx.openId);

@@ -7,6 +7,7 @@ import { readId } from './cursor';
 import { TOPIC_NOT_FOUND } from './get';
 import { reader } from './reader';
 import { insertComment, isReadable } from './topics';
+import { DataArea } from '../../replies/index';
 
 export const MAX_COMMENT_LENGTH = 500;
 /** the same words the app's gate uses: commenting is for staff */
@@ -19,6 +20,7 @@ export const NOT_AUTHED = '认证后才能使用，请先认证';
  */
 export const addDiscuss = defineMethod('qon.topic.addDiscuss', {
   session: true,
+  changes: [DataArea.topics],
   async handler(ctx, p) {
     const me = await findUserByOpenId(ctx.db, ctx.openId);
     if (!me?.is_authed) throw refuse(NOT_AUTHED);

@@ -4,6 +4,7 @@ import { END, pageOf, readCursor, readId } from './cursor';
 import { reader } from './reader';
 import { commentRows, readableTopic, topicImages } from './topics';
 import { commentView, topicBase } from './view';
+import { DataArea } from '../../replies/index';
 
 export const TOPIC_NOT_FOUND = '该动态不存在或已删除';
 
@@ -11,6 +12,7 @@ export const TOPIC_NOT_FOUND = '该动态不存在或已删除';
 export const get = defineMethod('qon.topic.get', {
   session: true,
   readOnly: true,
+  keeps: [DataArea.topics, DataArea.people],
   async handler(ctx, p) {
     const id = readId(p.id);
     const after = readCursor(p.nextId);

@@ -6,6 +6,7 @@ import { courseChannel, FEED } from './audience';
 import { reader } from './reader';
 import { latestComments, listedIds, topicImages, topicRows } from './topics';
 import { topicOfList } from './view';
+import { DataArea } from '../../replies/index';
 
 /** The feed shows the latest few comments of a post; a course shows every answer of an entry. */
 const FEED_COMMENTS = 3;
@@ -14,6 +15,7 @@ const DISCUSSION_ANSWERS = 50;
 export const list = defineMethod('qon.topic.list', {
   session: true,
   readOnly: true,
+  keeps: [DataArea.topics, DataArea.people],
   async handler(ctx, p) {
     const before = readCursor(p.nextId);
     if (before === 'invalid') throw refuse('参数格式错误：nextId');

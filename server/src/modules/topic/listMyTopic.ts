@@ -3,6 +3,7 @@ import { defineMethod } from '../../rpc/method';
 import { dateText } from '../../text/time';
 import { countOwnTopics, ownTopicRows } from './own';
 import { topicImages } from './topics';
+import { DataArea } from '../../replies/index';
 
 /** The day of a post, on the company's clock: year_month_day. */
 export function dayText(ms: number): string {
@@ -13,6 +14,7 @@ export function dayText(ms: number): string {
 export const listMyTopic = defineMethod('qon.topic.listMyTopic', {
   session: true,
   readOnly: true,
+  keeps: [DataArea.topics, DataArea.people],
   async handler(ctx, p) {
     const openId = ctx.openId;
     const [total, rows] = await Promise.all([

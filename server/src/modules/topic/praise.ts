@@ -7,6 +7,7 @@ import { readId } from './cursor';
 import { TOPIC_NOT_FOUND } from './get';
 import { reader } from './reader';
 import { isReadable, praiseTopic } from './topics';
+import { DataArea } from '../../replies/index';
 
 /**
  * Praise of a topic or a course. Each user praises a thing
@@ -15,6 +16,7 @@ import { isReadable, praiseTopic } from './topics';
  */
 export const praise = defineMethod('qon.praise.add', {
   session: true,
+  changes: [DataArea.topics, DataArea.courses],
   async handler(ctx, p) {
     if (p.type === PraiseType.course) {
       const course = String(p.id);

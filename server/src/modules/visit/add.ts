@@ -6,6 +6,7 @@ import { notify, unreadChanged } from '../messages/notify';
 import { coVisitorNotices } from '../messages/planNotices';
 import { insertPlans } from './plans';
 import { dayOf } from './times';
+import { DataArea } from '../../replies/index';
 
 export const NO_DOCTOR = '请选择医生';
 export const END_BEFORE_START = '结束时间不能早于开始时间';
@@ -19,6 +20,7 @@ export const UNKNOWN_COVISITOR = '所选协访人员不是您的同事，请重�
  */
 export const add = defineMethod('qon.visit.add', {
   session: true,
+  changes: [DataArea.visits],
   async handler(ctx, p) {
     const day = dayOf(p.sTime);
     if (!day) throw refuse('参数格式错误：sTime');

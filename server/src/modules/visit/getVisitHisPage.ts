@@ -1,11 +1,13 @@
 import { imageUrl } from '../../images/store';
 import { defineMethod } from '../../rpc/method';
 import { planCount, planPage } from './plans';
+import { DataArea } from '../../replies/index';
 
 /** The plan list: the user's plans page by page, the latest visit first. */
 export const getVisitHisPage = defineMethod('qon.visit.getVisitHisPage', {
   session: true,
   readOnly: true,
+  keeps: [DataArea.visits, DataArea.people],
   async handler(ctx, p) {
     const total = await planCount(ctx.db, ctx.openId);
     const pages = Math.ceil(total / p.pageSize);

@@ -10,6 +10,7 @@ import { isFinishedVisit, recordedAt } from './finished';
 import { planIdOf } from './get';
 import { planCoVisitors, planPhotos, planRecordRow, roleOn, uploadedBy, type PlanPhotoRow } from './record';
 import { writeRecord } from './recordWrite';
+import { DataArea } from '../../replies/index';
 
 export const PLAN_NOT_FOUND = '该计划不存在或已删除';
 export const NOT_OWNER = '只有计划的创建人可以修改拜访记录';
@@ -29,6 +30,7 @@ const unique = (list: readonly string[]) => [...new Set(list)];
  */
 export const update = defineMethod('qon.visit.update', {
   session: true,
+  changes: [DataArea.visits],
   async handler(ctx, p) {
     const id = planIdOf(p.id);
     const plan = id === null ? undefined : await planRecordRow(ctx.db, id);

@@ -7,6 +7,7 @@ import { isCalendarDate } from '../visit/times';
 import { joinPlans, plansOfCoVisits, plansOfDay } from './coVisits';
 import { CO_VISIT_MODULE, hasModule } from './rights';
 import { staffNames } from './staffNames';
+import { DataArea } from '../../replies/index';
 
 export const NOBODY_CHOSEN = '请选择人员';
 export const NO_CO_VISIT_RIGHT = '您没有协访权限';
@@ -23,6 +24,7 @@ export const noPlanOnDay = (names: readonly string[], day: string) => `${names.j
  */
 export const add = defineMethod('qon.xvisit.add', {
   session: true,
+  changes: [DataArea.visits],
   async handler(ctx, p) {
     if (!isCalendarDate(p.xvisitDate)) throw refuse('参数格式错误：xvisitDate');
     const staff = [...new Set(p.staffOpenIds.map((s) => s.trim()).filter(Boolean))];

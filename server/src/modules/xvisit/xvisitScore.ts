@@ -7,6 +7,7 @@ import { scoredNotices } from '../messages/planNotices';
 import { coVisitById } from './coVisits';
 import { coVisitIdOf } from './ids';
 import { insertScore, isScored, type ScoreItem } from './scores';
+import { DataArea } from '../../replies/index';
 
 export const NOT_THE_CO_VISITOR = '该协访不存在或您不是协访人';
 export const SCORED_ALREADY = '该协访已评分，不能重复评分';
@@ -26,6 +27,7 @@ const STARS = /^[1-5]$/;
  */
 export const xvisitScore = defineMethod('qon.xvisit.xvisitScore', {
   session: true,
+  changes: [DataArea.visits],
   async handler(ctx, p) {
     const id = coVisitIdOf(p.xvisitId);
     const coVisit = id === null ? undefined : await coVisitById(ctx.db, id);

@@ -3,8 +3,9 @@ import './topic.css';
 import './dynamic.css';
 import { TopicListType, type CursorPage, type Topic } from '@qonvia/protocol';
 import type { Popover } from '@qonvia/runtime';
-import { createPullRefresh, type PullRefresh } from '@qonvia/runtime/widgets';
+import type { PullRefresh } from '@qonvia/runtime/widgets';
 import { BasePage, ERROR_STATE, PagedList, Service, cache, checkAuth, html, keys, nothing, platform, render, repeat } from '../../core';
+import { firstPageWhenReady, pullRefreshOf } from '../../core/listScreen';
 import { onTap } from '../../core/tap';
 import { onEvent } from '../../shell/events';
 import { openScreen } from '../../shell/navigation';
@@ -17,7 +18,6 @@ const LIST_PICTURES = 9;
 const MENU = [{ title: '快速发布' }, { title: '我的动态' }];
 /** right below the main window's "+" */
 const MENU_ANCHOR = { top: 4, right: 6 };
-const FIRST_LOAD_MS = 1000;
 const PRELOAD_MS = 500;
 
 /** A damaged cache entry must not break the tab. */
@@ -66,12 +66,7 @@ class Dynamic extends BasePage {
 
   override initEvent(): void {
     const rt = platform();
-    this.widget = createPullRefresh(this.scroller, {
-      down: { callback: () => this.list.pullDown() },
-      up: { callback: () => this.list.pullUp() },
-      onDragStart: () => this.menu?.hide(),
-    });
-    this.list.attach(this.widget);
+    this.widget = pullRefreshOf(this.list, this.scroller, { onDragStart: () => this.menu?.hide() });
 
     this.menu = rt.popover?.create(this.scroller, MENU) ?? null;
     this.menu?.onSelect((index) => (index === 0 ? this.quickPost() : this.myPosts()));
@@ -85,17 +80,13 @@ class Dynamic extends BasePage {
     rt.windows.onHide(() => this.menu?.hide());
     rt.windows.provide('scrollToTop', () => this.widget.scrollToTop(100));
 
-    if (!rt.available) {
-      // opened on its own, outside the phone
-      this.widget.pullupLoading();
-      return;
-    }
-    rt.ready(() => {
-      setTimeout(() => this.widget.pullupLoading(), FIRST_LOAD_MS);
-      setTimeout(() => {
-        void Promise.all([preloadViewer(), preloadDetail()]).then(() => (this.windowsReady = true));
-      }, PRELOAD_MS);
-    });
+    firstPageWhenReady(
+      () => this.widget.pullupLoading(),
+      () =>
+        setTimeout(() => {
+          void Promise.all([preloadViewer(), preloadDetail()]).then(() => (this.windowsReady = true));
+        }, PRELOAD_MS),
+    );
   }
 
   private open(t: Topic): void {

@@ -1,20 +1,8 @@
 import '../../core/styles/base.css';
 import './dynamic_me.css';
-import { createPullRefresh, type PullRefresh } from '@qonvia/runtime/widgets';
-import {
-  BasePage,
-  ERROR_STATE,
-  PagedList,
-  Service,
-  closeWaiting,
-  fmt,
-  html,
-  nothing,
-  platform,
-  render,
-  repeat,
-  showWaiting,
-} from '../../core';
+import type { PullRefresh } from '@qonvia/runtime/widgets';
+import { BasePage, ERROR_STATE, PagedList, Service, closeWaiting, fmt, html, nothing, render, repeat, showWaiting } from '../../core';
+import { firstPageWhenReady, pullRefreshOf } from '../../core/listScreen';
 import { header } from '../../core/header';
 import { onTap } from '../../core/tap';
 import { groupByDay, thumbCount, withDay, type DayTopic } from './ownTopics';
@@ -22,7 +10,6 @@ import { preloadDetail, preloadViewer, showPictures, showTopic } from './topicAc
 
 const PAGE_SIZE = 10;
 const THUMB = 30;
-const FIRST_LOAD_MS = 1000;
 const PRELOAD_MS = 300;
 
 type Reply = { pages: number; list: DayTopic[] };
@@ -77,23 +64,17 @@ class DynamicMe extends BasePage {
   }
 
   override initEvent(): void {
-    const rt = platform();
-    this.widget = createPullRefresh(document.querySelector('.me-list') as HTMLElement, { up: { callback: () => this.list.pullUp() } });
-    this.list.attach(this.widget);
-    const firstLoad = () => {
-      showWaiting();
-      this.widget.pullupLoading();
-    };
-    if (!rt.available) {
-      firstLoad();
-      return;
-    }
-    rt.ready(() => {
-      setTimeout(firstLoad, FIRST_LOAD_MS);
-      setTimeout(() => {
-        void Promise.all([preloadViewer(), preloadDetail()]).then(() => (this.windowsReady = true));
-      }, PRELOAD_MS);
-    });
+    this.widget = pullRefreshOf(this.list, document.querySelector('.me-list') as HTMLElement, { down: false });
+    firstPageWhenReady(
+      () => {
+        showWaiting();
+        this.widget.pullupLoading();
+      },
+      () =>
+        setTimeout(() => {
+          void Promise.all([preloadViewer(), preloadDetail()]).then(() => (this.windowsReady = true));
+        }, PRELOAD_MS),
+    );
   }
 
   private open(t: DayTopic): void {

@@ -1,7 +1,7 @@
 import '../../core/styles/base.css';
 import './book.css';
 import { VisitStatus, type DocVisitRow } from '@qonvia/protocol';
-import { createPullRefresh, type PullRefresh } from '@qonvia/runtime/widgets';
+import type { PullRefresh } from '@qonvia/runtime/widgets';
 import {
   BasePage,
   ERROR_STATE,
@@ -12,15 +12,14 @@ import {
   html,
   keys,
   nothing,
-  platform,
   render,
   repeat,
   showWaiting,
 } from '../../core';
+import { firstPageWhenReady, pullRefreshOf } from '../../core/listScreen';
 import { onEvent } from '../../shell/events';
 
 const PAGE_SIZE = 15;
-const FIRST_LOAD_MS = 1000;
 
 type Reply = { pages: number; list: DocVisitRow[] };
 type Id = string | number;
@@ -79,16 +78,11 @@ class historylist extends BasePage {
   override initHtml(): void {
     render(html`<main class="q-content bk-history" aria-label="拜访记录"><div class="bk-visits"></div></main>`, document.body);
     this.items = document.querySelector('.bk-visits') as HTMLElement;
-    this.widget = createPullRefresh(document.querySelector('.bk-history') as HTMLElement, {
-      down: { callback: () => this.list.pullDown() },
-      up: { callback: () => this.list.pullUp() },
-    });
-    this.list.attach(this.widget);
+    this.widget = pullRefreshOf(this.list, document.querySelector('.bk-history') as HTMLElement);
     this.draw();
   }
 
   override initEvent(): void {
-    const rt = platform();
     // another doctor: his first page, the rows of the last one gone at once
     onEvent('planlistload', () => {
       showWaiting();
@@ -97,11 +91,7 @@ class historylist extends BasePage {
       this.list.pullDown();
       closeWaiting();
     });
-    if (!rt.available) {
-      this.widget.pullupLoading();
-      return;
-    }
-    rt.ready(() => setTimeout(() => this.widget.pullupLoading(), FIRST_LOAD_MS));
+    firstPageWhenReady(() => this.widget.pullupLoading());
   }
 
   private draw(): void {

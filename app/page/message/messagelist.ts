@@ -1,8 +1,9 @@
 import '../../core/styles/base.css';
 import './message.css';
 import type { Message } from '@qonvia/protocol';
-import { createPullRefresh, type PullRefresh } from '@qonvia/runtime/widgets';
+import type { PullRefresh } from '@qonvia/runtime/widgets';
 import { BasePage, ERROR_STATE, PagedList, Service, cache, html, keys, nothing, platform, render, repeat } from '../../core';
+import { firstPageWhenReady, pullRefreshOf } from '../../core/listScreen';
 import { onItemTap } from '../../core/tap';
 import { sendEvent } from '../../shell/events';
 import { preloadScreen } from '../../shell/navigation';
@@ -10,7 +11,6 @@ import { windowIdOf } from '../../shell/screens';
 import { TARGET_SCREENS, routeOf, type MessageRoute } from './routes';
 
 const PAGE_SIZE = 15;
-const FIRST_LOAD_MS = 1000;
 
 type Reply = { pages: number; list: Message[] };
 
@@ -58,24 +58,17 @@ class messagelist extends BasePage {
   override initHtml(): void {
     render(html`<main class="q-content ms-scroll" aria-label="消息列表"><div class="ms-items"></div></main>`, document.body);
     this.items = document.querySelector('.ms-items') as HTMLElement;
-    this.widget = createPullRefresh(document.querySelector('.ms-scroll') as HTMLElement, {
-      down: { callback: () => this.list.pullDown() },
-      up: { callback: () => this.list.pullUp() },
-    });
-    this.list.attach(this.widget);
+    this.widget = pullRefreshOf(this.list, document.querySelector('.ms-scroll') as HTMLElement);
     this.draw();
   }
 
   override initEvent(): void {
-    const rt = platform();
-    if (!rt.available) {
-      this.widget.pullupLoading();
-      return;
-    }
-    rt.ready(() => {
-      setTimeout(() => this.widget.pullupLoading(), FIRST_LOAD_MS);
-      for (const screen of TARGET_SCREENS) void preloadScreen(screen);
-    });
+    firstPageWhenReady(
+      () => this.widget.pullupLoading(),
+      () => {
+        for (const screen of TARGET_SCREENS) void preloadScreen(screen);
+      },
+    );
   }
 
   private open(m: Message): void {

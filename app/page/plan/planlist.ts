@@ -1,15 +1,15 @@
 import '../../core/styles/base.css';
 import './plan.css';
 import type { PlanRow } from '@qonvia/protocol';
-import { createPullRefresh, type PullRefresh } from '@qonvia/runtime/widgets';
+import type { PullRefresh } from '@qonvia/runtime/widgets';
 import { BasePage, ERROR_STATE, PagedList, Service, html, nothing, platform, render, repeat } from '../../core';
+import { firstPageWhenReady, pullRefreshOf } from '../../core/listScreen';
 import { onItemTap } from '../../core/tap';
 import { onEvent, sendEvent } from '../../shell/events';
 import { preloadScreen } from '../../shell/navigation';
 import { windowIdOf } from '../../shell/screens';
 
 const PAGE_SIZE = 15;
-const FIRST_LOAD_MS = 1000;
 const RECORD = windowIdOf('page/plan/plan_detail');
 
 type Reply = { pages: number; list: PlanRow[] };
@@ -46,16 +46,11 @@ class planlist extends BasePage {
   override initHtml(): void {
     render(html`<main class="q-content pl-scroll" aria-label="计划列表"><div class="pl-items"></div></main>`, document.body);
     this.items = document.querySelector('.pl-items') as HTMLElement;
-    this.widget = createPullRefresh(document.querySelector('.pl-scroll') as HTMLElement, {
-      down: { callback: () => this.list.pullDown() },
-      up: { callback: () => this.list.pullUp() },
-    });
-    this.list.attach(this.widget);
+    this.widget = pullRefreshOf(this.list, document.querySelector('.pl-scroll') as HTMLElement);
     this.draw();
   }
 
   override initEvent(): void {
-    const rt = platform();
     // new plans were made: the first page again, and paging offered anew
     onEvent('planlistload', () => {
       // from the top: a list left scrolled to its end would find itself at the end of the new first page, and pull on
@@ -63,14 +58,10 @@ class planlist extends BasePage {
       this.list.reset();
       this.widget.pullupLoading();
     });
-    if (!rt.available) {
-      this.widget.pullupLoading();
-      return;
-    }
-    rt.ready(() => {
-      setTimeout(() => this.widget.pullupLoading(), FIRST_LOAD_MS);
-      void preloadScreen('page/plan/plan_detail').then(() => (this.recordReady = true));
-    });
+    firstPageWhenReady(
+      () => this.widget.pullupLoading(),
+      () => void preloadScreen('page/plan/plan_detail').then(() => (this.recordReady = true)),
+    );
   }
 
   private async open(id: string): Promise<void> {

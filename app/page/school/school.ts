@@ -2,15 +2,15 @@ import '../../core/styles/base.css';
 import './courseCard.css';
 import './school.css';
 import type { CourseCard } from '@qonvia/protocol';
-import { createPullRefresh, type PullRefresh } from '@qonvia/runtime/widgets';
+import type { PullRefresh } from '@qonvia/runtime/widgets';
 import { BasePage, ERROR_STATE, PagedList, Service, cache, html, keys, platform, render } from '../../core';
+import { firstPageWhenReady, pullRefreshOf } from '../../core/listScreen';
 import { sendEvent } from '../../shell/events';
 import { preloadScreen } from '../../shell/navigation';
 import { windowIdOf } from '../../shell/screens';
 import { courseGrid } from './courseCard';
 
 const PAGE_SIZE = 8;
-const FIRST_LOAD_MS = 1000;
 const DETAIL = 'page/school/school_detail';
 
 interface CoursePage {
@@ -60,22 +60,12 @@ class School extends BasePage {
 
   override initEvent(): void {
     const rt = platform();
-    const scroller = document.querySelector('.sc-list') as HTMLElement;
-    this.widget = createPullRefresh(scroller, {
-      down: { callback: () => this.list.pullDown() },
-      up: { callback: () => this.list.pullUp() },
-    });
-    this.list.attach(this.widget);
+    this.widget = pullRefreshOf(this.list, document.querySelector('.sc-list') as HTMLElement);
     rt.windows.provide('scrollToTop', () => this.widget.scrollToTop(100));
-    if (!rt.available) {
-      // opened on its own, outside the phone
-      this.widget.pullupLoading();
-      return;
-    }
-    rt.ready(() => {
-      setTimeout(() => this.widget.pullupLoading(), FIRST_LOAD_MS);
-      void preloadScreen(DETAIL);
-    });
+    firstPageWhenReady(
+      () => this.widget.pullupLoading(),
+      () => void preloadScreen(DETAIL),
+    );
   }
 
   private async open(card: CourseCard): Promise<void> {

@@ -1,8 +1,9 @@
 import '../../core/styles/base.css';
 import './xvisit.css';
 import type { CoVisitRow } from '@qonvia/protocol';
-import { createPullRefresh, type PullRefresh } from '@qonvia/runtime/widgets';
+import type { PullRefresh } from '@qonvia/runtime/widgets';
 import { BasePage, ERROR_STATE, PagedList, Service, closeWaiting, html, nothing, platform, render, repeat, showWaiting } from '../../core';
+import { firstPageWhenReady, pullRefreshOf } from '../../core/listScreen';
 import { onItemTap } from '../../core/tap';
 import { onEvent, sendEvent } from '../../shell/events';
 import { preloadScreen } from '../../shell/navigation';
@@ -10,7 +11,6 @@ import { windowIdOf } from '../../shell/screens';
 import { ARROW } from './icons';
 
 const PAGE_SIZE = 15;
-const FIRST_LOAD_MS = 1000;
 const INFO = windowIdOf('page/xvisit/xvisitinfo');
 
 type Reply = { pages: number; list: CoVisitRow[] };
@@ -47,16 +47,11 @@ class xvisitlist extends BasePage {
   override initHtml(): void {
     render(html`<main class="q-content xv-scroll" aria-label="协访列表"><div class="xv-items"></div></main>`, document.body);
     this.items = document.querySelector('.xv-items') as HTMLElement;
-    this.widget = createPullRefresh(document.querySelector('.xv-scroll') as HTMLElement, {
-      down: { callback: () => this.list.pullDown() },
-      up: { callback: () => this.list.pullUp() },
-    });
-    this.list.attach(this.widget);
+    this.widget = pullRefreshOf(this.list, document.querySelector('.xv-scroll') as HTMLElement);
     this.draw();
   }
 
   override initEvent(): void {
-    const rt = platform();
     // a co-visit was created or scored: page 1 again, replacing the rows when it comes
     onEvent('xvisitlistload', () => {
       showWaiting();
@@ -64,14 +59,10 @@ class xvisitlist extends BasePage {
       this.list.pullDown();
       closeWaiting();
     });
-    if (!rt.available) {
-      this.widget.pullupLoading();
-      return;
-    }
-    rt.ready(() => {
-      setTimeout(() => this.widget.pullupLoading(), FIRST_LOAD_MS);
-      void preloadScreen('page/xvisit/xvisitinfo');
-    });
+    firstPageWhenReady(
+      () => this.widget.pullupLoading(),
+      () => void preloadScreen('page/xvisit/xvisitinfo'),
+    );
   }
 
   private async open(row: CoVisitRow): Promise<void> {

@@ -25,6 +25,7 @@ import { repliesPlugin } from './plugins/replies';
 import { sessionsPlugin } from './plugins/sessions';
 import { settingsPlugin } from './plugins/settings';
 import { smsPlugin } from './plugins/sms';
+import { batchedCommitsOf } from './db/batchedCommits';
 import { ALL_AREAS } from './replies/index';
 import { BODY_LIMIT, restfulRoute } from './rpc/route';
 import { ensureBaseData, seedIfEmpty } from './seed/index';
@@ -69,6 +70,8 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     await app.close();
     throw err;
   }
+  // from here on the writes of one turn are committed together
+  batchedCommitsOf(app.db)?.start(app.db);
   await app.register(sessionsPlugin);
   await app.register(smsPlugin, { provider: options.sms });
   await app.register(repliesPlugin);

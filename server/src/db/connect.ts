@@ -1,7 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase, type SqliteStatement } from 'kysely';
+import { Kysely, PostgresDialect, type SqliteDatabase, type SqliteStatement } from 'kysely';
+import { BatchedCommits, BatchingSqliteDialect, registerBatchedCommits } from './batchedCommits';
 import { Migrator } from 'kysely/migration';
 import pg from 'pg';
 import type { DatabaseSettings } from '../settings';
@@ -23,7 +24,7 @@ export interface OpenedDatabase {
  * better-sqlite3 as Kysely sees it, with its prepared statements kept per SQL
  * text: Kysely prepares on every query, and the hot path repeats the same few.
  */
-function cachingDatabase(raw: BetterSqlite3.Database): SqliteDatabase {
+function cachingDatabase(raw: BetterSqlite3.Database, commits: BatchedCommits): SqliteDatabase {
   const cache = new Map<string, SqliteStatement>();
   return {
     close: () => raw.close(),
@@ -34,11 +35,22 @@ function cachingDatabase(raw: BetterSqlite3.Database): SqliteDatabase {
       let stmt = cache.get(sql);
       if (!stmt) {
         if (cache.size >= STATEMENT_CACHE_LIMIT) cache.clear();
-        stmt = raw.prepare(sql);
+        stmt = joiningBatch(raw.prepare(sql), commits);
         cache.set(sql, stmt);
       }
       return stmt;
     },
+  };
+}
+
+/** A statement that writes joins the turn's transaction. */
+function joiningBatch(stmt: BetterSqlite3.Statement, commits: BatchedCommits): SqliteStatement {
+  if (stmt.readonly) return stmt;
+  return {
+    reader: stmt.reader,
+    all: (parameters: ReadonlyArray<unknown>) => (commits.beforeWrite(), stmt.all(parameters)),
+    run: (parameters: ReadonlyArray<unknown>) => (commits.beforeWrite(), stmt.run(parameters)),
+    iterate: (parameters: ReadonlyArray<unknown>) => (commits.beforeWrite(), stmt.iterate(parameters)),
   };
 }
 
@@ -50,7 +62,10 @@ function openSqlite(dataDir: string): Db {
   raw.pragma('synchronous = NORMAL');
   raw.pragma('foreign_keys = ON');
   raw.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: cachingDatabase(raw) }) });
+  const commits = new BatchedCommits(raw);
+  const db = new Kysely<Database>({ dialect: new BatchingSqliteDialect({ database: cachingDatabase(raw, commits) }, commits) });
+  registerBatchedCommits(db, commits);
+  return db;
 }
 
 const INT8: number = pg.types.builtins.INT8;

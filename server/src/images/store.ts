@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/database';
 import { writeWhole } from './files';
 import { imagePath, workingCopyPath } from './paths';
+import { committed } from '../db/batchedCommits';
 
 export { imagePath, isImageRef } from './paths';
 
@@ -50,6 +51,8 @@ export async function saveImage(db: Db, mediaDir: string, image: NewImage, now: 
       uploaded_by: image.uploadedBy ?? null,
     })
     .execute();
+  // the uploader is told once the row is kept
+  await committed(db);
   return fileid;
 }
 

@@ -1,4 +1,5 @@
 import fp from 'fastify-plugin';
+import { batchedCommitsOf } from '../db/batchedCommits';
 import { openDatabase } from '../db/connect';
 import type { Db } from '../db/database';
 import type { DialectName } from '../db/dialect';
@@ -22,6 +23,8 @@ export const databasePlugin = fp(
     app.decorate('dialect', opened.dialect);
     app.decorate('databaseUrl', opened.url);
     app.addHook('onClose', async () => {
+      // what the last turn wrote, before the file is closed
+      await batchedCommitsOf(opened.db)?.flush();
       await opened.db.destroy();
     });
   },

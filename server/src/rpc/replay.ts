@@ -1,3 +1,4 @@
+import { CompiledQueries, hole } from '../db/compiled';
 import type { Db } from '../db/database';
 
 /**
@@ -7,14 +8,22 @@ import type { Db } from '../db/database';
  * database, and one after it by the time check.
  */
 export async function firstSightOf(db: Db, seen: ReadonlyArray<{ sig: string; acceptedUntil: number }>): Promise<Set<string>> {
-  const rows = await db
-    .insertInto('seen_envelopes')
-    .values(seen.map((s) => ({ sig: s.sig, expires_at: s.acceptedUntil })))
-    .onConflict((oc) => oc.column('sig').doNothing())
-    .returning('sig')
-    .execute();
+  const rows = await recordSeen.run(
+    db,
+    String(seen.length),
+    seen.flatMap((s) => [s.sig, s.acceptedUntil]),
+  );
   return new Set(rows.map((r) => r.sig));
 }
+
+// values: each signature and its expiry in turn; one shape per count, at most a batch's
+const recordSeen = new CompiledQueries<{ sig: string }>((db, shape) =>
+  db
+    .insertInto('seen_envelopes')
+    .values(Array.from({ length: Number(shape) }, (_, k) => ({ sig: hole<string>(2 * k), expires_at: hole<number>(2 * k + 1) })))
+    .onConflict((oc) => oc.column('sig').doNothing())
+    .returning('sig'),
+);
 
 export async function firstSight(db: Db, sig: string, acceptedUntil: number): Promise<boolean> {
   return (await firstSightOf(db, [{ sig, acceptedUntil }])).has(sig);

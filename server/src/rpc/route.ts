@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { RESTFUL_PATH, ResultCode, type Envelope, type Reply } from '@qonvia/protocol';
+import { committed } from '../db/batchedCommits';
 import { clientKey } from '../limits/address';
 import { JsonText } from '../replies/jsonText';
 import { signedWithDefaultToken } from '../sessions/store';
@@ -108,6 +109,8 @@ async function answer(
   let data: unknown;
   try {
     data = await method.handler(ctx, params);
+    // a write is answered once it is committed
+    if (!method.readOnly) await committed(app.db);
   } finally {
     // a write that failed half-way may still have changed something
     await keptReplies.changed(app.db, method.changes);

@@ -21,7 +21,7 @@ const recordSeen = new CompiledQueries<{ sig: string }>((db, shape) =>
   db
     .insertInto('seen_envelopes')
     .values(Array.from({ length: Number(shape) }, (_, k) => ({ sig: hole<string>(2 * k), expires_at: hole<number>(2 * k + 1) })))
-    .onConflict((oc) => oc.column('sig').doNothing())
+    .onConflict((oc) => oc.columns(['expires_at', 'sig']).doNothing())
     .returning('sig'),
 );
 

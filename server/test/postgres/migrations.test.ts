@@ -79,6 +79,32 @@ const CASES: Array<{ before: string; fill(db: OldDb): Promise<void>; check(db: O
       expect(await db.selectFrom('topics').select('content').execute()).toEqual([{ content: '迁移前的动态' }]);
     },
   },
+  {
+    before: '20270104_1200_seen_envelopes_by_time',
+    async fill(db) {
+      await db
+        .insertInto('seen_envelopes')
+        .values([
+          { sig: 'a'.repeat(32), expires_at: T },
+          { sig: 'b'.repeat(32), expires_at: T + 1 },
+        ])
+        .execute();
+    },
+    async check(db) {
+      // still refused after the upgrade: the same envelope is the same pair
+      const again = await db
+        .insertInto('seen_envelopes')
+        .values({ sig: 'a'.repeat(32), expires_at: T })
+        .onConflict((oc) => oc.columns(['expires_at', 'sig']).doNothing())
+        .returning('sig')
+        .execute();
+      expect(again).toEqual([]);
+      expect(await db.selectFrom('seen_envelopes').select(['sig', 'expires_at']).orderBy('sig').execute()).toEqual([
+        { sig: 'a'.repeat(32), expires_at: T },
+        { sig: 'b'.repeat(32), expires_at: T + 1 },
+      ]);
+    },
+  },
 ];
 
 const names = Object.keys(migrations).sort();

@@ -20,6 +20,7 @@ import * as m251800 from './20261225_1800_topic_audiences';
 import * as m251810 from './20261225_1810_colleague_order';
 import * as m261500 from './20261226_1500_address_book';
 import * as m261900 from './20261226_1900_message_targets';
+import * as m0104seen from './20270104_1200_seen_envelopes_by_time';
 
 /** Every migration by its name; names sort in the order they run. Applied files are never edited. */
 export const migrations: Record<string, Migration> = {
@@ -44,4 +45,5 @@ export const migrations: Record<string, Migration> = {
   '20261225_1810_colleague_order': m251810,
   '20261226_1500_address_book': m261500,
   '20261226_1900_message_targets': m261900,
+  '20270104_1200_seen_envelopes_by_time': m0104seen,
 };

@@ -1,4 +1,4 @@
-/** Signatures of accepted envelopes, kept while their time stamps are within the window. */
+/** Signatures of accepted envelopes, kept while their time stamps are within the window; keyed by expiry and signature. */
 export interface SeenEnvelopesTable {
   sig: string;
   /** ms since the epoch after which the envelope's time stamp is refused anyway */

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Insertable, Selectable, Updateable } from 'kysely';
+import { CompiledQueries, hole } from '../../db/compiled';
 import type { Db } from '../../db/database';
 import { isUniqueViolation } from '../../db/dialect';
 import type { UsersTable } from '../../db/tables/accounts';
@@ -25,9 +26,12 @@ export function findUserByMobile(db: Db, mobile: string): Promise<UserRow | unde
   return db.selectFrom('users').selectAll().where('mobile', '=', mobile).executeTakeFirst();
 }
 
-export function findUserByOpenId(db: Db, openId: string): Promise<UserRow | undefined> {
-  return db.selectFrom('users').selectAll().where('open_id', '=', openId).executeTakeFirst();
+export async function findUserByOpenId(db: Db, openId: string): Promise<UserRow | undefined> {
+  return (await userOfOpenId.run(db, '', [openId]))[0];
 }
+
+// most signed requests that write look their user up first
+const userOfOpenId = new CompiledQueries<UserRow>((db) => db.selectFrom('users').selectAll().where('open_id', '=', hole<string>(0)));
 
 /** Whether any account holds the number, one the import made included. */
 export async function hasAccount(db: Db, mobile: string): Promise<boolean> {

@@ -1,8 +1,15 @@
 import { MsgType } from '@qonvia/protocol';
-import type { Db } from '../../db/database';
 import { TopicKind } from '../../db/tables/topics';
 import { brief } from './brief';
 import type { Notice } from './notify';
+
+/** What a comment's messages tell of the topic commented on. */
+export interface CommentedTopic {
+  open_id: string;
+  kind: TopicKind;
+  course_id: string | null;
+  course_title: string | null;
+}
 
 export interface NewCommentFact {
   topicId: number;
@@ -11,6 +18,8 @@ export interface NewCommentFact {
   /** the person answered, if any */
   toOpenId: string | null;
   content: string;
+  /** the commenter's names, as the caller read them */
+  byNames: { nick: string | null; name: string | null };
 }
 
 interface Wording {
@@ -35,17 +44,9 @@ const WORDING: Record<TopicKind, Wording> = {
  * The messages a comment makes: for the topic's author, and for the person it
  * answers. A course discussion's messages lead to the course.
  */
-export async function commentNotices(db: Db, c: NewCommentFact): Promise<Notice[]> {
-  const topic = await db
-    .selectFrom('topics as t')
-    .leftJoin('courses as k', 'k.open_id', 't.course_id')
-    .select(['t.open_id', 't.kind', 't.course_id', 'k.title as course_title'])
-    .where('t.id', '=', c.topicId)
-    .executeTakeFirst();
-  if (!topic) return [];
-  const commenter = await db.selectFrom('users').select(['nick', 'name']).where('open_id', '=', c.by).executeTakeFirst();
+export function commentNotices(topic: CommentedTopic, c: NewCommentFact): Notice[] {
   // named as under the topic itself
-  const name = commenter?.nick || commenter?.name || '同事';
+  const name = c.byNames.nick || c.byNames.name || '同事';
   const words = WORDING[topic.kind];
   const course = topic.course_title ?? '';
   const refId = topic.kind === TopicKind.courseDiscussion ? (topic.course_id ?? '') : c.topicId;

@@ -1,3 +1,4 @@
+import { CompiledQueries, hole } from '../../db/compiled';
 import type { Db } from '../../db/database';
 
 /** How many of the user's messages are unread. */
@@ -79,22 +80,29 @@ const BATCH = 500;
 export async function insertMessages(db: Db, messages: readonly NewMessage[]): Promise<number[]> {
   const ids: number[] = [];
   for (let i = 0; i < messages.length; i += BATCH) {
-    const rows = await db
-      .insertInto('messages')
-      .values(
-        messages.slice(i, i + BATCH).map((m) => ({
-          open_id: m.openId,
-          type: m.type,
-          ref_id: m.refId,
-          title: m.title,
-          content: m.content,
-          created_at: m.createdAt,
-          read_at: m.readAt ?? null,
-        })),
-      )
-      .returning('id')
-      .execute();
+    const batch = messages.slice(i, i + BATCH);
+    const values = batch.flatMap((m) => [m.openId, m.type, m.refId, m.title, m.content, m.createdAt, m.readAt ?? null]);
+    const rows = await messagesInsert.run(db, String(batch.length), values);
     ids.push(...rows.map((r) => Number(r.id)));
   }
   return ids;
 }
+
+const FIELDS = 7;
+// values: each message's fields in turn; one shape per count, most comments telling one or two people
+const messagesInsert = new CompiledQueries<{ id: number }>((db, shape) =>
+  db
+    .insertInto('messages')
+    .values(
+      Array.from({ length: Number(shape) }, (_, k) => ({
+        open_id: hole<string>(k * FIELDS),
+        type: hole<string>(k * FIELDS + 1),
+        ref_id: hole<string>(k * FIELDS + 2),
+        title: hole<string>(k * FIELDS + 3),
+        content: hole<string>(k * FIELDS + 4),
+        created_at: hole<number>(k * FIELDS + 5),
+        read_at: hole<number | null>(k * FIELDS + 6),
+      })),
+    )
+    .returning('id'),
+);

@@ -6,7 +6,8 @@ import { refuse } from '../../rpc/refusal';
 import { readId } from './cursor';
 import { TOPIC_NOT_FOUND } from './get';
 import { reader } from './reader';
-import { insertComment, isReadable } from './topics';
+import { mayRead } from './audience';
+import { commentedTopic, insertComment } from './topics';
 import { DataArea } from '../../replies/index';
 
 export const MAX_COMMENT_LENGTH = 500;
@@ -29,18 +30,17 @@ export const addDiscuss = defineMethod('qon.topic.addDiscuss', {
     if ([...content].length > MAX_COMMENT_LENGTH) throw refuse(`评论内容不能超过${MAX_COMMENT_LENGTH}字`);
     const topicId = readId(p.topicId);
     // a topic the user may not read is, to him, no topic at all
-    if (topicId === null || !(await isReadable(ctx.db, await reader(ctx.caches, ctx.db, ctx.openId, ctx.now), topicId))) {
-      throw refuse(TOPIC_NOT_FOUND);
-    }
+    const topic = topicId === null ? undefined : await commentedTopic(ctx.db, topicId);
+    if (!topic || !mayRead(await reader(ctx.caches, ctx.db, ctx.openId, ctx.now), topic)) throw refuse(TOPIC_NOT_FOUND);
     let toOpenId: string | null = null;
     if (p.toUserOpenId) {
       if (!(await findUserByOpenId(ctx.db, p.toUserOpenId))) throw refuse('回复的用户不存在');
       toOpenId = p.toUserOpenId;
     }
+    const notices = commentNotices(topic, { topicId: topic.id, by: me.open_id, byNames: me, toOpenId, content });
     const { id, told } = await ctx.db.transaction().execute(async (trx) => {
-      const id = await insertComment(trx, { topicId, openId: me.open_id, toOpenId, content, isOpen: p.isOpen ?? 1 }, ctx.now);
-      const told = await notify(trx, await commentNotices(trx, { topicId, by: me.open_id, toOpenId, content }), ctx.now);
-      return { id, told };
+      const id = await insertComment(trx, { topicId: topic.id, openId: me.open_id, toOpenId, content, isOpen: p.isOpen ?? 1 }, ctx.now);
+      return { id, told: await notify(trx, notices, ctx.now) };
     });
     await unreadChanged(ctx.caches, ctx.db, told);
     return { id };

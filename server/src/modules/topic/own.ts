@@ -1,5 +1,6 @@
 import { imgArea, TopicVisibility } from '@qonvia/protocol';
 import { atomically } from '../../db/atomic';
+import { CompiledQueries, hole } from '../../db/compiled';
 import type { Db } from '../../db/database';
 import type { TopicKind } from '../../db/tables/topics';
 import { audienceOf, channelOf, FEED } from './audience';
@@ -18,26 +19,14 @@ export interface NewTopicRow {
  * Writes a topic with its pictures, all or nothing; answers its id. A
  * department post is for the department the author is in as he writes it.
  */
-export function insertTopic(db: Db, t: NewTopicRow, now: number): Promise<number> {
-  return atomically(db, async (trx) => {
-    const dept =
-      t.isOpen === TopicVisibility.department
-        ? ((await trx.selectFrom('staff_roster').select('dept_code').where('open_id', '=', t.openId).executeTakeFirst())?.dept_code ?? null)
-        : null;
-    const { id } = await trx
-      .insertInto('topics')
-      .values({
-        open_id: t.openId,
-        kind: t.kind,
-        course_id: t.courseId,
-        channel: channelOf(t.kind, t.courseId),
-        content: t.content,
-        is_open: t.isOpen,
-        audience: audienceOf(t.isOpen, dept),
-        created_at: now,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
+export async function insertTopic(db: Db, t: NewTopicRow, now: number): Promise<number> {
+  const dept =
+    t.isOpen === TopicVisibility.department
+      ? ((await db.selectFrom('staff_roster').select('dept_code').where('open_id', '=', t.openId).executeTakeFirst())?.dept_code ?? null)
+      : null;
+  const values = [t.openId, t.kind, t.courseId, channelOf(t.kind, t.courseId), t.content, t.isOpen, audienceOf(t.isOpen, dept), now];
+  const write = async (trx: Db) => {
+    const [{ id }] = await topicInsert.run(trx, '', values);
     const topicId = Number(id);
     if (t.fileids.length > 0) {
       await trx
@@ -46,8 +35,27 @@ export function insertTopic(db: Db, t: NewTopicRow, now: number): Promise<number
         .execute();
     }
     return topicId;
-  });
+  };
+  // a post without pictures is one insert, all or nothing by itself
+  return t.fileids.length > 0 ? atomically(db, write) : write(db);
 }
+
+// values: author, kind, course, channel, content, is_open, audience, time
+const topicInsert = new CompiledQueries<{ id: number }>((db) =>
+  db
+    .insertInto('topics')
+    .values({
+      open_id: hole<string>(0),
+      kind: hole<TopicKind>(1),
+      course_id: hole<string | null>(2),
+      channel: hole<string>(3),
+      content: hole<string>(4),
+      is_open: hole<number>(5),
+      audience: hole<string>(6),
+      created_at: hole<number>(7),
+    })
+    .returning('id'),
+);
 
 /** Which of the file ids are stored pictures of the `qonimg` bucket. */
 export async function storedPostImages(db: Db, fileids: readonly string[]): Promise<Set<string>> {

@@ -117,9 +117,27 @@ export async function readableTopic(db: Db, reader: Reader, id: number): Promise
 
 /** Whether the topic exists and the reader may read it. */
 export async function isReadable(db: Db, reader: Reader, id: number): Promise<boolean> {
-  const row = await db.selectFrom('topics').select(['open_id', 'audience']).where('id', '=', id).executeTakeFirst();
+  const [row] = await audienceOfTopic.run(db, '', [id]);
   return row !== undefined && mayRead(reader, row);
 }
+
+/** A topic with what a comment on it needs: who may read it, and what its messages say. */
+export async function commentedTopic(db: Db, id: number) {
+  const [row] = await topicOfComment.run(db, '', [id]);
+  return row;
+}
+
+const topicOfComment = new CompiledQueries((db) =>
+  db
+    .selectFrom('topics as t')
+    .leftJoin('courses as k', 'k.open_id', 't.course_id')
+    .select(['t.id', 't.open_id', 't.audience', 't.kind', 't.course_id', 'k.title as course_title'])
+    .where('t.id', '=', hole<number>(0)),
+);
+
+const audienceOfTopic = new CompiledQueries<{ open_id: string; audience: string }>((db) =>
+  db.selectFrom('topics').select(['open_id', 'audience']).where('id', '=', hole<number>(0)),
+);
 
 /** Flags as booleans, whatever the database hands back (SQLite answers 0 and 1). */
 function withFlag<R extends { praised: unknown }>(row: R): R & { praised: boolean } {
@@ -204,13 +222,24 @@ export interface NewComment {
 }
 
 export async function insertComment(db: Db, c: NewComment, now: number): Promise<number> {
-  const { id } = await db
-    .insertInto('topic_comments')
-    .values({ topic_id: c.topicId, open_id: c.openId, to_open_id: c.toOpenId, content: c.content, is_open: c.isOpen, created_at: now })
-    .returning('id')
-    .executeTakeFirstOrThrow();
+  const [{ id }] = await commentInsert.run(db, '', [c.topicId, c.openId, c.toOpenId, c.content, c.isOpen, now]);
   return Number(id);
 }
+
+// values: topic, author, the person answered, content, is_open, time
+const commentInsert = new CompiledQueries<{ id: number }>((db) =>
+  db
+    .insertInto('topic_comments')
+    .values({
+      topic_id: hole<number>(0),
+      open_id: hole<string>(1),
+      to_open_id: hole<string | null>(2),
+      content: hole<string>(3),
+      is_open: hole<number>(4),
+      created_at: hole<number>(5),
+    })
+    .returning('id'),
+);
 
 /** A user praises a topic once; a second praise changes nothing. Answers the topic's count. */
 export function praiseTopic(db: Db, topicId: number, openId: string, now: number): Promise<number> {

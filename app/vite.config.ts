@@ -110,10 +110,10 @@ export default defineConfig(({ mode }) => {
           // Few, larger shared chunks: on a slow network each further file costs a round trip, not its bytes.
           codeSplitting: {
             groups: [
-              // what the host shares with the pages (the build settings, the bridge's wire format, the loader of lazy chunks)
+              // what the host shares with the pages (the build settings, the bridge's wire format, the loader of lazy chunks, the start's choice of windows)
               {
                 name: 'base',
-                test: /vite\/preload-helper|rolldown\/runtime|[\\/](app[\\/]core[\\/]config\.ts|protocol[\\/]src[\\/]defaults\.ts|runtime[\\/]src[\\/](bridge[\\/](protocol|device)|api[\\/]device)\.ts)$/,
+                test: /vite\/preload-helper|rolldown\/runtime|[\\/](app[\\/](core[\\/](config|keys|storedSession)|shell[\\/]startWindows)\.ts|protocol[\\/]src[\\/]defaults\.ts|runtime[\\/]src[\\/](bridge[\\/](protocol|device)|api[\\/]device)\.ts)$/,
                 priority: 2,
               },
               // the sanitiser of the news and course texts: near a third of the shared code, and needed by no window of the start

@@ -74,4 +74,13 @@ test.describe('first start and sign-in', () => {
     expect(JSON.parse((await phone.store('cindexData_')) ?? 'null')).toMatchObject({ news: expect.any(Array) });
     await expect.poll(async () => JSON.parse((await phone.store('cfun')) ?? '""')).toMatch(/^,(.+,)+$/);
   });
+
+  test('a kept session starts straight on the main window: the sign-in is never loaded, so the session stays', async ({ phone, page }) => {
+    await phone.signedIn();
+    const token = await phone.store('token_');
+    await page.reload();
+    await phone.expectShown('page/home/home');
+    expect((await phone.windows()).map((w) => w.id)).not.toContain('login');
+    expect(await phone.store('token_')).toBe(token);
+  });
 });

@@ -17,6 +17,7 @@ import {
   typedMobile,
 } from '../../core';
 import { accountForm, mobileField, passwordField } from '../../core/account/fields';
+import { fetchLater } from '../../core/fetchLater';
 import { header } from '../../core/header';
 import { acceptMobile } from '../../core/account/mobileStep';
 import { installBackKeyRule } from '../../shell/backKey';
@@ -46,7 +47,11 @@ class login extends BasePage {
     const rt = platform();
     // whatever led here, the user is signed out now
     signOut();
-    void preloadScreen('page/login/threereg');
+    // the main window's files wait for this screen's own: the window it pre-loads comes first
+    void preloadScreen('page/login/threereg').then(async (id) => {
+      if (id) await rt.windows.whenReady(id);
+      fetchLater();
+    });
     rt.app.setStatusBarStyle('dark');
     installBackKeyRule();
     this.servicesKnown = (async () => {

@@ -2,20 +2,15 @@ import '../../core/styles/base.css';
 import './login.css';
 import type { AuthService } from '@qonvia/runtime';
 import type { PhoneDescription, ThirdType } from '@qonvia/protocol';
-import {
-  BasePage,
-  Service,
-  cache,
-  closeWaiting,
-  html,
-  keys,
-  platform,
-  render,
-  showWaiting,
-  storeSession,
-  signOut,
-  typedMobile,
-} from '../../core';
+// the start's own modules, not the core's index: it would bring every screen's shared code into the first start
+import { BasePage } from '../../core/basePage';
+import { cache, keys } from '../../core/cache';
+import { closeWaiting, showWaiting } from '../../core/overlays';
+import { platform } from '../../core/platform';
+import { Service } from '../../core/serviceInstance';
+import { typedMobile } from '../../core/text';
+import { signOut, storeSession } from '../../core/user';
+import { html, render } from '../../core/view';
 import { accountForm, mobileField, passwordField } from '../../core/account/fields';
 import { fetchLater } from '../../core/fetchLater';
 import { header } from '../../core/header';

@@ -15,8 +15,11 @@ const MARKERS = {
 
 const outDirs: string[] = [];
 
-/** Builds the app as `vite build` would in a mode, and answers which markers its scripts hold, and where. */
-async function markersIn(mode: string): Promise<Record<keyof typeof MARKERS, string[]>> {
+/** Code only the screens after the sign-in use: the photo list, uploads, the comment bar, the sanitiser. */
+const LATER_MARKERS = ['最多可一次上传9张图片', '图片上传失败，请检查网络后重试', 'q-inputbar', 'DOMPurify'];
+
+/** Builds the app as `vite build` would in a mode, into a folder of its own. */
+async function buildIn(mode: string): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), `qonvia-${mode}-`));
   outDirs.push(outDir);
   const dev = process.env.QONVIA_DEV;
@@ -31,6 +34,12 @@ async function markersIn(mode: string): Promise<Record<keyof typeof MARKERS, str
   } finally {
     if (dev !== undefined) process.env.QONVIA_DEV = dev;
   }
+  return outDir;
+}
+
+/** Builds the app in a mode and answers which markers its scripts hold, and where. */
+async function markersIn(mode: string): Promise<Record<keyof typeof MARKERS, string[]>> {
+  const outDir = await buildIn(mode);
   const scripts: Array<{ file: string; text: string }> = [];
   const walk = (dir: string) => {
     for (const name of readdirSync(dir)) {
@@ -61,5 +70,21 @@ describe('the production bundle', () => {
     expect(test.testHook).not.toEqual([]);
     expect(test.testLaunch).not.toEqual([]);
     expect(test.devSignIn).not.toEqual([]);
+  });
+
+  it('has the host fetch for the first start only what the start screens use, not the code later screens share', async () => {
+    const outDir = await buildIn('production');
+    const host = readFileSync(join(outDir, 'host.html'), 'utf8');
+    const files = [...host.matchAll(/(?:href|src)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+    const text = files.map((f) => readFileSync(join(outDir, f), 'utf8')).join('\n');
+    // the sign-in is among them
+    expect(text).toContain('Qonvia欢迎您');
+    expect(LATER_MARKERS.filter((m) => text.includes(m))).toEqual([]);
+    // and the markers are real: the build has each of them somewhere
+    const all = readdirSync(join(outDir, 'assets'), { recursive: true, withFileTypes: true })
+      .filter((e) => e.isFile() && /\.(js|css)$/.test(e.name))
+      .map((e) => readFileSync(join(e.parentPath, e.name), 'utf8'))
+      .join('\n');
+    expect(LATER_MARKERS.filter((m) => !all.includes(m))).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { startHost } from '@qonvia/runtime/host';
 import { installTestHook } from '@qonvia/runtime/host/testHook';
 import { config } from './core/config';
+import { startWindows } from './shell/startWindows';
 
 /** Set by the build: true only where the server has its development routes. */
 declare const __QONVIA_DEV_SIGNIN__: boolean;
@@ -18,6 +19,8 @@ const host = startHost({
   appName: 'Qonvia',
   // development and test builds: `?os=iOS&net=4g` play another phone
   deviceSettings: __QONVIA_DEV_SIGNIN__,
+  // the sign-in's page loads beside the start screen's rather than one round trip after it
+  alongside: () => (launchUrl === `${base}index.html` ? startWindows(localStorage, base) : []),
   ...(__QONVIA_OFFLINE__ && { offline: { script: `${base}sw.js` } }),
   // the stand-in for the WeChat and QQ apps: a chunk of its own that other builds do not have
   ...(__QONVIA_DEV_SIGNIN__ && {

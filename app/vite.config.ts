@@ -4,6 +4,7 @@ import { gzipSync, brotliCompressSync, constants } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import { offlineWorker } from './build/offline.ts';
 import { startHints } from './build/startHints.ts';
+import { startModules } from './build/startModules.ts';
 
 const root = import.meta.dirname;
 const PACKAGE_VERSION = (JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8')) as { version: string }).version;
@@ -69,8 +70,15 @@ function precompress(): Plugin {
   };
 }
 
+/** The pages of a first start: the start screen, the sign-in and the window the sign-in pre-loads. */
+const START_PAGES = ['index.html', 'page/login/login.html', 'page/login/threereg.html'];
+/** What the pages share: core, shell, the runtime's page side, the protocol, lit. */
+const SHARED =
+  /[\\/](app[\\/](core|shell)|runtime[\\/]src[\\/](browser|widgets|api|bridge|index\.ts)|protocol[\\/]src|node_modules[\\/]lit-html)[\\/]?/;
+
 export default defineConfig(({ mode }) => {
   const env = process.env;
+  const start = startModules(START_PAGES);
   // endpoints are fixed at build time; the browser tests' build talks to whatever origin serves it
   const build = {
     appType: Number(env.QONVIA_APP_TYPE ?? 2),
@@ -110,11 +118,11 @@ export default defineConfig(({ mode }) => {
           // Few, larger shared chunks: on a slow network each further file costs a round trip, not its bytes.
           codeSplitting: {
             groups: [
-              // what the host shares with the pages (the build settings, the bridge's wire format, the loader of lazy chunks)
+              // what the host shares with the pages (the build settings, the bridge's wire format, the loader of lazy chunks, the start's choice of windows)
               {
                 name: 'base',
-                test: /vite\/preload-helper|rolldown\/runtime|[\\/](app[\\/]core[\\/]config\.ts|protocol[\\/]src[\\/]defaults\.ts|runtime[\\/]src[\\/](bridge[\\/](protocol|device)|api[\\/]device)\.ts)$/,
-                priority: 2,
+                test: /vite\/preload-helper|rolldown\/runtime|[\\/](app[\\/](core[\\/](config|keys|storedSession)|shell[\\/]startWindows)\.ts|protocol[\\/]src[\\/]defaults\.ts|runtime[\\/]src[\\/](bridge[\\/](protocol|device)|api[\\/]device)\.ts)$/,
+                priority: 3,
               },
               // the sanitiser of the news and course texts: near a third of the shared code, and needed by no window of the start
               {
@@ -122,12 +130,19 @@ export default defineConfig(({ mode }) => {
                 test: /[\\/](node_modules[\\/]dompurify[\\/]|app[\\/]core[\\/]markup\.ts$)/,
                 // what the sanitiser itself uses stays in the shared chunks
                 includeDependenciesRecursively: false,
-                priority: 3,
+                priority: 4,
               },
-              // the code every page shares: core, shell, the runtime's page side, the protocol, lit
+              // the shared code the start needs: the host fetches it, and only it, beside the start's pages
+              {
+                name: 'start',
+                test: (id) => SHARED.test(id) && start.has(id),
+                minShareCount: 2,
+                priority: 2,
+              },
+              // the rest of the shared code, for the screens after the sign-in
               {
                 name: 'app',
-                test: /[\\/](app[\\/](core|shell)|runtime[\\/]src[\\/](browser|widgets|api|bridge|index\.ts)|protocol[\\/]src|node_modules[\\/]lit-html)[\\/]?/,
+                test: SHARED,
                 minShareCount: 2,
                 priority: 1,
               },
@@ -137,10 +152,11 @@ export default defineConfig(({ mode }) => {
       },
     },
     plugins: [
+      start.plugin,
       textScale(),
       startHints([
         // the host asks at once for the start screen, the sign-in screen and the window the sign-in pre-loads
-        { page: 'host.html', now: ['index.html', 'page/login/login.html', 'page/login/threereg.html'] },
+        { page: 'host.html', now: START_PAGES },
         // the main window and its first tab, while the user types and signs in
         { page: 'page/login/login.html', later: ['index.html', 'page/home/home.html'] },
       ]),

@@ -5,7 +5,11 @@ export interface StartHints {
   page: string;
   /** pages opened right after it: their scripts and styles load at once, side by side */
   now?: string[];
-  /** pages a later step opens: their scripts and styles fetched at low priority while the user is busy */
+  /**
+   * pages a later step opens: their scripts and styles, fetched at low priority
+   * once the page calls `fetchLater()` (app/core/fetchLater.ts), so they do not
+   * share the link with what the page itself still needs
+   */
   later?: string[];
 }
 
@@ -40,7 +44,7 @@ function filesOf(bundle: Rolldown.OutputBundle, page: string): PageFiles {
  * after another (host, its script, the start page, its scripts, the sign-in
  * page, its scripts, …). With them a page asks at once for the scripts and
  * styles of the pages that follow, and the sign-in screen fetches the main
- * window's while the user types.
+ * window's while the user types, once its own start is done.
  */
 export function startHints(hints: StartHints[]): Plugin {
   let base = '/';
@@ -59,10 +63,11 @@ export function startHints(hints: StartHints[]): Plugin {
         const own = filesOf(bundle, hint.page);
         const seen = new Set([...own.scripts, ...own.styles]);
         const tags: HtmlTagDescriptor[] = [];
-        const add = (file: string, attrs: Record<string, string | boolean>) => {
+        const later: HtmlTagDescriptor[] = [];
+        const add = (file: string, attrs: Record<string, string | boolean>, to = tags) => {
           if (seen.has(file)) return;
           seen.add(file);
-          tags.push({ tag: 'link', attrs: { ...attrs, href: base + file }, injectTo: 'head' });
+          to.push({ tag: 'link', attrs: { ...attrs, href: base + file }, injectTo: 'head' });
         };
         // a page's document itself cannot be fetched ahead: the browser keeps a window's documents apart from what a page fetches
         for (const page of hint.now ?? []) {
@@ -72,8 +77,10 @@ export function startHints(hints: StartHints[]): Plugin {
         }
         for (const page of hint.later ?? []) {
           const f = filesOf(bundle, page);
-          for (const s of [...f.styles, ...f.scripts]) add(s, { rel: 'prefetch', crossorigin: true });
+          for (const s of [...f.styles, ...f.scripts]) add(s, { rel: 'prefetch', crossorigin: true }, later);
         }
+        // inert until the page takes them out
+        if (later.length) tags.push({ tag: 'template', attrs: { 'data-fetch-later': true }, children: later, injectTo: 'head' });
         return { html, tags };
       },
     },

@@ -6,12 +6,14 @@ import { html, nothing, render } from '../core/view';
 import { log } from '../core/log';
 import { platform } from '../core/platform';
 import { config } from '../core/config';
-import { signOut, User } from '../core/user';
+import { signOut } from '../core/user';
+import { hasStoredSession } from '../core/storedSession';
 import { getVer } from '../core/update';
 import { installBackKeyRule } from './backKey';
 import { initApp, STATUS_BAR_COLOR } from './initApp';
 import { openScreen } from './navigation';
 import { installPendingUpdate } from './pendingUpdate';
+import { START_SIGN_IN } from './startWindows';
 import { screenUrl } from './screens';
 import { sendEvent } from './events';
 import { ADD_ICON, TABS, type HeaderAction } from './tabs';
@@ -45,10 +47,11 @@ class Index extends BasePage {
 
   private async startUp(): Promise<void> {
     const rt = platform();
-    if (!User.getToken()) {
+    // the host decided the same way and is loading the sign-in already (startWindows)
+    if (!hasStoredSession(rt.store)) {
       signOut();
       initApp();
-      const id = await openScreen('page/login/login', { id: 'login', waiting: false });
+      const id = await openScreen(START_SIGN_IN.name, { id: START_SIGN_IN.id, waiting: false });
       // the version that runs has reached a screen the user can work with
       if (id && (await rt.windows.whenReady(id))) rt.app.confirmStarted();
       return;

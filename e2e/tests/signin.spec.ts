@@ -1,3 +1,4 @@
+import { DEVELOPMENT_DEFAULT_TOKEN } from '@qonvia/protocol';
 import { DEMO_PASSWORD, DEMO_REP } from '../support/phone';
 import { expect, test } from '../support/fixtures';
 
@@ -73,5 +74,30 @@ test.describe('first start and sign-in', () => {
     expect(await phone.store('openId_')).toBeTruthy();
     expect(JSON.parse((await phone.store('cindexData_')) ?? 'null')).toMatchObject({ news: expect.any(Array) });
     await expect.poll(async () => JSON.parse((await phone.store('cfun')) ?? '""')).toMatch(/^,(.+,)+$/);
+  });
+
+  test('a kept session starts straight on the main window: the sign-in is never loaded, so the session stays', async ({ phone, page }) => {
+    await phone.signedIn();
+    const token = await phone.store('token_');
+    await page.reload();
+    await phone.expectShown('page/home/home');
+    expect((await phone.windows()).map((w) => w.id)).not.toContain('login');
+    expect(await phone.store('token_')).toBe(token);
+  });
+
+  test('the default token a request leaves before any sign-in is no session: the next start opens the sign-in, not the main window', async ({
+    phone,
+    page,
+  }) => {
+    await phone.launch();
+    await phone.expectShown('login');
+    // what the service stores when a screen asks something before any sign-in (registration, a code, a lost-session race)
+    await page.evaluate((t) => localStorage.setItem('token_', t), process.env.QONVIA_DEFAULT_TOKEN || DEVELOPMENT_DEFAULT_TOKEN);
+    phone.sent.length = 0;
+    await page.reload();
+    await phone.expectShown('login');
+    const ids = (await phone.windows()).map((w) => w.id);
+    expect(ids.sort()).toEqual(['launch', 'login', 'threereg']);
+    expect(phone.calls('qon.page.index')).toHaveLength(0);
   });
 });

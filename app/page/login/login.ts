@@ -2,21 +2,17 @@ import '../../core/styles/base.css';
 import './login.css';
 import type { AuthService } from '@qonvia/runtime';
 import type { PhoneDescription, ThirdType } from '@qonvia/protocol';
-import {
-  BasePage,
-  Service,
-  cache,
-  closeWaiting,
-  html,
-  keys,
-  platform,
-  render,
-  showWaiting,
-  storeSession,
-  signOut,
-  typedMobile,
-} from '../../core';
+// the start's own modules, not the core's index: it would bring every screen's shared code into the first start
+import { BasePage } from '../../core/basePage';
+import { cache, keys } from '../../core/cache';
+import { closeWaiting, showWaiting } from '../../core/overlays';
+import { platform } from '../../core/platform';
+import { Service } from '../../core/serviceInstance';
+import { typedMobile } from '../../core/text';
+import { signOut, storeSession } from '../../core/user';
+import { html, render } from '../../core/view';
 import { accountForm, mobileField, passwordField } from '../../core/account/fields';
+import { fetchLater } from '../../core/fetchLater';
 import { header } from '../../core/header';
 import { acceptMobile } from '../../core/account/mobileStep';
 import { installBackKeyRule } from '../../shell/backKey';
@@ -46,7 +42,11 @@ class login extends BasePage {
     const rt = platform();
     // whatever led here, the user is signed out now
     signOut();
-    void preloadScreen('page/login/threereg');
+    // the main window's files wait for this screen's own: the window it pre-loads comes first
+    void preloadScreen('page/login/threereg').then(async (id) => {
+      if (id) await rt.windows.whenReady(id);
+      fetchLater();
+    });
     rt.app.setStatusBarStyle('dark');
     installBackKeyRule();
     this.servicesKnown = (async () => {

@@ -1,7 +1,13 @@
 import '../../core/styles/base.css';
 import '../../core/styles/account.css';
 import { SmsType } from '@qonvia/protocol';
-import { BasePage, User, cache, config, keys, platform, render } from '../../core';
+// the start's own modules, not the core's index: it would bring every screen's shared code into the first start
+import { BasePage } from '../../core/basePage';
+import { cache, keys } from '../../core/cache';
+import { config } from '../../core/config';
+import { platform } from '../../core/platform';
+import { User } from '../../core/user';
+import { render } from '../../core/view';
 import { sendCode, type CodeScreenExtras } from '../../core/account/sendCode';
 import { readBinding } from '../../core/account/binding';
 import { acceptMobile, mobileStepView } from '../../core/account/mobileStep';

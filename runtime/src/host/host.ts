@@ -31,6 +31,14 @@ export interface HostOptions {
   deviceSettings?: boolean;
   /** keeps the app's files on the phone and installs update packages; without it neither happens */
   offline?: OfflineOptions;
+  /**
+   * Windows the launch page is about to open, asked at each start: created
+   * hidden beside the launch window, so their pages load with it instead of
+   * one round trip after it. The launch page opens them as it always does
+   * (an open window of that id is reused), so the list must be exactly what
+   * it will open, with the same id and no extras.
+   */
+  alongside?: () => ReadonlyArray<{ url: string; id: string }>;
 }
 
 export interface Host {
@@ -166,6 +174,7 @@ export function startHost(options: HostOptions): Host {
     splashTimer = setTimeout(() => frame.closeSplash(), options.splashLimitMs ?? 8000);
     const launch = windows.create(options.launchUrl, { id: launchId, backGesture: 'none' });
     void windows.show(launch, { animation: 'none' });
+    for (const w of options.alongside?.() ?? []) windows.create(w.url, { id: w.id });
   }
 
   function quit(): void {

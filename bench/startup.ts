@@ -2,7 +2,7 @@
  * Start-up figures in Chromium at 4x CPU throttling, median of several runs:
  *   cold start to an interactive sign-in screen,
  *   sign-in tap to the rendered home tab,
- *   JS bytes (as transferred, gzip) loaded until the home tab shows.
+ *   JS bytes (as transferred, gzip) loaded until the home tab shows, prefetched chunks included.
  *
  *   npm run build:e2e -w @qonvia/app && node --import tsx bench/startup.ts [runs]
  */
@@ -10,21 +10,20 @@ import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium';
 import { startServer } from '../e2e/support/server';
 import { MARKS_SCRIPT } from './marks';
+import { quantile } from './measure';
 
 const RUNS = Number(process.argv[2] ?? 7);
 const DEMO = { mobile: '13800000001', password: process.env.QONVIA_DEMO_PASSWORD ?? 'qonvia123' };
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
+const median = (xs: readonly number[]) => quantile(xs, 0.5);
 
 async function jsBytes(cdp: CDPSession): Promise<() => number> {
   const scripts = new Set<string>();
   let bytes = 0;
   await cdp.send('Network.enable');
+  // by what the file is, not how it was asked for: a chunk prefetched ahead of the home tab is its JS too
   cdp.on('Network.responseReceived', (e) => {
-    if (e.type === 'Script') scripts.add(e.requestId);
+    if (e.type === 'Script' || e.response.mimeType.includes('javascript')) scripts.add(e.requestId);
   });
   cdp.on('Network.loadingFinished', (e) => {
     if (scripts.has(e.requestId)) bytes += e.encodedDataLength;
@@ -72,9 +71,9 @@ try {
   const signIn = median(results.map((r) => r.signIn));
   const js = median(results.map((r) => r.js));
   console.log(`runs: ${RUNS} (4x CPU throttling)`);
-  console.log(`cold start to interactive sign-in: median ${cold} ms   (target <= 1000)`);
+  console.log(`cold start to interactive sign-in: median ${cold} ms   (budget <= 700)`);
   console.log(`sign-in tap to rendered home tab:   median ${signIn} ms   (target <= 1200)`);
-  console.log(`JS loaded until home shows (gzip):  ${(js / 1024).toFixed(1)} KiB   (target <= 100)`);
+  console.log(`JS loaded until home shows (gzip):  ${(js / 1024).toFixed(1)} KiB   (budget <= 60)`);
 } finally {
   await server.stop();
 }

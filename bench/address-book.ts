@@ -15,7 +15,7 @@ import { chromium, type CDPSession, type Frame, type Page } from '@playwright/te
 import { sig, type Reply, type SessionReply, type UnsignedEnvelope } from '@qonvia/protocol';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium';
 import { startServer } from '../e2e/support/server';
-import { quantile, frameOf } from './measure';
+import { frameOf, medianLine } from './measure';
 
 const RUNS = Number(process.argv[2] ?? 20);
 const RATE = Number(process.argv[3] ?? 4);
@@ -25,11 +25,7 @@ const DEMO = { mobile: '13800000001', password: process.env.QONVIA_DEMO_PASSWORD
 const DEFAULT_TOKEN = process.env.QONVIA_DEFAULT_TOKEN ?? '5F3A9C1E7B2D4086';
 const PRESS_MS = 60;
 
-const f = (x: number) => x.toFixed(1).padStart(6);
-const line = (label: string, xs: number[], target = '') =>
-  console.log(
-    `${label.padEnd(40)} median ${f(quantile(xs, 0.5))} ms   p95 ${f(quantile(xs, 0.95))} ms${target ? `   (target ${target})` : ''}`,
-  );
+const line = (label: string, xs: number[], target = '') => console.log(medianLine(label, xs, 40, target));
 
 async function tapOn(page: Page, cdp: CDPSession, frame: Frame, selector: string): Promise<void> {
   const box = (await frame.locator(selector).first().boundingBox())!;

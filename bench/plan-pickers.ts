@@ -25,7 +25,7 @@ import { sig, type Reply, type SessionReply, type UnsignedEnvelope } from '@qonv
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium';
 import { startServer } from '../e2e/support/server';
 import { drag } from '../e2e/support/touch';
-import { quantile, frameOf } from './measure';
+import { frameOf, medianLine } from './measure';
 
 const RUNS = Number(process.argv[2] ?? 30);
 const RATE = Number(process.argv[3] ?? 4);
@@ -36,10 +36,7 @@ const DEFAULT_TOKEN = process.env.QONVIA_DEFAULT_TOKEN ?? '5F3A9C1E7B2D4086';
 const PRESS_MS = 60;
 
 const f = (x: number) => x.toFixed(1).padStart(6);
-const line = (label: string, xs: number[], target = '') =>
-  console.log(
-    `${label.padEnd(34)} median ${f(quantile(xs, 0.5))} ms   p95 ${f(quantile(xs, 0.95))} ms${target ? `   (target ${target})` : ''}`,
-  );
+const line = (label: string, xs: number[], target = '') => console.log(medianLine(label, xs, 34, target));
 
 async function tap(cdp: CDPSession, x: number, y: number): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });

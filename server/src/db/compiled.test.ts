@@ -53,3 +53,16 @@ it('runs the query compiled once with each run’s values, keeping its constants
   // another database compiles its own
   expect(await roles.run(other, '1', [10, a])).toEqual([{ role_id: a }]);
 });
+
+it('builds a shape once for a database and all its transactions', async () => {
+  let builds = 0;
+  const one = new CompiledQueries((d) => {
+    builds += 1;
+    return d.selectFrom('roles').select('role_id').where('role_id', '=', hole<string>(0));
+  });
+  for (let k = 0; k < 3; k += 1) await db.transaction().execute((trx) => one.run(trx, '', ['nobody']));
+  await one.run(db, '', ['nobody']);
+  expect(builds).toBe(1);
+  await one.run(other, '', ['nobody']);
+  expect(builds).toBe(2);
+});

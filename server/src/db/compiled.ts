@@ -1,4 +1,4 @@
-import type { Compilable, CompiledQuery } from 'kysely';
+import type { Compilable, CompiledQuery, DialectAdapter } from 'kysely';
 import type { Db } from './database';
 
 /** Where a value goes in a query compiled once; stands in for it while the query is built. */
@@ -20,10 +20,11 @@ interface Shape<O> {
 /**
  * A query Kysely builds and compiles once per shape (per database, so per
  * dialect), run after with new values in its holes: on a small query the
- * building costs more than the database does.
+ * building costs more than the database does. Kept by the database's adapter,
+ * which its transactions share: each transaction is a Kysely instance of its own.
  */
 export class CompiledQueries<O> {
-  private readonly shapes = new WeakMap<Db, Map<string, Shape<O>>>();
+  private readonly shapes = new WeakMap<DialectAdapter, Map<string, Shape<O>>>();
 
   constructor(private readonly build: (db: Db, shape: string) => Compilable<O>) {}
 
@@ -34,8 +35,9 @@ export class CompiledQueries<O> {
 
   /** The query of this shape with these values, as it runs. */
   bound(db: Db, shape: string, values: readonly unknown[]): CompiledQuery<O> {
-    let byShape = this.shapes.get(db);
-    if (!byShape) this.shapes.set(db, (byShape = new Map()));
+    const adapter = db.getExecutor().adapter;
+    let byShape = this.shapes.get(adapter);
+    if (!byShape) this.shapes.set(adapter, (byShape = new Map()));
     let s = byShape.get(shape);
     if (!s) {
       const query = this.build(db, shape).compile();

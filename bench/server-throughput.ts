@@ -8,7 +8,7 @@
  * Each server runs in its own process; the load generator sends envelopes
  * signed before the run, each distinct, so signing costs it nothing.
  *
- *   node --import tsx bench/server-throughput.ts [seconds=5] [rounds=1] [method filter]
+ *   node --import tsx bench/server-throughput.ts [seconds=5] [rounds=1] [method pattern]
  *
  * Targets: each read >= 0.5 of the bare POST, each write >= 0.25, p99 <= 10 ms.
  * Left out: the methods that hash a password, send a text message or are
@@ -54,13 +54,14 @@ const HELLO_MAIN = fileURLToPath(new URL('./hello-server.mjs', import.meta.url))
 const SERVER_MAIN = fileURLToPath(new URL('../server/src/main.ts', import.meta.url));
 const DURATION = Number(process.argv[2] ?? 5);
 const ROUNDS = Number(process.argv[3] ?? 1);
-const FILTER = process.argv[4] ?? '';
+/** a regular expression: `qon.topic.add$`, `praise|topic.add` */
+const FILTER = new RegExp(process.argv[4] ?? '');
 const WARM_UP = 1;
 const CONNECTIONS = 50;
 /** distinct envelopes of a read, sent round and round: a read may be sent again */
 const READ_POOL = 5000;
 /** the most writes a second the pool of a write covers, warm-up included */
-const WRITE_RATE_CAP = 20_000;
+const WRITE_RATE_CAP = 40_000;
 const JSON_HEADERS = { 'content-type': 'application/json' };
 
 /** Starts a server in a process of its own and waits for the address it tells. */
@@ -227,7 +228,7 @@ async function main(): Promise<void> {
         request: () => pooled('/echo/home', () => Array.from({ length: READ_POOL }, () => envelope('qon.page.index', {}, openId, token))),
       },
       ...methods
-        .filter(([, m]) => m.includes(FILTER))
+        .filter(([, m]) => FILTER.test(m))
         .map(([kind, m, params]): Target => ({
           name: m,
           kind,

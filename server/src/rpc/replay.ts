@@ -52,8 +52,14 @@ const BATCH = 200;
  * another process recorded first.
  */
 export class ReplayGuard {
-  /** signature → until when its envelope is accepted; in the order seen, so expiry is roughly from the front */
+  /** signature → until when its envelope is accepted */
   private readonly seen = new Map<string, number>();
+  /**
+   * The same, in the order seen, so expiry is roughly from the front. A queue
+   * of its own: a Map walked from its front after deleting there steps over
+   * every slot deleted since it last grew, on every request.
+   */
+  private readonly order = new Queue<{ sig: string; until: number }>();
   private waiting: Waiting[] = [];
   private flushing = false;
 
@@ -68,6 +74,7 @@ export class ReplayGuard {
     this.forgetBefore(now);
     if (this.seen.has(sig)) return Promise.resolve(false);
     this.seen.set(sig, acceptedUntil);
+    this.order.push({ sig, until: acceptedUntil });
     return new Promise((settle, fail) => {
       this.waiting.push({ sig, acceptedUntil, settle, fail });
       if (!this.flushing) {
@@ -95,9 +102,33 @@ export class ReplayGuard {
   }
 
   private forgetBefore(now: number): void {
-    for (const [sig, until] of this.seen) {
-      if (until >= now && this.seen.size <= this.remember) break;
-      this.seen.delete(sig);
+    for (let oldest = this.order.peek(); oldest; oldest = this.order.peek()) {
+      if (oldest.until >= now && this.seen.size <= this.remember) break;
+      this.order.shift();
+      // a signature forgotten after a failed insert may have been seen again since
+      if (this.seen.get(oldest.sig) === oldest.until) this.seen.delete(oldest.sig);
+    }
+  }
+}
+
+/** First in, first out, without moving the rest at every shift. */
+class Queue<T> {
+  private items: T[] = [];
+  private head = 0;
+
+  push(item: T): void {
+    this.items.push(item);
+  }
+
+  peek(): T | undefined {
+    return this.items[this.head];
+  }
+
+  shift(): void {
+    this.head += 1;
+    if (this.head >= 1024 && this.head * 2 >= this.items.length) {
+      this.items = this.items.slice(this.head);
+      this.head = 0;
     }
   }
 }

@@ -107,8 +107,14 @@ class BatchingSqliteDriver extends SqliteDriver {
   constructor(
     config: SqliteDialectConfig,
     private readonly commits: BatchedCommits,
+    private readonly afterDestroy: () => Promise<void>,
   ) {
     super(config);
+  }
+
+  override async destroy(): Promise<void> {
+    await super.destroy();
+    await this.afterDestroy();
   }
 
   override async beginTransaction(_connection: DatabaseConnection): Promise<void> {
@@ -124,17 +130,18 @@ class BatchingSqliteDriver extends SqliteDriver {
   }
 }
 
-/** SQLite with its commits gathered by `commits`. */
+/** SQLite with its commits gathered by `commits`; `afterDestroy` runs once its connection is closed. */
 export class BatchingSqliteDialect extends SqliteDialect {
   constructor(
     private readonly config: SqliteDialectConfig,
     private readonly commits: BatchedCommits,
+    private readonly afterDestroy: () => Promise<void> = async () => {},
   ) {
     super(config);
   }
 
   override createDriver(): Driver {
-    return new BatchingSqliteDriver(this.config, this.commits);
+    return new BatchingSqliteDriver(this.config, this.commits, this.afterDestroy);
   }
 }
 

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, PostgresDialect, type SqliteDatabase, type SqliteStatement } from 'kysely';
 import { BatchedCommits, BatchingSqliteDialect, registerBatchedCommits } from './batchedCommits';
+import { startCheckpointer } from './checkpointer';
 import { Migrator } from 'kysely/migration';
 import pg from 'pg';
 import type { DatabaseSettings } from '../settings';
@@ -11,6 +12,10 @@ import type { DialectName } from './dialect';
 import { migrations } from './migrations/index';
 
 const STATEMENT_CACHE_LIMIT = 500;
+/** pages in the write-ahead log before the writing connection copies what the checkpointer has not */
+const LOG_PAGES_LEFT = 8000;
+/** what the log's file keeps of its size once it starts over */
+const LOG_BYTES_KEPT = 64 * 1024 * 1024;
 
 /** The database of this process, as the rest of the server gets it. */
 export interface OpenedDatabase {
@@ -57,13 +62,20 @@ function joiningBatch(stmt: BetterSqlite3.Statement, commits: BatchedCommits): S
 /** `<dataDir>/qonvia.sqlite` in WAL mode, created when needed. One server process per file. */
 function openSqlite(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true });
-  const raw = new BetterSqlite3(join(dataDir, 'qonvia.sqlite'));
+  const file = join(dataDir, 'qonvia.sqlite');
+  const raw = new BetterSqlite3(file);
   raw.pragma('journal_mode = WAL');
   raw.pragma('synchronous = NORMAL');
   raw.pragma('foreign_keys = ON');
   raw.pragma('busy_timeout = 5000');
+  // the checkpointer's thread copies the log into the file; this connection
+  // finishes the copy only when a long load left no pause to end it in
+  raw.pragma(`wal_autocheckpoint = ${LOG_PAGES_LEFT}`);
+  raw.pragma(`journal_size_limit = ${LOG_BYTES_KEPT}`);
   const commits = new BatchedCommits(raw);
-  const db = new Kysely<Database>({ dialect: new BatchingSqliteDialect({ database: cachingDatabase(raw, commits) }, commits) });
+  const checkpointer = startCheckpointer(file);
+  const dialect = new BatchingSqliteDialect({ database: cachingDatabase(raw, commits) }, commits, () => checkpointer.stop());
+  const db = new Kysely<Database>({ dialect });
   registerBatchedCommits(db, commits);
   return db;
 }

@@ -41,7 +41,7 @@ const LIST_DRAWN = `new Promise((resolve) => {
   const check = () => {
     const iframe = document.querySelector('iframe[data-window-id="innerdortor"]');
     const doc = iframe?.contentDocument;
-    if (!iframe || iframe.dataset.visible !== 'true' || !doc || !doc.querySelector('.bk-row')) return false;
+    if (!iframe || iframe.dataset.visible !== 'true' || !doc || !doc.querySelector('.q-grouped__row')) return false;
     o.disconnect();
     clearInterval(t);
     iframe.contentWindow.requestAnimationFrame(() => resolve(performance.timeOrigin + performance.now()));

@@ -56,7 +56,7 @@ const PICKER_SHOWN = `new Promise((resolve) => {
   const win = iframe.contentWindow;
   const doc = iframe.contentDocument;
   const check = () => {
-    const first = doc.querySelector('.tk-item');
+    const first = doc.querySelector('.q-grouped__item');
     if (iframe.dataset.visible !== 'true' || !first || Number(first.getAttribute('aria-setsize')) < ${DOCTORS}) return false;
     a.disconnect(); b.disconnect();
     win.requestAnimationFrame(() => resolve(win.performance.timeOrigin + win.performance.now()));
@@ -108,7 +108,7 @@ interface Swipes {
  */
 async function swipeThrough(page: Page, picker: Frame): Promise<Swipes> {
   const swipes = async () => {
-    await picker.evaluate(`document.querySelector('.tk-scroll').scrollTop = 0`);
+    await picker.evaluate(`document.querySelector('.q-grouped__scroll').scrollTop = 0`);
     const frames = picker.evaluate<number[]>(RECORD_FRAMES);
     for (let i = 0; i < 24; i++) await drag(page, { x: 200, y: 700 }, { x: 200, y: 200 }, 20);
     await picker.evaluate('window.stopFrames()');
@@ -229,7 +229,7 @@ try {
   // pre-loaded: the usual way, the list there when "下一步" comes
   const add = await openCreation();
   const picker = await frameOf(page, 'checkdoctor');
-  await picker.waitForFunction(`Number(document.querySelector('.tk-item')?.getAttribute('aria-setsize')) >= ${DOCTORS}`);
+  await picker.waitForFunction(`Number(document.querySelector('.q-grouped__item')?.getAttribute('aria-setsize')) >= ${DOCTORS}`);
   const warm: number[] = [];
   for (let i = 0; i < WARM_UP + RUNS; i++) {
     const t = await shown(add);
@@ -250,7 +250,7 @@ try {
   const heard: number[] = [];
   const toChange: number[] = [];
   for (let i = 0; i < WARM_UP + RUNS; i++) {
-    const row = `.tk-row >> nth=${(i % 6) + 1}`;
+    const row = `.q-grouped__row >> nth=${(i % 6) + 1}`;
     const done = picker.evaluate<number>(TICK_SHOWN);
     await tapOn(page, cdp, picker, row);
     const end = await done;
@@ -265,10 +265,10 @@ try {
   const swipes = await swipeThrough(page, picker);
   const gaps = swipes.gaps;
   const late = gaps.filter((g) => g > 20).length;
-  const scrolled = await picker.evaluate<number>(`document.querySelector('.tk-scroll').scrollTop`);
+  const scrolled = await picker.evaluate<number>(`document.querySelector('.q-grouped__scroll').scrollTop`);
   // the floor of this machine: the same swipes over an empty page of the same window
   await picker.evaluate(
-    `document.querySelector('.tk-list').style.display = 'none'; document.querySelector('.tk-scroll').insertAdjacentHTML('beforeend', '<div style="height:200000px"></div>')`,
+    `document.querySelector('.tk-list').style.display = 'none'; document.querySelector('.q-grouped__scroll').insertAdjacentHTML('beforeend', '<div style="height:200000px"></div>')`,
   );
   const empty = await swipeThrough(page, picker);
   const floor = empty.gaps;

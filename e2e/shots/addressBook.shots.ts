@@ -20,7 +20,7 @@ test('the linked doctors and terminals of the demo representative', async ({ pho
   await openMeTab(phone);
   await phone.window('page/me/me').getByRole('button', { name: '关联医生' }).tap();
   const list = phone.window('innerdortor');
-  await expect(list.locator('.bk-row').first()).toBeVisible();
+  await expect(list.locator('.q-grouped__row').first()).toBeVisible();
   await shot(phone, 'book-doctors', 'innerdortor');
   // the doctor seen most often
   const plans = await rpcAs<{ list: PlanRow[] }>(phone.server, await phoneSession(phone), 'qon.visit.getVisitHisPage', {
@@ -32,9 +32,9 @@ test('the linked doctors and terminals of the demo representative', async ({ pho
   for (const p of plans.data?.list ?? []) seen.set(p.dName, (seen.get(p.dName) ?? 0) + 1);
   const name = [...seen].sort((a, b) => b[1] - a[1])[0][0];
   await expect.poll(async () => (await phone.windows()).some((w) => w.id === 'doctorinfo')).toBe(true);
-  const row = list.locator('.bk-row').filter({ hasText: name }).first();
+  const row = list.locator('.q-grouped__row').filter({ hasText: name }).first();
   // only the rows in view are drawn: scroll until his is
-  for (let i = 0; i < 40 && (await row.count()) === 0; i++) await list.locator('.bk-scroll').evaluate((el) => el.scrollBy(0, 400));
+  for (let i = 0; i < 40 && (await row.count()) === 0; i++) await list.locator('.q-grouped__scroll').evaluate((el) => el.scrollBy(0, 400));
   await row.scrollIntoViewIfNeeded();
   await row.tap();
   await expect(phone.window('doctorinfo').locator('.bk-card')).toBeVisible();
@@ -49,9 +49,9 @@ test('the linked doctors and terminals of the demo representative', async ({ pho
   await phone.expectSettled('page/me/me');
   await phone.window('page/me/me').getByRole('button', { name: '关联终端' }).tap();
   const terminals = phone.window('innertagend');
-  await expect(terminals.locator('.bk-row').first()).toBeVisible();
+  await expect(terminals.locator('.q-grouped__row').first()).toBeVisible();
   await shot(phone, 'book-terminals', 'innertagend');
-  await terminals.locator('.bk-row').first().tap();
+  await terminals.locator('.q-grouped__row').first().tap();
   await expect(phone.window('tagendinfo').locator('.bk-card')).toBeVisible();
   await shot(phone, 'book-terminalinfo', 'tagendinfo');
   await phone

@@ -68,9 +68,10 @@ export async function openBook(phone: Phone, entry: '关联医生' | '关联终�
   const id = entry === '关联医生' ? DOCTORS : TERMINALS;
   await phone.expectSettled(id);
   const w = phone.window(id);
-  await expect(w.locator('.bk-head').first()).toBeVisible();
+  await expect(w.locator('.q-grouped__head').first()).toBeVisible();
   return w;
 }
 
 /** The row of a list entry by its name. */
-export const entry = (w: FrameLocator, name: string) => w.locator('.bk-row').filter({ has: w.locator('.bk-name', { hasText: name }) });
+export const entry = (w: FrameLocator, name: string) =>
+  w.locator('.q-grouped__row').filter({ has: w.locator('.q-grouped__name', { hasText: name }) });

@@ -26,17 +26,17 @@ export async function openCreation(phone: Phone): Promise<FrameLocator> {
 }
 
 /** The rows of a picker, each by its key. */
-export const pickerRows = (w: FrameLocator): Locator => w.locator('.tk-row');
-export const rowOf = (w: FrameLocator, key: string): Locator => w.locator(`.tk-row[data-key="${key}"]`);
+export const pickerRows = (w: FrameLocator): Locator => w.locator('.q-grouped__row');
+export const rowOf = (w: FrameLocator, key: string): Locator => w.locator(`.q-grouped__row[data-key="${key}"]`);
 export const countOf = (w: FrameLocator): Locator => w.locator('.tk-count');
-export const ticked = (w: FrameLocator): Locator => w.locator('.tk-row[aria-checked="true"]');
+export const ticked = (w: FrameLocator): Locator => w.locator('.q-grouped__row[aria-checked="true"]');
 
 /**
  * Scrolls a picker's list as a finger would, a screen at a time from the top,
  * until the row is drawn (the lists draw only the rows in view).
  */
 export async function reveal(w: FrameLocator, row: Locator): Promise<void> {
-  const scroller = w.locator('.tk-scroll');
+  const scroller = w.locator('.q-grouped__scroll');
   await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
   for (;;) {
     await scroller.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));

@@ -250,7 +250,7 @@ async function fromCreation(phone: Phone, tap: (add: FrameLocator) => Promise<vo
   await tap(await planCreation(phone));
   if (id) {
     await phone.expectSettled(id);
-    await expect(phone.window(id).locator('.tk-row').first()).toBeVisible();
+    await expect(phone.window(id).locator('.q-grouped__row').first()).toBeVisible();
   } else {
     await expect(phone.page.getByRole('dialog')).toBeVisible();
   }

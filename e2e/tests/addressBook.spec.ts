@@ -31,7 +31,7 @@ async function openDoctor(phone: Phone, list: FrameLocator, name: string): Promi
   await entry(list, name).tap();
   await phone.expectSettled(DOCTOR);
   const detail = phone.window(DOCTOR);
-  await expect(detail.locator('.bk-card .bk-name')).toHaveText(name);
+  await expect(detail.locator('.bk-card .q-grouped__name')).toHaveText(name);
   return detail;
 }
 
@@ -47,25 +47,25 @@ test.describe('linked doctors', () => {
       { name: '安妮', sex: '' },
     ]);
     const list = await openBook(phone, '关联医生');
-    await expect(list.locator('.bk-head')).toHaveText(['A', 'S', 'Z']);
-    await expect(list.locator('.bk-name')).toHaveText(['安妮', '单雄信', '曾一鸣']);
+    await expect(list.locator('.q-grouped__head')).toHaveText(['A', 'S', 'Z']);
+    await expect(list.locator('.q-grouped__name')).toHaveText(['安妮', '单雄信', '曾一鸣']);
 
     const zeng = entry(list, '曾一鸣');
-    await expect(zeng.locator('.bk-summary')).toHaveText('省级KOL | 月均患者50人');
+    await expect(zeng.locator('.q-grouped__summary')).toHaveText('省级KOL | 月均患者50人');
     await expect(zeng.getByRole('img', { name: '已认证' })).toBeVisible();
-    await expect(entry(list, '单雄信').locator('.bk-summary')).toHaveCount(0);
+    await expect(entry(list, '单雄信').locator('.q-grouped__summary')).toHaveCount(0);
     await expect(entry(list, '单雄信').getByRole('img', { name: '已认证' })).toHaveCount(0);
     // no photo: the default picture
     await expect(entry(list, '单雄信').locator('img')).toHaveAttribute('src', /default-person\.svg$/);
 
     await windowMade(phone, DOCTOR);
-    await list.locator('.bk-head', { hasText: 'S' }).tap();
-    await list.locator('.bk-head', { hasText: 'Z' }).tap();
+    await list.locator('.q-grouped__head', { hasText: 'S' }).tap();
+    await list.locator('.q-grouped__head', { hasText: 'Z' }).tap();
     expect(phone.calls('qon.inbox.getDocInboxInfo')).toHaveLength(0);
     expect((await phone.windows()).find((w) => w.id === DOCTOR)?.visible).toBe(false);
 
     let detail = await openDoctor(phone, list, '曾一鸣');
-    await expect(detail.locator('.bk-card .bk-summary')).toHaveText('省级KOL | 月均患者50人');
+    await expect(detail.locator('.bk-card .q-grouped__summary')).toHaveText('省级KOL | 月均患者50人');
     await expect(detail.getByRole('img', { name: '男' })).toBeVisible();
     await expect(detail.locator('[data-cell="KDM"] .me-cell__value')).toHaveText('省级KOL');
     await phone.back();
@@ -74,7 +74,7 @@ test.describe('linked doctors', () => {
     detail = await openDoctor(phone, list, '安妮');
     await expect(detail.getByRole('img', { name: '女' })).toBeVisible();
     await expect(detail.getByRole('img', { name: '男' })).toHaveCount(0);
-    await expect(detail.locator('.bk-card .bk-summary')).toHaveCount(0);
+    await expect(detail.locator('.bk-card .q-grouped__summary')).toHaveCount(0);
   });
 
   test("a second doctor's history shows only his visits from the first page; before any doctor it asks for 0", async ({
@@ -116,7 +116,7 @@ test.describe('linked doctors', () => {
 
     await phone.back();
     await phone.expectSettled(DOCTOR);
-    await expect(detail.locator('.bk-card .bk-name')).toHaveText('王一');
+    await expect(detail.locator('.bk-card .q-grouped__name')).toHaveText('王一');
     await phone.back();
     await phone.expectSettled('innerdortor');
     detail = await openDoctor(phone, list, '李二');
@@ -187,12 +187,12 @@ test.describe('linked terminals', () => {
       { shortName: '南山诊所', level: '', departments: [] },
     ]);
     const list = await openBook(phone, '关联终端');
-    await expect(list.locator('.bk-head')).toHaveText(['B', 'N']);
+    await expect(list.locator('.q-grouped__head')).toHaveText(['B', 'N']);
     // no picture: the default one stays
     await expect(entry(list, '北城医院').locator('img')).toHaveAttribute('src', /default-hospital\.svg$/);
 
     await windowMade(phone, TERMINAL);
-    await list.locator('.bk-head', { hasText: 'B' }).tap();
+    await list.locator('.q-grouped__head', { hasText: 'B' }).tap();
     expect(phone.calls('qon.terminal.getUserTerminalInfo')).toHaveLength(0);
 
     await entry(list, '北城医院').tap();

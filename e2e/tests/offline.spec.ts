@@ -137,7 +137,7 @@ test.describe('with the network gone', () => {
   const LISTS = [
     { name: 'the plan list', tile: '计划', window: PLAN_LIST, row: '.pl-row' },
     { name: 'the message list', tile: '消息', window: MESSAGE_LIST, row: '.ms-card' },
-    { name: 'the list of linked doctors', tile: null, window: LINKED_DOCTORS, row: '.bk-row' },
+    { name: 'the list of linked doctors', tile: null, window: LINKED_DOCTORS, row: '.q-grouped__row' },
   ];
   for (const l of LISTS) {
     test(`${l.name}, opened offline, says it cannot load instead of staying blank, and loads once the network is back`, async ({

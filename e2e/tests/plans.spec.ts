@@ -104,7 +104,7 @@ test.describe('plan creation', () => {
     await expect(countOf(mates)).toHaveText('1');
     const liNa = (await ticked(mates).getAttribute('data-key'))!;
     expect(liNa).toMatch(/^[0-9a-f]{32}_李娜$/);
-    const wangFangRow = mates.locator('.tk-row', { hasText: '王芳_2' });
+    const wangFangRow = mates.locator('.q-grouped__row', { hasText: '王芳_2' });
     await reveal(mates, wangFangRow);
     const wangFang = (await wangFangRow.getAttribute('data-key'))!;
     await rowOf(mates, wangFang).tap();
@@ -164,9 +164,9 @@ test.describe('plan creation', () => {
     expect(twice).toHaveLength(2);
     const others = keys.filter((k) => !twice.includes(k));
     const [a, b] = [others[0], others[5]];
-    const certified = doctors.locator('.tk-row', { has: doctors.locator('.tk-badge') });
+    const certified = doctors.locator('.q-grouped__row', { has: doctors.locator('.q-grouped__badge') });
     await expect(certified.first()).toBeVisible();
-    await expect(doctors.locator('.tk-summary').first()).toHaveText(/ \| /);
+    await expect(doctors.locator('.q-grouped__summary').first()).toHaveText(/ \| /);
 
     const tick = async (key: string) => {
       await reveal(doctors, rowOf(doctors, key));

@@ -39,13 +39,13 @@ async function next(phone: Phone, add: FrameLocator): Promise<FrameLocator> {
 
 /** A colleague's row in the picker, drawn and ready to tap; answers its key. */
 async function colleague(mates: FrameLocator, name: string): Promise<string> {
-  const row = mates.locator('.tk-row', { hasText: name }).first();
+  const row = mates.locator('.q-grouped__row', { hasText: name }).first();
   await reveal(mates, row);
   return (await row.getAttribute('data-key'))!;
 }
 
 async function tick(mates: FrameLocator, key: string): Promise<void> {
-  const row = mates.locator(`.tk-row[data-key="${key}"]`);
+  const row = mates.locator(`.q-grouped__row[data-key="${key}"]`);
   await reveal(mates, row);
   await row.tap();
 }

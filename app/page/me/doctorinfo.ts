@@ -1,4 +1,5 @@
 import '../../core/styles/base.css';
+import '../../core/styles/groupedList.css';
 import './cells.css';
 import './book.css';
 import type { DocInboxInfo } from '@qonvia/protocol';
@@ -28,8 +29,8 @@ function view(d: DocInboxInfo | null) {
   return html`<div class="bk-card">
       <img class="bk-card__photo" src=${DEFAULT_PERSON} data-img=${d.head} alt="" />
       <div class="bk-card__text">
-        <div class="bk-card__name"><span class="bk-name">${d.name}</span>${d.sex === '男' ? MALE_ICON : FEMALE_ICON}</div>
-        ${sdv ? html`<div class="bk-summary">${sdv}</div>` : nothing}
+        <div class="bk-card__name"><span class="q-grouped__name">${d.name}</span>${d.sex === '男' ? MALE_ICON : FEMALE_ICON}</div>
+        ${sdv ? html`<div class="q-grouped__summary">${sdv}</div>` : nothing}
         <div class="bk-card__sub">${d.comName}</div>
       </div>
     </div>

@@ -37,9 +37,9 @@ export class GroupList<R> {
     private readonly options: GroupListOptions<R>,
   ) {
     render(
-      html`<div class="bk-body">
+      html`<div class="q-grouped">
         <div class="bk-search" hidden><input type="search" placeholder="搜索" aria-label="搜索" /></div>
-        <main class="q-content bk-scroll"><div class="bk-list" role="list" aria-label=${options.label}></div></main>
+        <main class="q-content q-grouped__scroll"><div class="bk-list" role="list" aria-label=${options.label}></div></main>
         <nav class="bk-letters" hidden aria-hidden="true">${LETTERS.map((l) => html`<span>${l}</span>`)}</nav>
         <div class="bk-empty" hidden>暂无数据</div>
       </div>`,
@@ -48,14 +48,14 @@ export class GroupList<R> {
     this.content = host.querySelector('.bk-list') as HTMLElement;
     this.empty = host.querySelector('.bk-empty') as HTMLElement;
     this.list = new VirtualList<R>({
-      scroller: host.querySelector('.bk-scroll') as HTMLElement,
+      scroller: host.querySelector('.q-grouped__scroll') as HTMLElement,
       content: this.content,
       heightOf: (r) => (options.isHeader(r) ? HEADER_PX : options.entryPx),
       key: (r, i) => (options.isHeader(r) ? `#${i}` : options.entryKey(r)),
       view: (r, i, top) => this.rowView(r, i, top),
       onDraw: () => options.onDraw?.(this.content),
     });
-    listenItemTap(this.content, '.bk-row', (el) => {
+    listenItemTap(this.content, '.q-grouped__row', (el) => {
       const row = this.rows[Number((el as HTMLElement).dataset.i)];
       if (row !== undefined) options.onTap(row);
     });
@@ -71,9 +71,9 @@ export class GroupList<R> {
     const o = this.options;
     const at = `top:${top}px`;
     return o.isHeader(r)
-      ? html`<div class="bk-item" style=${at} role="listitem"><h2 class="bk-head">${o.headerText(r)}</h2></div>`
-      : html`<div class="bk-item" style=${at} role="listitem">
-          <button type="button" class="bk-row ${o.entryClass ?? ''}" data-i=${i}>${o.entryView(r)}</button>
+      ? html`<div class="q-grouped__item" style=${at} role="listitem"><h2 class="q-grouped__head">${o.headerText(r)}</h2></div>`
+      : html`<div class="q-grouped__item" style=${at} role="listitem">
+          <button type="button" class="q-grouped__row ${o.entryClass ?? ''}" data-i=${i}>${o.entryView(r)}</button>
         </div>`;
   }
 }

@@ -1,4 +1,5 @@
 import '../../core/styles/base.css';
+import '../../core/styles/groupedList.css';
 import './book.css';
 import type { DocPYDoctor, DocPYHeader } from '@qonvia/protocol';
 import { BasePage, Service, closeError, html, nothing, platform, render, sayIfLost } from '../../core';
@@ -19,13 +20,13 @@ type Row = DocPYHeader | Doctor;
 const isDoctor = (r: Row): r is Doctor => !isGroupHeader(r) && 'refOpenId' in r;
 
 function doctorView(d: Doctor) {
-  return html`<span class="bk-photo"
+  return html`<span class="q-grouped__photo"
       ><img src=${d.head || DEFAULT_PERSON} alt="" decoding="async" />${
-        d.certified === CERTIFIED ? html`<span class="bk-badge" role="img" aria-label="已认证"></span>` : nothing
+        d.certified === CERTIFIED ? html`<span class="q-grouped__badge" role="img" aria-label="已认证"></span>` : nothing
       }</span
-    ><span class="bk-text"
-      ><span class="bk-line"><span class="bk-name">${d.name}</span>${d.sdv ? html`<span class="bk-summary">${d.sdv}</span>` : nothing}</span
-      ><span class="bk-sub">${d.deptName}</span></span
+    ><span class="q-grouped__text"
+      ><span class="q-grouped__line"><span class="q-grouped__name">${d.name}</span>${d.sdv ? html`<span class="q-grouped__summary">${d.sdv}</span>` : nothing}</span
+      ><span class="q-grouped__sub bk-sub">${d.deptName}</span></span
     >`;
 }
 

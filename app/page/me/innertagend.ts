@@ -1,4 +1,5 @@
 import '../../core/styles/base.css';
+import '../../core/styles/groupedList.css';
 import './book.css';
 import type { TerminalEntry, TerminalHeader, TerminalRow } from '@qonvia/protocol';
 import { BasePage, Service, closeError, html, loadImg, platform, render, sayIfLost } from '../../core';
@@ -14,8 +15,8 @@ const DETAIL = windowIdOf('page/me/tagendinfo');
 const isEntry = (r: TerminalRow): r is TerminalEntry => !isGroupHeader(r) && 'openId' in r;
 
 function terminalView(t: TerminalEntry) {
-  return html`<span class="bk-photo bk-photo--logo"><img src=${DEFAULT_HOSPITAL} data-img=${t.logo} alt="" decoding="async" /></span
-    ><span class="bk-text"><span class="bk-name">${t.shortName}</span><span class="bk-sub">${t.level}</span></span>`;
+  return html`<span class="q-grouped__photo bk-photo--logo"><img src=${DEFAULT_HOSPITAL} data-img=${t.logo} alt="" decoding="async" /></span
+    ><span class="q-grouped__text"><span class="q-grouped__name">${t.shortName}</span><span class="q-grouped__sub bk-sub">${t.level}</span></span>`;
 }
 
 /** The institutions linked to the user, by the pinyin initial of their short names; one opens its details. */

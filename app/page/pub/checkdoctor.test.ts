@@ -41,10 +41,10 @@ async function startPicker() {
   setRuntime(rt);
   document.documentElement.replaceChild(document.createElement('body'), document.body);
   await import('./checkdoctor');
-  await vi.waitFor(() => expect(document.querySelectorAll('.tk-row')).toHaveLength(3));
+  await vi.waitFor(() => expect(document.querySelectorAll('.q-grouped__row')).toHaveLength(3));
 }
 
-const row = (key: string) => document.querySelector<HTMLElement>(`.tk-row[data-key="${key}"]`)!;
+const row = (key: string) => document.querySelector<HTMLElement>(`.q-grouped__row[data-key="${key}"]`)!;
 const confirm = () => document.querySelector<HTMLButtonElement>('.tk-confirm')!.click();
 const adds = () => sent.filter((s) => s.m === 'qon.visit.add');
 
@@ -69,9 +69,9 @@ afterEach(() => {
 describe('doctor picker', () => {
   it('shows the score summary of the non-empty texts, and none for a doctor without them', async () => {
     await startPicker();
-    expect(row('D1_H1_H1-1').querySelector('.tk-summary')?.textContent).toBe('全国KOL | 月均患者100人');
-    expect(row('D2_H1_H1-1').querySelector('.tk-summary')).toBeNull();
-    expect(document.querySelector('.tk-head')?.textContent).toBe('心内科/ 东城医院');
+    expect(row('D1_H1_H1-1').querySelector('.q-grouped__summary')?.textContent).toBe('全国KOL | 月均患者100人');
+    expect(row('D2_H1_H1-1').querySelector('.q-grouped__summary')).toBeNull();
+    expect(document.querySelector('.q-grouped__head')?.textContent).toBe('心内科/ 东城医院');
   });
 
   it('a refused creation keeps the picker and its ticks; a second "确定" asks again; one dialog however fast the taps', async () => {
@@ -123,11 +123,11 @@ describe('doctor picker', () => {
     document.documentElement.replaceChild(document.createElement('body'), document.body);
     await import('./checkdoctor');
     await vi.waitFor(() => expect(document.getElementById('app_Error')?.isConnected).toBe(true));
-    expect(document.querySelectorAll('.tk-row')).toHaveLength(0);
+    expect(document.querySelectorAll('.q-grouped__row')).toHaveLength(0);
 
     lost = false;
     rt.setNetwork(NetworkType.wifi);
-    await vi.waitFor(() => expect(document.querySelectorAll('.tk-row')).toHaveLength(3));
+    await vi.waitFor(() => expect(document.querySelectorAll('.q-grouped__row')).toHaveLength(3));
     expect(document.getElementById('app_Error')?.isConnected ?? false).toBe(false);
   });
 });

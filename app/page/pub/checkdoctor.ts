@@ -1,4 +1,5 @@
 import '../../core/styles/base.css';
+import '../../core/styles/groupedList.css';
 import './tickPicker.css';
 import type { DocInboxRow, NewPlans } from '@qonvia/protocol';
 import { BasePage, Service, cache, closeError, html, keys, platform, sayIfLost } from '../../core';
@@ -23,13 +24,13 @@ const headerText = (r: Row) => ('refOpenId' in r ? '' : `${r.deptName}/ ${r.comN
 
 function rowView(r: Row) {
   if (!('refOpenId' in r)) return nothing;
-  return html`<span class="tk-photo"
-      >${r.head ? html`<img src=${r.head} alt="" decoding="async" />` : html`<span class="tk-photo__none"></span>`}${
-        r.certified === CERTIFIED ? html`<span class="tk-badge" role="img" aria-label="已认证"></span>` : nothing
+  return html`<span class="q-grouped__photo"
+      >${r.head ? html`<img src=${r.head} alt="" decoding="async" />` : html`<span class="q-grouped__nophoto"></span>`}${
+        r.certified === CERTIFIED ? html`<span class="q-grouped__badge" role="img" aria-label="已认证"></span>` : nothing
       }</span
-    ><span class="tk-text"
-      ><span class="tk-line"><span class="tk-name">${r.name}</span>${r.sdv ? html`<span class="tk-summary">${r.sdv}</span>` : nothing}</span
-      ><span class="tk-sub">${r.deptName}</span></span
+    ><span class="q-grouped__text"
+      ><span class="q-grouped__line"><span class="q-grouped__name">${r.name}</span>${r.sdv ? html`<span class="q-grouped__summary">${r.sdv}</span>` : nothing}</span
+      ><span class="q-grouped__sub tk-sub">${r.deptName}</span></span
     >`;
 }
 

@@ -29,8 +29,8 @@ async function startPicker() {
 const flush = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
 };
-const row = (key: string) => document.querySelector<HTMLElement>(`.tk-row[data-key="${key}"]`)!;
-const marked = () => [...document.querySelectorAll<HTMLElement>('.tk-row[aria-checked="true"]')].map((r) => r.dataset.key);
+const row = (key: string) => document.querySelector<HTMLElement>(`.q-grouped__row[data-key="${key}"]`)!;
+const marked = () => [...document.querySelectorAll<HTMLElement>('.q-grouped__row[aria-checked="true"]')].map((r) => r.dataset.key);
 const count = () => document.querySelector('.tk-count')!.textContent;
 const confirm = () => document.querySelector<HTMLButtonElement>('.tk-confirm')!.click();
 const sends = () => rt.callsOf('windows.send').map((c) => c.args);
@@ -61,7 +61,7 @@ describe('colleague picker', () => {
       { openId: 'a', name: '李娜' },
     ];
     await startPicker();
-    await vi.waitFor(() => expect(document.querySelectorAll('.tk-row')).toHaveLength(3));
+    await vi.waitFor(() => expect(document.querySelectorAll('.q-grouped__row')).toHaveLength(3));
     rt.deliver('loadpage', { pageid: '1', visitdate: '2026-12-24' });
     expect(rt.callsOf('ui.showWaiting')).toHaveLength(1);
     await vi.waitFor(() => expect(rt.callsOf('windows.show')).toHaveLength(1));

@@ -1,4 +1,5 @@
 import '../../core/styles/base.css';
+import '../../core/styles/groupedList.css';
 import './tickPicker.css';
 import type { ComInboxRow } from '@qonvia/protocol';
 import { BasePage, Service, cache, closeError, html, keys, platform, sayIfLost } from '../../core';
@@ -18,9 +19,9 @@ const headerText = (r: ComInboxRow) => ('refOpenId' in r ? '' : r.deptName);
 
 function rowView(r: ComInboxRow) {
   if (!('refOpenId' in r)) return nothing;
-  return html`<span class="tk-photo"
-      >${r.head ? html`<img src=${r.head} alt="" decoding="async" />` : html`<span class="tk-photo__none"></span>`}</span
-    ><span class="tk-text"><span class="tk-line"><span class="tk-name">${r.name}</span></span><span class="tk-sub">${r.post || nothing}</span></span>`;
+  return html`<span class="q-grouped__photo"
+      >${r.head ? html`<img src=${r.head} alt="" decoding="async" />` : html`<span class="q-grouped__nophoto"></span>`}</span
+    ><span class="q-grouped__text"><span class="q-grouped__line"><span class="q-grouped__name">${r.name}</span></span><span class="q-grouped__sub tk-sub">${r.post || nothing}</span></span>`;
 }
 
 /**

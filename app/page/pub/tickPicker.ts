@@ -47,16 +47,16 @@ export class TickPicker<R> {
           back: true,
           right: html`<button type="button" class="q-header__action tk-confirm" ${onTap(() => options.onConfirm())}>确定</button>`,
         })}
-        <div class="tk-body">
-          <main class="q-content tk-scroll"><div class="tk-list" role="list" aria-label=${options.title}></div></main>
-          <div class="tk-float tk-head" aria-hidden="true" hidden></div>
+        <div class="q-grouped">
+          <main class="q-content q-grouped__scroll"><div class="tk-list" role="list" aria-label=${options.title}></div></main>
+          <div class="q-grouped__head tk-float" aria-hidden="true" hidden></div>
           <div class="tk-empty" hidden>${options.emptyText}</div>
         </div>
         <footer class="tk-bar" aria-live="polite">当前已选择<b class="tk-count">0</b>人</footer>
       </div>`,
       document.body,
     );
-    this.scroller = document.querySelector('.tk-scroll') as HTMLElement;
+    this.scroller = document.querySelector('.q-grouped__scroll') as HTMLElement;
     const content = document.querySelector('.tk-list') as HTMLElement;
     this.count = document.querySelector('.tk-count') as HTMLElement;
     this.float = document.querySelector('.tk-float') as HTMLElement;
@@ -70,7 +70,7 @@ export class TickPicker<R> {
       onDraw: (first, top) => this.showGroup(first, top),
     });
     // one listener for every row, drawn now or later
-    listenItemTap(content, '.tk-row', (row) => this.toggle(row as HTMLElement));
+    listenItemTap(content, '.q-grouped__row', (row) => this.toggle(row as HTMLElement));
   }
 
   /** The keys ticked, in the order they were added. */
@@ -114,11 +114,11 @@ export class TickPicker<R> {
     const place = `${i + 1}`;
     const at = `top:${top}px`;
     return key === null
-      ? html`<div class="tk-item" style=${at} role="listitem" aria-posinset=${place} aria-setsize=${this.rows.length}>
-          <h2 class="tk-head">${this.options.headerText(r)}</h2>
+      ? html`<div class="q-grouped__item" style=${at} role="listitem" aria-posinset=${place} aria-setsize=${this.rows.length}>
+          <h2 class="q-grouped__head">${this.options.headerText(r)}</h2>
         </div>`
-      : html`<div class="tk-item" style=${at} role="listitem" aria-posinset=${place} aria-setsize=${this.rows.length}>
-          <button type="button" class="tk-row" role="checkbox" aria-checked=${live(this.ticked.has(key) ? 'true' : 'false')} data-key=${key}>
+      : html`<div class="q-grouped__item" style=${at} role="listitem" aria-posinset=${place} aria-setsize=${this.rows.length}>
+          <button type="button" class="q-grouped__row" role="checkbox" aria-checked=${live(this.ticked.has(key) ? 'true' : 'false')} data-key=${key}>
             ${this.options.rowView(r)}<span class="tk-mark" aria-hidden="true"></span>
           </button>
         </div>`;

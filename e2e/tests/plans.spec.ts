@@ -7,6 +7,7 @@ import {
   ADD,
   COLLEAGUES,
   DOCTORS,
+  LIST,
   PLAN,
   countOf,
   openCreation,
@@ -20,6 +21,7 @@ import {
   ticked,
   wheel,
 } from '../support/plans';
+import { RECORD, openRecord } from '../support/record';
 import { pullDown } from '../support/touch';
 
 /** Today in the phone's zone, and the clock held there so that no test meets a midnight. */
@@ -253,6 +255,22 @@ test.describe('plan list', () => {
     const before = phone.calls('qon.visit.getVisitHisPage').length;
     await list.locator('.pr-up').tap();
     await expect.poll(() => phone.calls('qon.visit.getVisitHisPage')[before]?.params.pageNum).toBe(2);
+  });
+
+  test('a plan opens its record again after the phone closed the hidden record window', async ({ phone }) => {
+    await phone.signedIn();
+    const list = await openPlanMenu(phone);
+    const rows = list.locator('.pl-row');
+    await expect(rows.nth(1)).toBeVisible();
+    const [first, second] = await Promise.all([0, 1].map(async (i) => Number(await rows.nth(i).getAttribute('data-id'))));
+    await openRecord(phone, first);
+    await phone.back();
+    await expect(phone.frameEl(RECORD)).toHaveAttribute('data-visible', 'false');
+
+    await phone.closeWindow(RECORD, LIST);
+    const record = await openRecord(phone, second);
+    expect(phone.calls('qon.visit.get').at(-1)?.params).toEqual({ id: String(second) });
+    await expect(record.locator('.pd-time')).not.toBeEmpty();
   });
 
   test('a co-visitor’s plan tile leads to the co-visit menu, which goes back', async ({ phone }) => {

@@ -48,7 +48,7 @@ test.describe('plan creation', () => {
     await phone.signedIn();
     await openPlanMenu(phone);
     let add = await openCreation(phone);
-    await expect(add.locator('.pa-date .pa-value')).toHaveText(today);
+    await expect(add.locator('.pa-date .q-formrow__value')).toHaveText(today);
     await expect(add.locator('.pa-start')).toHaveText('00:00');
     await expect(add.locator('.pa-end')).toHaveText('00:00');
     await expect(add.locator('.pa-xvisitname')).toHaveText('');
@@ -85,7 +85,7 @@ test.describe('plan creation', () => {
     await phone.back();
     await expect.poll(async () => (await phone.windows()).some((w) => w.id === ADD)).toBe(false);
     add = await openCreation(phone);
-    await expect(add.locator('.pa-date .pa-value')).toHaveText(today);
+    await expect(add.locator('.pa-date .q-formrow__value')).toHaveText(today);
     await expect(add.locator('.pa-start')).toHaveText('00:00');
     await expect(add.locator('.pa-end')).toHaveText('00:00');
     await expect(add.locator('.pa-xvisitname')).toHaveText('');
@@ -153,7 +153,7 @@ test.describe('plan creation', () => {
     await wheel(dates, '年').focus();
     await page.keyboard.press('End');
     await dates.getByRole('button', { name: '确定' }).tap();
-    const day = (await add.locator('.pa-date .pa-value').textContent())!;
+    const day = (await add.locator('.pa-date .q-formrow__value').textContent())!;
     expect(Number(day.slice(0, 4))).toBe(new Date().getFullYear() + 10);
 
     const doctors = await next(phone, add);

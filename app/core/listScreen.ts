@@ -35,3 +35,17 @@ export function firstPageWhenReady(first: () => void, whenReady?: () => void): v
     whenReady?.();
   });
 }
+
+/**
+ * Shows the pre-loaded window a row opens, filled for that row. It is pre-loaded
+ * again on each tap, since the system may have closed it meanwhile (made again,
+ * or the one there reused), and filled only once its page is ready: an event
+ * sent before would be lost.
+ */
+export async function showPreloaded(preload: () => Promise<string | null>, fill: (id: string) => void): Promise<void> {
+  const { windows } = platform();
+  const id = await preload();
+  if (!id || !(await windows.whenReady(id))) return;
+  fill(id);
+  await windows.show(id, { animation: 'pop-in' });
+}

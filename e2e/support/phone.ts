@@ -134,6 +134,18 @@ export class Phone {
     );
   }
 
+  /** The phone closes a window on its own, as one short of memory does: the request comes from another open window's page. */
+  async closeWindow(id: string, from: string): Promise<void> {
+    const frame = await (await this.frameEl(from).elementHandle()).contentFrame();
+    await frame!.evaluate((target) => {
+      parent.postMessage(
+        { channel: 'qonvia-rt', type: 'call', callId: -1, op: 'windows.close', args: [target, { animation: 'none' }], quiet: true },
+        location.origin,
+      );
+    }, id);
+    await expect.poll(async () => (await this.windows()).some((w) => w.id === id)).toBe(false);
+  }
+
   /** The phone's back key. */
   async back(): Promise<void> {
     await this.page.keyboard.press('Escape');

@@ -7,6 +7,7 @@ import {
   ADD,
   COLLEAGUES,
   DOCTORS,
+  LIST,
   PLAN,
   countOf,
   openCreation,
@@ -20,6 +21,7 @@ import {
   ticked,
   wheel,
 } from '../support/plans';
+import { RECORD, openRecord } from '../support/record';
 import { pullDown } from '../support/touch';
 
 /** Today in the phone's zone, and the clock held there so that no test meets a midnight. */
@@ -46,7 +48,7 @@ test.describe('plan creation', () => {
     await phone.signedIn();
     await openPlanMenu(phone);
     let add = await openCreation(phone);
-    await expect(add.locator('.pa-date .pa-value')).toHaveText(today);
+    await expect(add.locator('.pa-date .q-formrow__value')).toHaveText(today);
     await expect(add.locator('.pa-start')).toHaveText('00:00');
     await expect(add.locator('.pa-end')).toHaveText('00:00');
     await expect(add.locator('.pa-xvisitname')).toHaveText('');
@@ -83,7 +85,7 @@ test.describe('plan creation', () => {
     await phone.back();
     await expect.poll(async () => (await phone.windows()).some((w) => w.id === ADD)).toBe(false);
     add = await openCreation(phone);
-    await expect(add.locator('.pa-date .pa-value')).toHaveText(today);
+    await expect(add.locator('.pa-date .q-formrow__value')).toHaveText(today);
     await expect(add.locator('.pa-start')).toHaveText('00:00');
     await expect(add.locator('.pa-end')).toHaveText('00:00');
     await expect(add.locator('.pa-xvisitname')).toHaveText('');
@@ -151,7 +153,7 @@ test.describe('plan creation', () => {
     await wheel(dates, '年').focus();
     await page.keyboard.press('End');
     await dates.getByRole('button', { name: '确定' }).tap();
-    const day = (await add.locator('.pa-date .pa-value').textContent())!;
+    const day = (await add.locator('.pa-date .q-formrow__value').textContent())!;
     expect(Number(day.slice(0, 4))).toBe(new Date().getFullYear() + 10);
 
     const doctors = await next(phone, add);
@@ -253,6 +255,22 @@ test.describe('plan list', () => {
     const before = phone.calls('qon.visit.getVisitHisPage').length;
     await list.locator('.pr-up').tap();
     await expect.poll(() => phone.calls('qon.visit.getVisitHisPage')[before]?.params.pageNum).toBe(2);
+  });
+
+  test('a plan opens its record again after the phone closed the hidden record window', async ({ phone }) => {
+    await phone.signedIn();
+    const list = await openPlanMenu(phone);
+    const rows = list.locator('.pl-row');
+    await expect(rows.nth(1)).toBeVisible();
+    const [first, second] = await Promise.all([0, 1].map(async (i) => Number(await rows.nth(i).getAttribute('data-id'))));
+    await openRecord(phone, first);
+    await phone.back();
+    await expect(phone.frameEl(RECORD)).toHaveAttribute('data-visible', 'false');
+
+    await phone.closeWindow(RECORD, LIST);
+    const record = await openRecord(phone, second);
+    expect(phone.calls('qon.visit.get').at(-1)?.params).toEqual({ id: String(second) });
+    await expect(record.locator('.pd-time')).not.toBeEmpty();
   });
 
   test('a co-visitor’s plan tile leads to the co-visit menu, which goes back', async ({ phone }) => {

@@ -60,8 +60,8 @@ test.describe('co-visit creation', () => {
     const list = await openCoVisitMenu(phone);
     await expect(listRows(list).first()).toBeVisible();
     const add = await openCreation(phone);
-    await expect(add.locator('.xa-type .xa-value')).toHaveText('协访');
-    await expect(add.locator('.xa-date .xa-value')).toHaveText(today);
+    await expect(add.locator('.xa-type .q-formrow__value')).toHaveText('协访');
+    await expect(add.locator('.xa-date .q-formrow__value')).toHaveText(today);
 
     let mates = await next(phone, add);
     await expect(pickerRows(mates).first()).toBeVisible();

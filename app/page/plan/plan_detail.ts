@@ -1,4 +1,5 @@
 import '../../core/styles/base.css';
+import '../../core/styles/formRows.css';
 import './plan.css';
 import { imgArea, THUMB_CSS_SIDES, type PlanRecord, type PlanUpdate } from '@qonvia/protocol';
 import {
@@ -38,7 +39,7 @@ const TILE_QUALITY = 39;
 const TILE_SIDE = THUMB_CSS_SIDES.visitPhoto;
 
 const PICKER = windowIdOf('page/pub/checkworkmate');
-const CHEVRON = html`<svg class="pa-arrow" viewBox="0 0 24 24" width="18" height="18" aria-hidden="true"><path d="m9 6 6 6-6 6" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>`;
+const CHEVRON = html`<svg class="q-formrow__arrow" viewBox="0 0 24 24" width="18" height="18" aria-hidden="true"><path d="m9 6 6 6-6 6" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>`;
 
 /**
  * What the screen holds for one plan, in one plain object; the photos are
@@ -290,14 +291,14 @@ class PlanDetail extends BasePage {
           <span class="pl-hos pd-hos">${loaded.docHosName}</span>
         </span>
       </section>
-      <section class="q-form pa-form">
-        <div class="pa-row">
-          <span class="pa-label">时间</span>
-          <span class="pa-value pd-time">${formatTwoDateStr(loaded.sTime, loaded.eTime)}</span>
+      <section class="q-form q-formrows">
+        <div class="q-formrow">
+          <span class="q-formrow__label">时间</span>
+          <span class="q-formrow__value pd-time">${formatTwoDateStr(loaded.sTime, loaded.eTime)}</span>
         </div>
-        <button type="button" class="pa-row pd-xvisit" @click=${() => this.openPicker()}>
-          <span class="pa-label">协访</span>
-          <span class="pa-value pd-xnames">${coVisitorNames(this.state.currentKeys)}</span>${CHEVRON}
+        <button type="button" class="q-formrow pd-xvisit" @click=${() => this.openPicker()}>
+          <span class="q-formrow__label">协访</span>
+          <span class="q-formrow__value pd-xnames">${coVisitorNames(this.state.currentKeys)}</span>${CHEVRON}
         </button>
       </section>
       <section class="pd-record">

@@ -29,7 +29,7 @@ describe('plan creation', () => {
     await flush();
     tap('.pa-time');
     await flush();
-    expect([text('.pa-date .pa-value'), text('.pa-start'), text('.pa-end')]).toEqual(['2027-03-05', '10:00', '11:30']);
+    expect([text('.pa-date .q-formrow__value'), text('.pa-start'), text('.pa-end')]).toEqual(['2027-03-05', '10:00', '11:30']);
     const [date, time] = rt.pickers.asked;
     expect(date).toMatchObject({ kind: 'date', options: { value: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) } });
     expect(time).toMatchObject({ kind: 'pick', columns: 3, options: { values: ['00:00', '~', '00:00'] } });
@@ -40,7 +40,7 @@ describe('plan creation', () => {
     tap('.pa-time');
     await flush();
     expect(rt.pickers.asked[3]).toMatchObject({ options: { values: ['10:00', '~', '11:30'] } });
-    expect([text('.pa-date .pa-value'), text('.pa-start'), text('.pa-end')]).toEqual(['2027-03-05', '10:00', '11:30']);
+    expect([text('.pa-date .q-formrow__value'), text('.pa-start'), text('.pa-end')]).toEqual(['2027-03-05', '10:00', '11:30']);
   });
 
   it('drops a doctor picker left from an earlier creation; a tap before the pickers are there reaches them once they are', async () => {
@@ -59,7 +59,7 @@ describe('plan creation', () => {
     tap('.pa-next');
     await flush();
     expect(rt.callsOf('windows.send').map((c) => c.args)).toEqual([
-      ['checkworkmate', 'loadpage', { pageid: '1', visitdate: text('.pa-date .pa-value') }],
+      ['checkworkmate', 'loadpage', { pageid: '1', visitdate: text('.pa-date .q-formrow__value') }],
       ['checkdoctor', 'loadpage', { pageid: '1' }],
     ]);
   });

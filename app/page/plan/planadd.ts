@@ -1,4 +1,5 @@
 import '../../core/styles/base.css';
+import '../../core/styles/formRows.css';
 import './plan.css';
 import type { PickerItem } from '@qonvia/runtime';
 import { BasePage, cache, html, keys, platform, render } from '../../core';
@@ -14,7 +15,7 @@ import { timeData } from './timeData';
 const COLLEAGUES = windowIdOf('page/pub/checkworkmate');
 const DOCTORS = windowIdOf('page/pub/checkdoctor');
 
-const ARROW = html`<svg class="pa-arrow" viewBox="0 0 24 24" width="18" height="18" aria-hidden="true"><path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>`;
+const ARROW = html`<svg class="q-formrow__arrow" viewBox="0 0 24 24" width="18" height="18" aria-hidden="true"><path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>`;
 const DASH = html`<svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true"><path d="M6 12h12" stroke="currentColor" stroke-width="2" stroke-linecap="round"/></svg>`;
 
 /** Plan creation: the day, the time range and the co-visitors; the doctor picker takes it from there. */
@@ -93,20 +94,20 @@ class planadd extends BasePage {
           right: html`<button type="button" class="q-header__action pa-next" ${onTap(() => this.next())}>下一步</button>`,
         })}
         <main class="q-content">
-          <div class="q-form pa-form">
-            <div class="pa-row pa-type">
-              <span class="pa-label">计划类型</span><span class="pa-value">${f.typename}</span>${ARROW}
+          <div class="q-form q-formrows">
+            <div class="q-formrow pa-type">
+              <span class="q-formrow__label">计划类型</span><span class="q-formrow__value">${f.typename}</span>${ARROW}
             </div>
-            <button type="button" class="pa-row pa-date" ${onTap(() => void this.pickDate())}>
-              <span class="pa-label">日期</span><span class="pa-value">${f.datename}</span>${ARROW}
+            <button type="button" class="q-formrow pa-date" ${onTap(() => void this.pickDate())}>
+              <span class="q-formrow__label">日期</span><span class="q-formrow__value">${f.datename}</span>${ARROW}
             </button>
-            <button type="button" class="pa-row pa-time" ${onTap(() => void this.pickTime())}>
+            <button type="button" class="q-formrow pa-time" ${onTap(() => void this.pickTime())}>
               <span class="pa-clock"><span class="pa-clock__label">开始时间</span><span class="pa-start">${f.stime}</span></span>
               <span class="pa-dash">${DASH}</span>
               <span class="pa-clock"><span class="pa-clock__label">结束时间</span><span class="pa-end">${f.etime}</span></span>
             </button>
-            <button type="button" class="pa-row pa-xvisit" ${onTap(() => this.chooseColleagues())}>
-              <span class="pa-label">协访</span><span class="pa-value pa-xvisitname">${f.xvisitname}</span>${ARROW}
+            <button type="button" class="q-formrow pa-xvisit" ${onTap(() => this.chooseColleagues())}>
+              <span class="q-formrow__label">协访</span><span class="q-formrow__value pa-xvisitname">${f.xvisitname}</span>${ARROW}
             </button>
           </div>
         </main>

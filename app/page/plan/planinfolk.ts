@@ -1,4 +1,5 @@
 import '../../core/styles/base.css';
+import '../../core/styles/formRows.css';
 import './plan.css';
 import { BasePage, Service, closeError, closeWaiting, html, loadImg, nothing, platform, render, showError, showWaiting } from '../../core';
 import { header } from '../../core/header';
@@ -71,9 +72,9 @@ class planinfolk extends BasePage {
               <span class="pl-hos pd-hos">${r?.docHosName ?? ''}</span>
             </span>
           </section>
-          <section class="q-form pa-form">
-            <div class="pa-row"><span class="pa-label">时间</span><span class="pa-value pi-time">${v?.xvisitdate ?? ''}</span></div>
-            <div class="pa-row"><span class="pa-label">协访</span><span class="pa-value pi-xname">${v?.xname ?? ''}</span></div>
+          <section class="q-form q-formrows">
+            <div class="q-formrow"><span class="q-formrow__label">时间</span><span class="q-formrow__value pi-time">${v?.xvisitdate ?? ''}</span></div>
+            <div class="q-formrow"><span class="q-formrow__label">协访</span><span class="q-formrow__value pi-xname">${v?.xname ?? ''}</span></div>
           </section>
           ${
             v?.showRecord

@@ -2,15 +2,13 @@ import '../../core/styles/base.css';
 import './plan.css';
 import type { PlanRow } from '@qonvia/protocol';
 import type { PullRefresh } from '@qonvia/runtime/widgets';
-import { BasePage, ERROR_STATE, PagedList, Service, html, nothing, platform, render, repeat } from '../../core';
-import { firstPageWhenReady, pullRefreshOf } from '../../core/listScreen';
+import { BasePage, ERROR_STATE, PagedList, Service, html, nothing, render, repeat } from '../../core';
+import { firstPageWhenReady, pullRefreshOf, showPreloaded } from '../../core/listScreen';
 import { onItemTap } from '../../core/tap';
 import { onEvent, sendEvent } from '../../shell/events';
 import { preloadScreen } from '../../shell/navigation';
-import { windowIdOf } from '../../shell/screens';
 
 const PAGE_SIZE = 15;
-const RECORD = windowIdOf('page/plan/plan_detail');
 
 type Reply = { pages: number; list: PlanRow[] };
 
@@ -21,7 +19,6 @@ class planlist extends BasePage {
   private items!: HTMLElement;
   /** the rows show once a first load has succeeded */
   private loaded = false;
-  private recordReady = false;
 
   override initData(): void {
     this.list = new PagedList<PlanRow, Reply>({
@@ -60,14 +57,15 @@ class planlist extends BasePage {
     });
     firstPageWhenReady(
       () => this.widget.pullupLoading(),
-      () => void preloadScreen('page/plan/plan_detail').then(() => (this.recordReady = true)),
+      () => void preloadScreen('page/plan/plan_detail'),
     );
   }
 
-  private async open(id: string): Promise<void> {
-    if (!this.recordReady) return;
-    sendEvent(RECORD, 'loadHtml', { id });
-    await platform().windows.show(RECORD, { animation: 'pop-in' });
+  private open(id: string): Promise<void> {
+    return showPreloaded(
+      () => preloadScreen('page/plan/plan_detail'),
+      (record) => sendEvent(record, 'loadHtml', { id }),
+    );
   }
 
   private draw(): void {

@@ -1,4 +1,5 @@
 import '../../core/styles/base.css';
+import '../../core/styles/formRows.css';
 import './xvisit.css';
 import { DictType } from '@qonvia/protocol';
 import { BasePage, Service, closeError, html, platform, render, sayIfLost } from '../../core';
@@ -91,8 +92,8 @@ class vscore extends BasePage {
           <h2 class="vs-title">评分标准</h2>
           <div class="q-form vs-items" ${onItemTap('.vs-tap', (el) => this.rate(el))}>
             ${s.items.map(
-              (it) => html`<div class="xa-row vs-item" data-value=${it.value} role="group" aria-label=${it.name}>
-                <span class="xa-label">${it.name}</span>
+              (it) => html`<div class="q-formrow vs-item" data-value=${it.value} role="group" aria-label=${it.name}>
+                <span class="q-formrow__label">${it.name}</span>
                 <span class="vs-stars">
                   ${STARS.map(
                     (k) =>

@@ -1,4 +1,5 @@
 import '../../core/styles/base.css';
+import '../../core/styles/formRows.css';
 import './xvisit.css';
 import { BasePage, cache, html, keys, platform, render } from '../../core';
 import { getSysDate, toformatDate } from '../../core/dates';
@@ -59,10 +60,10 @@ class xvisitadd extends BasePage {
           right: html`<button type="button" class="q-header__action xa-next" ${onTap(() => void this.next())}>下一步</button>`,
         })}
         <main class="q-content">
-          <div class="q-form xa-form">
-            <div class="xa-row xa-type"><span class="xa-label">计划类型</span><span class="xa-value">协访</span>${ARROW}</div>
-            <button type="button" class="xa-row xa-date" ${onTap(() => void this.pickDate())}>
-              <span class="xa-label">日期</span><span class="xa-value">${this.date}</span>${ARROW}
+          <div class="q-form q-formrows">
+            <div class="q-formrow xa-type"><span class="q-formrow__label">计划类型</span><span class="q-formrow__value">协访</span>${ARROW}</div>
+            <button type="button" class="q-formrow xa-date" ${onTap(() => void this.pickDate())}>
+              <span class="q-formrow__label">日期</span><span class="q-formrow__value">${this.date}</span>${ARROW}
             </button>
           </div>
         </main>

@@ -1,4 +1,5 @@
 import '../../core/styles/base.css';
+import '../../core/styles/formRows.css';
 import './xvisit.css';
 import type { CoVisitDetail } from '@qonvia/protocol';
 import { THUMB_CSS_SIDES } from '@qonvia/protocol';
@@ -150,8 +151,8 @@ class xvisitinfo extends BasePage {
             </span>
           </div>
           <div class="q-form xi-rows">
-            <div class="xa-row"><span class="xa-label">时间</span><span class="xa-value xi-date">${h.xvisitdate}</span></div>
-            <div class="xa-row"><span class="xa-label">协访</span><span class="xa-value xi-staffs">${this.names}</span></div>
+            <div class="q-formrow"><span class="q-formrow__label">时间</span><span class="q-formrow__value xi-date">${h.xvisitdate}</span></div>
+            <div class="q-formrow"><span class="q-formrow__label">协访</span><span class="q-formrow__value xi-staffs">${this.names}</span></div>
           </div>
           <section class="q-form xi-aim" aria-label="拜访记录" ?hidden=${!d?.aim}>
             <p class="xi-aim__text">${d?.aim ?? ''}</p>
@@ -170,8 +171,8 @@ class xvisitinfo extends BasePage {
           </section>
           <section class="q-form xi-scores" aria-label="评分" ?hidden=${!d || d.itemModels.length === 0}>
             ${(d?.itemModels ?? []).map(
-              (it) => html`<div class="xa-row xi-item" role="img" aria-label=${`${it.itemType} ${it.score}星`}>
-                <span class="xa-label">${it.itemType}</span>
+              (it) => html`<div class="q-formrow xi-item" role="img" aria-label=${`${it.itemType} ${it.score}星`}>
+                <span class="q-formrow__label">${it.itemType}</span>
                 <span class="vs-stars">${STARS.map((k) => html`<span class=${k <= it.score ? 'vs-star vs-star--on' : 'vs-star'}>${STAR}</span>`)}</span>
               </div>`,
             )}

@@ -2,16 +2,14 @@ import '../../core/styles/base.css';
 import './xvisit.css';
 import type { CoVisitRow } from '@qonvia/protocol';
 import type { PullRefresh } from '@qonvia/runtime/widgets';
-import { BasePage, ERROR_STATE, PagedList, Service, closeWaiting, html, nothing, platform, render, repeat, showWaiting } from '../../core';
-import { firstPageWhenReady, pullRefreshOf } from '../../core/listScreen';
+import { BasePage, ERROR_STATE, PagedList, Service, closeWaiting, html, nothing, render, repeat, showWaiting } from '../../core';
+import { firstPageWhenReady, pullRefreshOf, showPreloaded } from '../../core/listScreen';
 import { onItemTap } from '../../core/tap';
 import { onEvent, sendEvent } from '../../shell/events';
 import { preloadScreen } from '../../shell/navigation';
-import { windowIdOf } from '../../shell/screens';
 import { ARROW } from './icons';
 
 const PAGE_SIZE = 15;
-const INFO = windowIdOf('page/xvisit/xvisitinfo');
 
 type Reply = { pages: number; list: CoVisitRow[] };
 
@@ -65,21 +63,20 @@ class xvisitlist extends BasePage {
     );
   }
 
-  private async open(row: CoVisitRow): Promise<void> {
-    const { windows } = platform();
-    // the system may have closed it meanwhile: made again, or the one there reused
-    const id = await preloadScreen('page/xvisit/xvisitinfo');
-    if (!id || !(await windows.whenReady(id))) return;
-    sendEvent(INFO, 'xload', {
-      id: String(row.id),
-      staffName: row.staffName,
-      staffPost: row.staffPost,
-      docName: row.docName,
-      docPost: row.docPost,
-      hosName: row.hosName,
-      xvisitdate: row.xvisitDate,
-    });
-    await windows.show(INFO, { animation: 'pop-in' });
+  private open(row: CoVisitRow): Promise<void> {
+    return showPreloaded(
+      () => preloadScreen('page/xvisit/xvisitinfo'),
+      (info) =>
+        sendEvent(info, 'xload', {
+          id: String(row.id),
+          staffName: row.staffName,
+          staffPost: row.staffPost,
+          docName: row.docName,
+          docPost: row.docPost,
+          hosName: row.hosName,
+          xvisitdate: row.xvisitDate,
+        }),
+    );
   }
 
   private draw(): void {

@@ -1,14 +1,11 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { batchedCommitsOf, committed } from './batchedCommits';
-import { openDatabase } from './connect';
 import type { Db } from './database';
+import { scratchDatabase, type ScratchDatabase } from './scratchDatabase';
 
-let dir: string;
+let scratch: ScratchDatabase;
 let db: Db;
 /** another connection to the file: it sees only what is committed */
 let other: BetterSqlite3.Database;
@@ -16,16 +13,15 @@ const seen = () => other.prepare('select v from t order by v').pluck().all();
 const insert = (via: Db, v: string) => sql`insert into t (v) values (${v})`.execute(via);
 
 beforeEach(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'qonvia-batch-'));
-  ({ db } = await openDatabase(dir, { url: null, poolSize: 1 }));
+  scratch = await scratchDatabase('batch');
+  db = scratch.db;
   await sql`create table t (v text)`.execute(db);
   batchedCommitsOf(db)!.start(db);
-  other = new BetterSqlite3(join(dir, 'qonvia.sqlite'), { readonly: true });
+  other = new BetterSqlite3(scratch.file, { readonly: true });
 });
 afterEach(async () => {
   other.close();
-  await db.destroy();
-  rmSync(dir, { recursive: true, force: true });
+  await scratch.drop();
 });
 
 describe('the writes of one turn', () => {

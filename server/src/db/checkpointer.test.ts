@@ -1,25 +1,20 @@
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { statSync } from 'node:fs';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { openDatabase } from './connect';
 import type { Db } from './database';
+import { scratchDatabase, type ScratchDatabase } from './scratchDatabase';
 
-let dir: string;
+let scratch: ScratchDatabase;
 let db: Db;
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'qonvia-checkpoint-'));
-  ({ db } = await openDatabase(dir, { url: null, poolSize: 1 }));
+  scratch = await scratchDatabase('checkpoint');
+  db = scratch.db;
 });
-afterAll(async () => {
-  await db.destroy();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => scratch.drop());
 
 it('copies what was written into the database file from its own thread, well below the writer’s threshold', async () => {
-  const file = join(dir, 'qonvia.sqlite');
+  const { file } = scratch;
   await sql`create table filler (data blob)`.execute(db);
   const before = statSync(file).size;
   // about 2 MiB: far less than the writer copies on its own

@@ -1,31 +1,24 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { CompiledQueries, hole } from './compiled';
-import { openDatabase } from './connect';
 import type { Db } from './database';
+import { scratchDatabase, type ScratchDatabase } from './scratchDatabase';
 import { ensureBaseData } from '../seed/index';
 
-const dirs: string[] = [];
+const scratches: ScratchDatabase[] = [];
 let db: Db;
 let other: Db;
 
 async function withRoles(): Promise<Db> {
-  const dir = mkdtempSync(join(tmpdir(), 'qonvia-compiled-'));
-  dirs.push(dir);
-  const { db: d } = await openDatabase(dir, { url: null, poolSize: 1 });
-  await ensureBaseData(d);
-  return d;
+  const scratch = await scratchDatabase('compiled');
+  scratches.push(scratch);
+  await ensureBaseData(scratch.db);
+  return scratch.db;
 }
 
 beforeAll(async () => {
   [db, other] = await Promise.all([withRoles(), withRoles()]);
 });
-afterAll(async () => {
-  await Promise.all([db.destroy(), other.destroy()]);
-  for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => Promise.all(scratches.map((s) => s.drop())));
 
 // a constant between the holes, and a list whose length is the shape
 const roles = new CompiledQueries((d, shape) =>

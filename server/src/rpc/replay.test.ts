@@ -1,22 +1,16 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { openDatabase } from '../db/connect';
 import type { Db } from '../db/database';
+import { scratchDatabase, type ScratchDatabase } from '../db/scratchDatabase';
 import { ReplayGuard } from './replay';
 
-let dir: string;
+let scratch: ScratchDatabase;
 let db: Db;
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'qonvia-replay-'));
-  ({ db } = await openDatabase(dir, { url: null, poolSize: 1 }));
+  scratch = await scratchDatabase('replay');
+  db = scratch.db;
 });
-afterAll(async () => {
-  await db.destroy();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => scratch.drop());
 
 it('refuses every replay, from memory or, past what it remembers, from the database', async () => {
   const guard = new ReplayGuard(db, 100);
